@@ -1,0 +1,58 @@
+import type { Router } from 'vue-router'
+
+export const acceptedStatuses = [200, 201, 202, 203, 204]
+
+// What the error screen receives of a failed request: plain data, so that it can travel in
+// the history state of the navigation.
+export interface FailedRequest {
+  status: number
+  statusText: string
+}
+
+export interface CallFailure extends Error {
+  response?: { status: number; data: unknown; statusText?: string }
+  request?: FailedRequest
+}
+
+export interface GuardHooks {
+  router: () => Router | null
+  scrollToTop: () => void
+}
+
+export type ErrorRoute =
+  | { kind: 'navigate'; name: 'logout' | 'home' }
+  | { kind: 'error'; error: FailedRequest | null }
+  | { kind: 'scroll' }
+
+// Which way a failure is routed, by the status of the failed request.
+export function errorRoute(failure: CallFailure): ErrorRoute {
+  if (!failure.request) return { kind: 'error', error: null }
+  const status = failure.request.status
+  if (status === 401) return { kind: 'navigate', name: 'logout' }
+  if (status === 403) return { kind: 'navigate', name: 'home' }
+  if (status === 422) return { kind: 'scroll' }
+  return { kind: 'error', error: { status, statusText: failure.request.statusText } }
+}
+
+export const ResponseGuard = {
+  // True when a 2xx answer counts as success.
+  checkResponse(status: number): boolean {
+    return acceptedStatuses.includes(status)
+  },
+
+  handleError(failure: CallFailure, hooks: GuardHooks): void {
+    const route = errorRoute(failure)
+    if (route.kind === 'scroll') {
+      hooks.scrollToTop()
+      return
+    }
+    const router = hooks.router()
+    if (!router) return
+    const navigation =
+      route.kind === 'navigate'
+        ? router.push({ name: route.name })
+        : router.push({ name: 'error', state: { error: route.error ? { ...route.error } : null } })
+    // A refused navigation (already there, overtaken) is dropped on purpose.
+    navigation.catch(() => undefined)
+  },
+}

@@ -1,0 +1,155 @@
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import { runStartup } from './runStartup'
+import { onlyFromRegister } from './onlyFromRegister'
+
+export type RouteName =
+  | 'home'
+  | 'tile'
+  | 'news'
+  | 'orders'
+  | 'order'
+  | 'posts'
+  | 'personal.posts'
+  | 'edit.post'
+  | 'create.post'
+  | 'post'
+  | 'profile'
+  | 'personal-interests'
+  | 'change-password'
+  | 'settings'
+  | 'notruf'
+  | 'booking.reservations'
+  | 'booking.reservations.edit'
+  | 'booking.reservations.schedule'
+  | 'booking.reservations.create'
+  | 'login'
+  | 'forgot-password'
+  | 'register'
+  | 'welcome'
+  | 'impose.html'
+  | 'logout'
+  | 'error'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string
+    requiresAuth?: boolean
+  }
+}
+
+const ID = '([0-9]*)'
+
+const ContentSheet = () => import('../layouts/ContentSheet.vue')
+const PostsSheet = () => import('../layouts/PostsSheet.vue')
+// Screens that are still to come show as an empty page.
+const EmptyScreen = () => import('../EmptyScreen.vue')
+
+function numberParam(param: string, input: string) {
+  return (route: RouteLocationNormalized) => {
+    const raw = route.params[param]
+    const value = Array.isArray(raw) ? raw[0] : raw
+    return { [input]: value === undefined || value === '' ? undefined : Number(value) }
+  }
+}
+
+// The failed request travels in the history state, never in the address.
+function errorInput() {
+  const state = typeof window !== 'undefined' ? (window.history.state as { error?: unknown } | null) : null
+  return { error: state?.error ?? null }
+}
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: () => import('../layouts/MainLayout.vue'),
+    meta: { requiresAuth: true },
+    beforeEnter: runStartup(true),
+    children: [
+      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: () => import('@/tiles/HomeScreen.vue') }] },
+      {
+        path: 'tile',
+        component: ContentSheet,
+        children: [{ path: `:tile${ID}`, name: 'tile', component: () => import('@/tiles/TileScreen.vue'), props: numberParam('tile', 'tileId') }],
+      },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: EmptyScreen }] },
+      {
+        path: 'orders',
+        component: ContentSheet,
+        children: [
+          { path: '', name: 'orders', component: () => import('@/orders/OrderListScreen.vue') },
+          { path: `:id${ID}`, name: 'order', component: () => import('@/orders/OrderScreen.vue'), props: numberParam('id', 'orderId') },
+        ],
+      },
+      {
+        path: 'posts',
+        component: PostsSheet,
+        children: [
+          { path: '', name: 'posts', component: EmptyScreen },
+          { path: 'personal', name: 'personal.posts', component: EmptyScreen },
+          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: EmptyScreen, props: numberParam('id', 'postId') },
+          { path: 'create', name: 'create.post', component: EmptyScreen },
+          { path: `:id${ID}`, name: 'post', component: EmptyScreen, props: numberParam('id', 'postId') },
+        ],
+      },
+      {
+        path: 'profile',
+        component: ContentSheet,
+        children: [
+          { path: '', name: 'profile', component: EmptyScreen },
+          { path: 'personal-interests', name: 'personal-interests', component: EmptyScreen },
+          { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
+        ],
+      },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: EmptyScreen }] },
+      { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: () => import('@/tiles/NotrufScreen.vue') }] },
+      {
+        path: 'booking',
+        component: ContentSheet,
+        children: [
+          {
+            path: 'reservations',
+            component: ContentSheet,
+            children: [
+              { path: '', name: 'booking.reservations', component: EmptyScreen },
+              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: EmptyScreen, props: numberParam('id', 'id') },
+              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: EmptyScreen, props: numberParam('tile', 'tileId') },
+              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: EmptyScreen, props: numberParam('tile', 'tileId') },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/auth',
+    component: () => import('../layouts/SignInLayout.vue'),
+    beforeEnter: runStartup(false),
+    children: [
+      { path: 'login', name: 'login', component: () => import('@/account/LoginScreen.vue'), meta: { title: 'AUTH.LOGIN' } },
+      {
+        path: 'forgot-password',
+        name: 'forgot-password',
+        component: () => import('@/account/ForgotPasswordScreen.vue'),
+        meta: { title: 'AUTH.FORGOT_PASSWORD' },
+      },
+      { path: 'register', name: 'register', component: EmptyScreen, meta: { title: 'AUTH.REGISTER' } },
+    ],
+  },
+  {
+    path: '/welcome',
+    component: () => import('../layouts/SignInLayout.vue'),
+    beforeEnter: onlyFromRegister,
+    children: [{ path: '', name: 'welcome', component: EmptyScreen, meta: { title: 'GREETING.TITLE' } }],
+  },
+  {
+    path: '/impose',
+    component: () => import('../layouts/BareLayout.vue'),
+    children: [{ path: 'html', name: 'impose.html', component: () => import('../ImposedContentScreen.vue') }],
+  },
+  { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
+  {
+    path: '/error',
+    component: () => import('../layouts/BareLayout.vue'),
+    children: [{ path: 'api', name: 'error', component: () => import('../ErrorScreen.vue'), props: errorInput }],
+  },
+]

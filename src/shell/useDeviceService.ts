@@ -1,0 +1,14 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import type { DeviceService } from './DeviceService'
+
+export const deviceServiceKey: InjectionKey<DeviceService> = Symbol('deviceService')
+
+export function provideDeviceService(app: App, service: DeviceService): void {
+  app.provide(deviceServiceKey, service)
+}
+
+export function useDeviceService(): DeviceService {
+  const service = inject(deviceServiceKey)
+  if (!service) throw new Error('DeviceService is not provided')
+  return service
+}

@@ -1,0 +1,23 @@
+import 'vuetify/styles'
+import '@mdi/font/css/materialdesignicons.css'
+import { createVuetify } from 'vuetify'
+import { aliases, mdi } from 'vuetify/iconsets/mdi'
+import { createVueI18nAdapter } from 'vuetify/locale/adapters/vue-i18n'
+import { useI18n } from 'vue-i18n'
+import type { AppI18n } from './i18n'
+
+// The one place where the control kit is set up: theme, defaults, icons, texts.
+export function createAppVuetify(i18n: AppI18n) {
+  return createVuetify({
+    theme: { defaultTheme: 'light' },
+    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
+    defaults: {
+      VTextField: { variant: 'outlined' },
+      VTextarea: { variant: 'outlined' },
+      VSelect: { variant: 'outlined' },
+    },
+  })
+}
+
+export type AppVuetify = ReturnType<typeof createAppVuetify>

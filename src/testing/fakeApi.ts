@@ -1,0 +1,85 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { ApiClient } from '@/server/ApiClient'
+
+export interface SentRequest {
+  method: string
+  url: string
+  path: string
+  params: Record<string, string> | undefined
+  body: unknown
+  headers: Record<string, string>
+}
+
+type Answer = { status: number; data?: unknown; statusText?: string } | ((request: SentRequest) => { status: number; data?: unknown; statusText?: string })
+
+const STATUS_TEXT: Record<number, string> = {
+  200: 'OK', 201: 'Created', 204: 'No Content', 206: 'Partial Content', 401: 'Unauthorized', 403: 'Forbidden',
+  404: 'Not Found', 422: 'Unprocessable Content', 500: 'Internal Server Error', 503: 'Service Unavailable',
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data === 'string') {
+    try {
+      return JSON.parse(data)
+    } catch {
+      return data
+    }
+  }
+  return data
+}
+
+// A stand-in for the network: records every request that leaves and answers from a table.
+// Unanswered paths get a 404 so that a forgotten reply shows up as a failure.
+export class FakeApi {
+  readonly requests: SentRequest[] = []
+  private readonly answers = new Map<string, Answer[]>()
+
+  constructor() {
+    ApiClient.useAdapter(this.adapter)
+  }
+
+  // path without the query string matches any query; with it, only that one. A list of
+  // answers is used in turn, the last one repeating.
+  reply(method: string, path: string, status: number, data?: unknown, statusText?: string): this {
+    return this.replyWith(method, path, { status, data, statusText })
+  }
+
+  replyWith(method: string, path: string, ...answers: Answer[]): this {
+    this.answers.set(`${method.toUpperCase()} ${path}`, answers)
+    return this
+  }
+
+  last(method?: string, path?: string): SentRequest | undefined {
+    return [...this.requests].reverse().find((r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path))
+  }
+
+  calls(method: string, path: string): SentRequest[] {
+    return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
+  }
+
+  private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const method = (config.method ?? 'get').toUpperCase()
+    const url = (config.baseURL ?? '') + (config.url ?? '')
+    const [path, query] = (config.url ?? '').split('?')
+    const headers: Record<string, string> = {}
+    const raw = AxiosHeaders.from(config.headers).toJSON()
+    for (const [key, value] of Object.entries(raw)) if (value !== undefined && value !== null) headers[key] = String(value)
+    const request: SentRequest = { method, url, path, params: config.params as Record<string, string> | undefined, body: parseBody(config.data), headers }
+    this.requests.push(request)
+    const list = this.answers.get(`${method} ${path}?${query ?? ''}`) ?? this.answers.get(`${method} ${path}`)
+    let answer: Answer = { status: 404 }
+    if (list && list.length) answer = list.length > 1 ? (list.shift() as Answer) : list[0]
+    const result = typeof answer === 'function' ? answer(request) : answer
+    if (result.status === 0) {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, { status: 0, statusText: '' })
+    }
+    return {
+      data: result.data ?? '',
+      status: result.status,
+      statusText: result.statusText ?? STATUS_TEXT[result.status] ?? '',
+      headers: {},
+      config,
+      request: {},
+    }
+  }
+}

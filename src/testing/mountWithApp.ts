@@ -1,0 +1,83 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
+import type { Component } from 'vue'
+import { createAppStore, storeKey, type AppStore, type PersistedSession } from '@/state'
+import { ApiClient } from '@/server/ApiClient'
+import { createAppI18n, type AppI18n } from '@/shell/i18n'
+import { createAppVuetify } from '@/shell/vuetify'
+import { createAppRouter } from '@/shell/router'
+import { DeviceService } from '@/shell/DeviceService'
+import { AppBootstrap } from '@/shell/AppBootstrap'
+import { AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
+import { deviceServiceKey } from '@/shell/useDeviceService'
+import { installFakeDevice, type FakeDevice } from '@/platform/fake'
+import { FakeApi } from './fakeApi'
+
+export interface AppHarness {
+  store: AppStore
+  router: Router
+  i18n: AppI18n
+  api: FakeApi
+  device: FakeDevice
+  deviceService: DeviceService
+}
+
+export interface HarnessOptions {
+  session?: Partial<PersistedSession>
+  platform?: string
+  // Texts to install as the current locale's messages (nested like the server's).
+  messages?: Record<string, unknown>
+  locale?: string
+  // Called before anything is mounted: set up replies, commit state.
+  prepare?: (harness: AppHarness) => void
+}
+
+// Builds the whole app around a component: store, memory router, i18n, control kit, a fake
+// network and a fake device. What a test does next reads the same everywhere.
+export function createHarness(options: HarnessOptions = {}): AppHarness {
+  const device = installFakeDevice({ platform: options.platform ?? 'web' })
+  const api = new FakeApi()
+  const store = createAppStore({ apiToken: null, language: null, ...options.session })
+  AnalyticsTracker.attachStore(store)
+  const deviceService = new DeviceService(store)
+  const router = createAppRouter(store, createMemoryHistory())
+  ApiClient.attachRouter(router)
+  const i18n = createAppI18n()
+  const harness: AppHarness = { store, router, i18n, api, device, deviceService }
+  return harness
+}
+
+export interface MountOptions extends HarnessOptions {
+  props?: Record<string, unknown>
+  slots?: Record<string, string>
+  // Where the router stands when the component mounts.
+  route?: RouteLocationRaw
+  harness?: AppHarness
+}
+
+export async function mountWithApp(
+  component: Component,
+  options: MountOptions = {},
+): Promise<{ wrapper: VueWrapper } & AppHarness> {
+  const harness = options.harness ?? createHarness(options)
+  const { store, router, i18n, deviceService } = harness
+  const vuetify = createAppVuetify(i18n)
+  AppBootstrap.configure({ store, i18n, theme: vuetify.theme, deviceService })
+  if (options.messages) AppBootstrap.setLocale(options.locale ?? 'de', options.messages)
+  options.prepare?.(harness)
+  if (options.route) {
+    await router.push(options.route)
+  }
+  await router.isReady().catch(() => undefined)
+  const wrapper = mount(component, {
+    props: options.props,
+    slots: options.slots,
+    attachTo: document.body,
+    global: {
+      plugins: [vuetify, i18n, [store, storeKey], router],
+      provide: { [deviceServiceKey as symbol]: deviceService },
+    },
+  })
+  await flushPromises()
+  return { wrapper, ...harness }
+}

@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+import { settingNames, settingDefaults } from './src/settings/defaults'
+
+// The app's settings are fixed at build time: each comes from the environment variable of
+// the same name (or .env), else from its documented default.
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
+  const define: Record<string, string> = {}
+  for (const name of settingNames) {
+    define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
+  }
+  return {
+    plugins: [vue(), vuetify({ autoImport: true })],
+    define,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { chunkSizeWarningLimit: 1200 },
+  }
+})

@@ -1,0 +1,21 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import vuetify from 'vite-plugin-vuetify'
+import { settingNames, settingDefaults } from './src/settings/defaults'
+
+const define: Record<string, string> = {}
+for (const name of settingNames) define[`import.meta.env.${name}`] = JSON.stringify(settingDefaults[name])
+
+export default defineConfig({
+  plugins: [vue(), vuetify({ autoImport: true })],
+  define,
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.spec.ts', 'demo-server/**/*.spec.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    server: { deps: { inline: ['vuetify'] } },
+    css: false,
+  },
+})
