@@ -1,0 +1,27 @@
+import { Badge } from '@capawesome/capacitor-badge'
+
+export interface BadgeService {
+  set(count: number): Promise<void>
+  clear(): Promise<void>
+}
+
+export const nativeBadge: BadgeService = {
+  set: (count) => Badge.set({ count }),
+  clear: () => Badge.clear(),
+}
+
+export const browserBadge: BadgeService = {
+  set: async () => undefined,
+  clear: async () => undefined,
+}
+
+let impl: BadgeService = browserBadge
+
+export function installBadge(next: BadgeService): void {
+  impl = next
+}
+
+export const badge: BadgeService = {
+  set: (count) => impl.set(count),
+  clear: () => impl.clear(),
+}

@@ -1,0 +1,161 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+
+export type PhotoSource = 'camera' | 'photos' | 'prompt'
+
+export interface PhotoOptions {
+  source?: PhotoSource
+  resultType: 'uri' | 'base64'
+  // JPEG quality 0-100.
+  quality?: number
+  // Target width in pixels; the picture keeps its proportions.
+  width?: number
+}
+
+export interface Photo {
+  webPath?: string
+  path?: string
+  // JPEG data without a data-URL prefix.
+  base64?: string
+  format: string
+  blob?: Blob
+}
+
+export interface CameraService {
+  takePhoto(options: PhotoOptions): Promise<Photo>
+}
+
+const DEFAULT_QUALITY = 90
+
+const nativeSources: Record<PhotoSource, CameraSource> = {
+  camera: CameraSource.Camera,
+  photos: CameraSource.Photos,
+  prompt: CameraSource.Prompt,
+}
+
+export const nativeCamera: CameraService = {
+  async takePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }) {
+    // getPhoto is the one call that offers the camera-or-library prompt and base64 results.
+    const photo = await Camera.getPhoto({
+      source: nativeSources[source],
+      resultType: resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+      quality,
+      width,
+      allowEditing: false,
+      correctOrientation: true,
+    })
+    return { webPath: photo.webPath, path: photo.path, base64: photo.base64String, format: photo.format }
+  },
+}
+
+function chooseFile(source: PhotoSource): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    // Phones' browsers open the camera directly for this hint; desktops ignore it.
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      done()
+      const file = input.files?.[0]
+      if (file) resolve(file)
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('cancelled'))
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error('The chosen file is not a picture'))
+    image.src = url
+  })
+}
+
+// Re-encodes a picture as JPEG, scaled down to the asked width (never up).
+async function toJpeg(file: File, quality: number, width?: number): Promise<Blob> {
+  const url = URL.createObjectURL(file)
+  try {
+    const image = await loadImage(url)
+    const scale = width && image.naturalWidth > width ? width / image.naturalWidth : 1
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(image.naturalWidth * scale)
+    canvas.height = Math.round(image.naturalHeight * scale)
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('Cannot draw the picture')
+    context.drawImage(image, 0, 0, canvas.width, canvas.height)
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the picture'))), 'image/jpeg', quality / 100),
+    )
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => {
+      const dataUrl = String(reader.result)
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1))
+    }
+    reader.onerror = () => reject(reader.error ?? new Error('Cannot read the picture'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+function formatOf(type: string): string {
+  const subtype = type.startsWith('image/') ? type.slice('image/'.length) : ''
+  return subtype === 'jpg' ? 'jpeg' : subtype || 'jpeg'
+}
+
+export const browserCamera: CameraService = {
+  async takePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }) {
+    const file = await chooseFile(source)
+    if (resultType === 'uri' && width === undefined) {
+      return { webPath: URL.createObjectURL(file), format: formatOf(file.type), blob: file }
+    }
+    const jpeg = await toJpeg(file, quality, width)
+    const photo: Photo = { webPath: URL.createObjectURL(jpeg), format: 'jpeg', blob: jpeg }
+    if (resultType === 'base64') photo.base64 = await blobToBase64(jpeg)
+    return photo
+  },
+}
+
+// Turns any camera result into the bytes a multipart upload needs.
+export async function photoToBlob(photo: Photo): Promise<Blob> {
+  if (photo.blob) return photo.blob
+  const type = `image/${photo.format || 'jpeg'}`
+  if (photo.base64 !== undefined) {
+    const binary = atob(photo.base64)
+    const bytes = new Uint8Array(binary.length)
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+    return new Blob([bytes], { type })
+  }
+  if (photo.webPath) {
+    // The web path of a native photo is served by the app's own web view.
+    const response = await fetch(photo.webPath)
+    if (!response.ok) throw new Error(`Cannot read the photo (${response.status})`)
+    const blob = await response.blob()
+    return blob.type ? blob : new Blob([blob], { type })
+  }
+  throw new Error('The photo carries no picture data')
+}
+
+let impl: CameraService = browserCamera
+
+export function installCamera(next: CameraService): void {
+  impl = next
+}
+
+export const camera: CameraService = {
+  takePhoto: (options) => impl.takePhoto(options),
+}

@@ -1,0 +1,108 @@
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { settings } from '@/settings'
+
+// The device record as the platform gives it; the server receives it whole, so further
+// fields of the platform are kept beside the five the app reads.
+export interface DeviceInfo {
+  platform: string
+  appVersion: string
+  appBuild: string
+  appId: string
+  uuid: string
+  [k: string]: unknown
+}
+
+export interface ScreenSize {
+  width: number
+  height: number
+}
+
+export interface DeviceService {
+  info(): Promise<DeviceInfo>
+  languageCode(): Promise<{ value: string }>
+  screenSize(): ScreenSize
+}
+
+// Build-time app version, if the build defines it.
+declare const __APP_VERSION__: string | undefined
+const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'
+
+// Our own bridge: the device plugin knows nothing about the installed app.
+interface AppInfoPlugin {
+  getInfo(): Promise<{ id: string; version: string; build: string }>
+}
+const AppInfo = registerPlugin<AppInfoPlugin>('AppInfo')
+
+async function installedAppInfo(): Promise<{ id: string; version: string; build: string }> {
+  try {
+    return await AppInfo.getInfo()
+  } catch (error) {
+    // A shell built without the bridge still starts, with the version this bundle was built as.
+    if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) {
+      return { id: settings.APP_BUNDLE_ID, version: buildVersion, build: '1' }
+    }
+    throw error
+  }
+}
+
+function currentScreenSize(): ScreenSize {
+  return { width: window.screen.width, height: window.screen.height }
+}
+
+export const nativeDevice: DeviceService = {
+  async info() {
+    const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), installedAppInfo()])
+    return { ...info, uuid: id.identifier, appVersion: app.version, appBuild: app.build, appId: app.id }
+  },
+  languageCode: () => Device.getLanguageCode(),
+  screenSize: currentScreenSize,
+}
+
+export const BROWSER_UUID_KEY = 'device_uuid'
+
+// Works outside secure contexts too, where crypto.randomUUID is missing.
+function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+function browserUuid(): string {
+  const stored = localStorage.getItem(BROWSER_UUID_KEY)
+  if (stored) return stored
+  const uuid = randomUuid()
+  localStorage.setItem(BROWSER_UUID_KEY, uuid)
+  return uuid
+}
+
+export const browserDevice: DeviceService = {
+  async info() {
+    return {
+      platform: 'web',
+      appVersion: buildVersion,
+      appBuild: '1',
+      appId: settings.APP_BUNDLE_ID,
+      uuid: browserUuid(),
+    }
+  },
+  async languageCode() {
+    const tag = navigator.language || 'en'
+    return { value: tag.split('-')[0].toLowerCase() }
+  },
+  screenSize: currentScreenSize,
+}
+
+let impl: DeviceService = browserDevice
+
+export function installDevice(next: DeviceService): void {
+  impl = next
+}
+
+export const device: DeviceService = {
+  info: () => impl.info(),
+  languageCode: () => impl.languageCode(),
+  screenSize: () => impl.screenSize(),
+}

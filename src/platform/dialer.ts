@@ -1,0 +1,44 @@
+import { registerPlugin } from '@capacitor/core'
+
+export interface DialerService {
+  callNumber(number: string, bypassAppChooser: boolean): Promise<void>
+}
+
+// Our own bridge: places the call straight away instead of opening the dial pad.
+interface DirectDialerPlugin {
+  callNumber(options: { number: string; bypassAppChooser: boolean }): Promise<void>
+}
+const DirectDialer = registerPlugin<DirectDialerPlugin>('DirectDialer')
+
+const DIALABLE = /^[\d+\s\-()/]*\d[\d+\s\-()/]*$/
+
+// A number goes into a tel: address or a native call; anything beyond the characters of a
+// written phone number could turn it into something else.
+export function assertDialable(number: string): void {
+  if (!DIALABLE.test(number)) throw new Error(`Not a phone number: "${number}"`)
+}
+
+export const nativeDialer: DialerService = {
+  async callNumber(number, bypassAppChooser) {
+    assertDialable(number)
+    await DirectDialer.callNumber({ number, bypassAppChooser })
+  },
+}
+
+// Browsers cannot place calls; the tel: address hands the number to whatever app handles it.
+export const browserDialer: DialerService = {
+  async callNumber(number) {
+    assertDialable(number)
+    window.location.href = `tel:${number.replace(/\s+/g, '')}`
+  },
+}
+
+let impl: DialerService = browserDialer
+
+export function installDialer(next: DialerService): void {
+  impl = next
+}
+
+export const dialer: DialerService = {
+  callNumber: (number, bypassAppChooser) => impl.callNumber(number, bypassAppChooser),
+}

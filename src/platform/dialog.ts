@@ -1,0 +1,30 @@
+import { Dialog } from '@capacitor/dialog'
+
+export interface AlertOptions {
+  title: string
+  message: string
+}
+
+export interface DialogService {
+  alert(options: AlertOptions): Promise<void>
+}
+
+export const nativeDialog: DialogService = {
+  alert: ({ title, message }) => Dialog.alert({ title, message }),
+}
+
+export const browserDialog: DialogService = {
+  async alert({ title, message }) {
+    window.alert(title ? `${title}\n\n${message}` : message)
+  },
+}
+
+let impl: DialogService = browserDialog
+
+export function installDialog(next: DialogService): void {
+  impl = next
+}
+
+export const dialog: DialogService = {
+  alert: (options) => impl.alert(options),
+}

@@ -1,0 +1,194 @@
+import type { SecureStorageService } from './secureStorage'
+
+// Browser stand-in for the phone's keychain. Values sit in localStorage encrypted with
+// AES-GCM under a key that WebCrypto never lets out (non-extractable); only the key handle
+// is kept, in IndexedDB, so a copy of localStorage alone reveals nothing.
+
+export const ENTRY_PREFIX = 'secure:'
+const KEY_DB_NAME = 'resident-app-keys'
+const KEY_STORE_NAME = 'keys'
+const KEY_ID = 'secure-storage'
+
+export interface KeyStore {
+  load(): Promise<CryptoKey | null>
+  // Stores the key unless another one got there first (a second tab); answers the stored key.
+  saveIfAbsent(key: CryptoKey): Promise<CryptoKey>
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+export function indexedDbKeyStore(factory: IDBFactory = indexedDB): KeyStore {
+  let connection: Promise<IDBDatabase> | null = null
+  const open = (): Promise<IDBDatabase> => {
+    connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(KEY_DB_NAME, 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE_NAME)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'))
+      request.onblocked = () => reject(new Error('IndexedDB blocked'))
+    })
+    return connection
+  }
+  return {
+    async load() {
+      const db = await open()
+      const stored: unknown = await requestResult(
+        db.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(KEY_ID),
+      )
+      return stored instanceof CryptoKey ? stored : null
+    },
+    async saveIfAbsent(key) {
+      const db = await open()
+      // One read-write transaction, so two tabs starting together end up with the same key.
+      const store = db.transaction(KEY_STORE_NAME, 'readwrite').objectStore(KEY_STORE_NAME)
+      const stored: unknown = await requestResult(store.get(KEY_ID))
+      if (stored instanceof CryptoKey) return stored
+      await requestResult(store.put(key, KEY_ID))
+      return key
+    },
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (const byte of bytes) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+const utf8 = new TextEncoder()
+
+interface SealedEntry {
+  iv: string
+  data: string
+}
+
+function parseEntry(raw: string): SealedEntry | null {
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (typeof parsed !== 'object' || parsed === null) return null
+    const { iv, data } = parsed as Record<string, unknown>
+    return typeof iv === 'string' && typeof data === 'string' ? { iv, data } : null
+  } catch {
+    return null
+  }
+}
+
+export interface EncryptedStorageOptions {
+  storage: Storage
+  keyStore: KeyStore
+  subtle: SubtleCrypto
+}
+
+export function createEncryptedLocalStorage({ storage, keyStore, subtle }: EncryptedStorageOptions): SecureStorageService {
+  let cryptoKey: Promise<CryptoKey> | null = null
+  const key = (): Promise<CryptoKey> => {
+    cryptoKey ??= (async () => {
+      const stored = await keyStore.load()
+      if (stored) return stored
+      const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      return keyStore.saveIfAbsent(fresh)
+    })()
+    // A failed attempt (IndexedDB hiccup) is tried again on the next call.
+    cryptoKey.catch(() => {
+      cryptoKey = null
+    })
+    return cryptoKey
+  }
+  // The entry name is bound into the ciphertext, so a value copied under another name fails.
+  const params = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
+    name: 'AES-GCM',
+    iv,
+    additionalData: utf8.encode(ENTRY_PREFIX + name),
+  })
+
+  return {
+    async get(name) {
+      const raw = storage.getItem(ENTRY_PREFIX + name)
+      if (raw === null) return null
+      const sealingKey = await key()
+      const entry = parseEntry(raw)
+      if (entry) {
+        try {
+          const plain = await subtle.decrypt(params(name, fromBase64(entry.iv)), sealingKey, fromBase64(entry.data))
+          return new TextDecoder().decode(plain)
+        } catch (error) {
+          // The key that sealed it is gone (site data partly cleared) or the entry was altered:
+          // the value is lost either way, so the entry goes too.
+          console.warn(`Dropping unreadable secure entry "${name}"`, error)
+        }
+      }
+      storage.removeItem(ENTRY_PREFIX + name)
+      return null
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const sealed = await subtle.encrypt(params(name, iv), await key(), utf8.encode(value))
+      const entry: SealedEntry = { iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) }
+      storage.setItem(ENTRY_PREFIX + name, JSON.stringify(entry))
+    },
+    async remove(name) {
+      storage.removeItem(ENTRY_PREFIX + name)
+    },
+  }
+}
+
+// Used where the browser offers no WebCrypto or IndexedDB: entries last for this visit only,
+// which is better than keeping a password readable in localStorage.
+export function createMemoryStorage(): SecureStorageService {
+  const entries = new Map<string, string>()
+  return {
+    get: async (name) => entries.get(name) ?? null,
+    set: async (name, value) => {
+      entries.set(name, value)
+    },
+    remove: async (name) => {
+      entries.delete(name)
+    },
+  }
+}
+
+// Left out, an option takes what the browser offers; null stands for "this browser has none".
+export interface BrowserSecureStorageOptions {
+  storage?: Storage
+  keyStore?: KeyStore | null
+  subtle?: SubtleCrypto | null
+}
+
+export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureStorageService {
+  const storage = options.storage ?? localStorage
+  const subtle = options.subtle === undefined ? globalThis.crypto?.subtle : options.subtle
+  const keyStore =
+    options.keyStore === undefined ? (typeof indexedDB === 'undefined' ? null : indexedDbKeyStore()) : options.keyStore
+  let backend: Promise<SecureStorageService> | null = null
+  const chosen = (): Promise<SecureStorageService> => {
+    backend ??= (async () => {
+      if (!subtle || !keyStore) return createMemoryStorage()
+      try {
+        await keyStore.load()
+      } catch (error) {
+        // Some private windows refuse IndexedDB outright.
+        console.warn('Key store unavailable; secure entries are kept for this visit only', error)
+        return createMemoryStorage()
+      }
+      return createEncryptedLocalStorage({ storage, keyStore, subtle })
+    })()
+    return backend
+  }
+  return {
+    get: async (name) => (await chosen()).get(name),
+    set: async (name, value) => (await chosen()).set(name, value),
+    remove: async (name) => (await chosen()).remove(name),
+  }
+}

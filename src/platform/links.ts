@@ -1,0 +1,27 @@
+export interface LinksService {
+  open(url: string): void
+}
+
+// Callers pass only vetted addresses (see the safe-link helper of the shell).
+export const browserLinks: LinksService = {
+  open(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+// The phone's web view hands "_system" windows to the system browser.
+export const nativeLinks: LinksService = {
+  open(url) {
+    window.open(url, '_system')
+  },
+}
+
+let impl: LinksService = browserLinks
+
+export function installLinks(next: LinksService): void {
+  impl = next
+}
+
+export const links: LinksService = {
+  open: (url) => impl.open(url),
+}
