@@ -61,6 +61,14 @@ describe('browser secure storage', () => {
     expect(localStorage.getItem(`${ENTRY_PREFIX}login`)).not.toBe(once)
   })
 
+  it('applies calls in the order they were made', async () => {
+    const storage = createBrowserSecureStorage({ storage: localStorage, keyStore: memoryKeyStore(), subtle })
+    const calls = [storage.set('api_token', 'tok-123'), storage.remove('api_token'), storage.get('api_token')]
+    const [, , afterRemove] = await Promise.all(calls)
+    expect(afterRemove).toBeNull()
+    expect(localStorage.getItem(`${ENTRY_PREFIX}api_token`)).toBeNull()
+  })
+
   it('creates one key when the first writes overlap', async () => {
     const keyStore = memoryKeyStore()
     const storage = createBrowserSecureStorage({ storage: localStorage, keyStore, subtle })

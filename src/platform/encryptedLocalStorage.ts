@@ -186,9 +186,17 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     })()
     return backend
   }
+  // Sealing takes a while, so calls are applied strictly in the order they were made: a
+  // logout's remove must not land before the sign-in's set that preceded it.
+  let queue: Promise<unknown> = Promise.resolve()
+  const inOrder = <T>(op: (backend: SecureStorageService) => Promise<T>): Promise<T> => {
+    const result = queue.then(async () => op(await chosen()))
+    queue = result.catch(() => undefined)
+    return result
+  }
   return {
-    get: async (name) => (await chosen()).get(name),
-    set: async (name, value) => (await chosen()).set(name, value),
-    remove: async (name) => (await chosen()).remove(name),
+    get: (name) => inOrder((backend) => backend.get(name)),
+    set: (name, value) => inOrder((backend) => backend.set(name, value)),
+    remove: (name) => inOrder((backend) => backend.remove(name)),
   }
 }
