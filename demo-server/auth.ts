@@ -1,0 +1,54 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { DemoAccount, DemoDb } from './db'
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization
+  if (!header || !header.startsWith('Bearer ')) return null
+  return header.slice('Bearer '.length).trim() || null
+}
+
+export function currentUser(db: DemoDb, request: FastifyRequest): DemoAccount | null {
+  const token = bearerToken(request)
+  if (!token) return null
+  const id = db.tokens.get(token)
+  return db.accounts.find((account) => account.id === id) ?? null
+}
+
+// Signed-in calls without a known token get 401, as the real server answers.
+export function requireUser(db: DemoDb, request: FastifyRequest, reply: FastifyReply): DemoAccount | null {
+  const user = currentUser(db, request)
+  if (!user) {
+    void reply.code(401).send({ message: 'Unauthenticated.' })
+    return null
+  }
+  return user
+}
+
+export type FieldErrors = Record<string, string[]>
+
+export function validationError(reply: FastifyReply, errors: FieldErrors, message?: string): FastifyReply {
+  const first = Object.values(errors)[0]?.[0]
+  return reply.code(422).send({ message: message ?? first ?? 'The given data was invalid.', errors })
+}
+
+export function forbidden(reply: FastifyReply, message = 'This action is unauthorized.'): FastifyReply {
+  return reply.code(403).send({ message })
+}
+
+export function notFound(reply: FastifyReply, message = 'Not found.'): FastifyReply {
+  return reply.code(404).send({ message })
+}
+
+// The language of a call: the locale query, then the body's language, then German.
+export function requestLanguage(request: FastifyRequest, offered: string[]): string {
+  const query = (request.query ?? {}) as Record<string, unknown>
+  const body = (request.body ?? {}) as Record<string, unknown>
+  for (const candidate of [query.locale, query.language, body.language]) {
+    if (typeof candidate === 'string' && offered.includes(candidate)) return candidate
+  }
+  return 'de'
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -1,0 +1,126 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../demo-server/app'
+import type { DemoDb } from '../demo-server/db'
+import { demoPasswords } from '../demo-server/data/accounts'
+
+export const DEV_ENDPOINT = 'http://dev-api.demo.test'
+export const TEST_ENDPOINT = 'http://test-api.demo.test'
+
+export function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name; try the next
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export interface Demo {
+  baseUrl: string
+  server: FastifyInstance
+  db: DemoDb
+  browser: Browser
+  // Every API request the pages sent, in order.
+  apiRequests: Request[]
+  newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<Page>
+  close(): Promise<void>
+}
+
+// One demo server (with its own fresh data) and one browser per journey file.
+export async function startDemo(): Promise<Demo> {
+  const dist = process.env.E2E_DIST ?? 'dist-e2e'
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: run node e2e/run.mjs`)
+  const { app, db } = await buildServer({ distDir: dist })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const baseUrl = `http://127.0.0.1:${port}`
+  // Playwright starts every browser on a fresh temporary profile.
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const contexts: BrowserContext[] = []
+  const apiRequests: Request[] = []
+  return {
+    baseUrl,
+    server: app,
+    db,
+    browser,
+    apiRequests,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        locale: options.locale ?? 'de-CH',
+        viewport: options.viewport ?? { width: 412, height: 915 },
+      })
+      contexts.push(context)
+      // Calls to the test and development endpoints are answered by this demo server.
+      for (const endpoint of [DEV_ENDPOINT, TEST_ENDPOINT]) {
+        await context.route(`${endpoint}/**`, async (route) => {
+          const url = route.request().url().replace(endpoint, baseUrl)
+          const response = await route.fetch({ url })
+          await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
+        })
+      }
+      const page = await context.newPage()
+      page.on('request', (request) => {
+        if (request.url().includes('/api/')) apiRequests.push(request)
+      })
+      page.on('pageerror', (error) => console.error('page error:', error.message))
+      return page
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined)
+      await browser.close()
+      await app.close()
+    },
+  }
+}
+
+export const accounts = {
+  inhabitant: { login: 'anna.muster', password: demoPasswords.inhabitant },
+  guest: { login: 'guest@demo.example', password: demoPasswords.guest },
+}
+
+// Signs in through the login screen: fields named "login" and "password", submit button.
+export async function signIn(page: Page, account: { login: string; password: string }, options: { remember?: boolean } = {}): Promise<void> {
+  await page.goto('/auth/login')
+  await page.locator('input[name="login"]').fill(account.login)
+  await page.locator('input[name="password"]').fill(account.password)
+  if (options.remember) await page.locator('input[name="remember"]').check()
+  await page.locator('form button[type="submit"]').click()
+  await page.waitForURL((url) => url.pathname === '/')
+}
+
+// WCAG 2.2 AA: the page has no violation that axe can find.
+export async function checkA11y(page: Page, what = page.url()): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  if (result.violations.length) {
+    const lines = result.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('\n    ')}`,
+    )
+    throw new Error(`Accessibility violations on ${what}:\n  ${lines.join('\n  ')}`)
+  }
+}
+
+export function apiPaths(demo: Demo): string[] {
+  return demo.apiRequests.map((request) => request.method() + ' ' + new URL(request.url()).pathname)
+}

@@ -1,0 +1,45 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { apiPaths, startDemo, type Demo } from './harness'
+
+describe('start-up', () => {
+  let demo: Demo
+  before(async () => {
+    demo = await startDemo()
+  })
+  after(async () => {
+    await demo.close()
+  })
+
+  it('sends a signed-out visitor of /news to the login screen without any signed-in call', async () => {
+    const page = await demo.newPage()
+    const startup = page.waitForRequest((request) => request.url().endsWith('/api/apps/init'))
+    await page.goto('/news')
+    await startup
+    await page.waitForURL((url) => url.pathname === '/auth/login')
+    assert.ok(!apiPaths(demo).some((path) => path.includes('init-auth')), 'no signed-in start-up call')
+    await page.context().close()
+  })
+
+  it('sends bundle, device language and device record, and takes the server colours', async () => {
+    const page = await demo.newPage({ locale: 'fr-CH' })
+    const startup = page.waitForRequest((request) => request.url().endsWith('/api/apps/init'))
+    await page.goto('/auth/login')
+    const body = (await startup).postDataJSON() as { bundle: string; language: string; device: { platform: string; uuid: string } }
+    assert.equal(body.bundle, 'ch.demo.residentapp')
+    assert.equal(body.language, 'fr')
+    assert.equal(body.device.platform, 'web')
+    assert.ok(body.device.uuid, 'the device record has its uuid')
+    // tiles_color 1f5f8b of the demo complex
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.v-application') ?? document.body).getPropertyValue('--v-theme-primary').trim() === '31,95,139')
+    await page.context().close()
+  })
+
+  it('lands on the error route when the start-up call fails', async () => {
+    const page = await demo.newPage()
+    await page.route('**/api/apps/init', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }))
+    await page.goto('/auth/login')
+    await page.waitForURL((url) => url.pathname === '/error/api')
+    await page.context().close()
+  })
+})
