@@ -3,8 +3,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { settingNames, settingDefaults } from './src/settings/defaults'
+import pkg from './package.json' with { type: 'json' }
 
-const define: Record<string, string> = {}
+const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }
 for (const name of settingNames) define[`import.meta.env.${name}`] = JSON.stringify(settingDefaults[name])
 
 export default defineConfig({

@@ -47,10 +47,11 @@ function scrollToTop(): void {
 
 function failureFrom(error: unknown): CallFailure {
   if (error instanceof AxiosError) {
-    const failure = error as AxiosError & CallFailure
+    // The failure keeps the answer as axios gave it; what leaves for the error screen is
+    // only the plain status of the request.
+    const failure = error as unknown as CallFailure
     const answer = error.response
     if (answer) {
-      failure.response = { status: answer.status, data: answer.data, statusText: answer.statusText }
       failure.request = { status: answer.status, statusText: answer.statusText ?? '' }
     } else if (error.request) {
       // Sent but never answered (no network, time-out): status 0.

@@ -1,3 +1,4 @@
+import type { ThemeInstance } from 'vuetify'
 import type { AppLayout } from './records'
 
 export type ThemeColors = Record<string, string>
@@ -26,9 +27,7 @@ export function themeColors(layout: AppLayout): ThemeColors {
   }
 }
 
-export interface ThemeTarget {
-  themes: { value: Record<string, { colors: Record<string, string> }> }
-}
+export type ThemeTarget = Pick<ThemeInstance, 'themes'>
 
 export class ThemeLayout {
   constructor(
