@@ -1,7 +1,8 @@
 // Records the server sends at start-up, read by field name as they arrive.
 import type { DeviceInfo } from '@/platform/device'
+import type { Tile } from '@/tiles/tile'
 
-export type { DeviceInfo }
+export type { DeviceInfo, Tile }
 
 export type AppMode = 'Prod' | 'Dev' | 'Test'
 
@@ -38,19 +39,6 @@ export interface NavMenuItem {
   route: string
   icon: string
   name: string
-}
-
-// A tile of the home screen tree; its fields are read by the tile screens.
-export interface Tile {
-  id: number
-  name: string
-  type: string
-  icon?: string | null
-  icon_upload?: { url?: string; path?: string } | null
-  url_icon?: string | null
-  description?: string | null
-  children?: Tile[]
-  [field: string]: unknown
 }
 
 export interface AppData {
