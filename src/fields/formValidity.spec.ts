@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { VForm } from 'vuetify/components'
+import { mountField } from './testing/mountField'
+import InputField from './InputField.vue'
+import TextContentField from './TextContentField.vue'
+import QuantityField from './QuantityField.vue'
+import CheckboxGroupField from './CheckboxGroupField.vue'
+import RadioGroupField from './RadioGroupField.vue'
+import DatePickerField from './DatePickerField.vue'
+import TimePickerField from './TimePickerField.vue'
+import PhoneField from './PhoneField.vue'
+
+enableAutoUnmount(afterEach)
+
+const items = [
+  { id: 1, name: 'Morning' },
+  { id: 2, name: 'Noon' },
+]
+
+// A form the way the screens build one: fields inside a VForm whose validity drives a button.
+function formOf(fields: { component: Component; props?: Record<string, unknown>; when?: string }[]) {
+  return defineComponent({
+    props: { hidden: { type: Array, default: () => [] } },
+    setup(props) {
+      const valid = ref<boolean | null>(null)
+      return () =>
+        h(VForm, { modelValue: valid.value, 'onUpdate:modelValue': (value: boolean | null) => (valid.value = value) }, () => [
+          ...fields
+            .filter((field) => !field.when || !props.hidden.includes(field.when))
+            .map((field, index) => h(field.component, { key: field.when ?? index, label: `Field ${index}`, items, ...field.props })),
+          h('output', { class: 'validity' }, valid.value === true ? 'valid' : 'invalid'),
+        ])
+    },
+  })
+}
+
+describe('form validity', () => {
+  it('is valid from the start with only free-text and text-only fields', async () => {
+    const { wrapper } = await mountField(formOf([{ component: InputField }, { component: TextContentField }]), {})
+    expect(wrapper.find('.validity').text()).toBe('valid')
+  })
+
+  it.each([
+    ['quantity_', QuantityField],
+    ['radiogroup_', RadioGroupField],
+    ['checkboxgroup_', CheckboxGroupField],
+    ['datepicker_', DatePickerField],
+    ['timepicker_', TimePickerField],
+    ['phone_', PhoneField],
+  ])('counts the rule of an empty %s from the first show, without the error colour', async (_name, component) => {
+    const { wrapper } = await mountField(formOf([{ component: InputField }, { component }]), {})
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.find('.v-input--error').exists()).toBe(false)
+  })
+
+  it('shows the error colour once the resident has changed the field', async () => {
+    const { wrapper } = await mountField(formOf([{ component: QuantityField }]), {})
+    const input = wrapper.find('input')
+    await input.setValue('3')
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('valid')
+    expect(wrapper.find('.v-input--error').exists()).toBe(false)
+    await input.setValue('')
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.find('.v-input--error').exists()).toBe(true)
+  })
+
+  it('shows the error colour once the resident has left the field empty', async () => {
+    const { wrapper } = await mountField(formOf([{ component: QuantityField }]), {})
+    const input = wrapper.find('input')
+    await input.trigger('focus')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(wrapper.find('.v-input--error').exists()).toBe(true)
+    expect(wrapper.find('.v-messages__message').exists()).toBe(false)
+  })
+
+  it('stops counting a field once it is hidden', async () => {
+    const { wrapper } = await mountField(formOf([{ component: InputField }, { component: QuantityField, when: 'quantity' }]), {})
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    await wrapper.setProps({ hidden: ['quantity'] })
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('valid')
+  })
+
+  it('turns a check box group valid with its first tick and invalid again when all are cleared', async () => {
+    const { wrapper } = await mountField(formOf([{ component: CheckboxGroupField }]), {})
+    const second = wrapper.findAll('input[type="checkbox"]')[1]
+    await second.setValue(true)
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('valid')
+    await second.setValue(false)
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.findAll('.v-input--error')).toHaveLength(2)
+  })
+
+  it('is not swayed by the time dial once its dialog has been opened', async () => {
+    const { wrapper } = await mountField(formOf([{ component: TimePickerField, props: { data: '07:45', min: '08:00' } }]), {})
+    expect(wrapper.find('.validity').text()).toBe('valid')
+    await wrapper.find('input').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('valid')
+  })
+})
