@@ -1,7 +1,17 @@
+import type { Router } from 'vue-router'
+import type { AppStore } from '@/state'
+
+// What the push set-up works with: the device record and the app name come from the store,
+// and tapped notifications navigate with the router.
+export interface PushContext {
+  store: AppStore
+  router: Router
+}
+
 // Push set-up for the signed-in user on phones. Registration, the device report and the
 // notification handlers come with the news and booking screens; until then the main layout
 // asks for nothing and installs no listener.
 export const PushService = {
-  init(): void {},
-  removeListeners(): void {},
+  async init(_context: PushContext): Promise<void> {},
+  async removeListeners(): Promise<void> {},
 }

@@ -1,0 +1,16 @@
+import type { AppMode } from './records'
+
+export function modeLetter(mode: AppMode | string): string {
+  if (mode === 'Dev') return 'D'
+  if (mode === 'Test') return 'T'
+  return 'P'
+}
+
+// "Version 2.1.0.57 (D.3.1)": the installed version and build, and which server is in use.
+export function versionLine(label: string, appVersion: string, appBuild: string, mode: AppMode | string): string {
+  return `${label} ${appVersion}.${appBuild} (${modeLetter(mode)}.3.1)`
+}
+
+export function initials(firstName: string | null | undefined, lastName: string | null | undefined): string {
+  return (firstName ?? '').charAt(0) + (lastName ?? '').charAt(0)
+}
