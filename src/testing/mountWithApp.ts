@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { createAppStore, storeKey, type AppStore, type PersistedSession } from '@/state'
 import { ApiClient } from '@/server/ApiClient'
 import { createAppI18n, type AppI18n } from '@/shell/i18n'
-import { createAppVuetify } from '@/shell/vuetify'
+import { createAppVuetify, type AppVuetify } from '@/shell/vuetify'
 import { createAppRouter } from '@/shell/router'
 import { DeviceService } from '@/shell/DeviceService'
 import { AppBootstrap } from '@/shell/AppBootstrap'
@@ -12,11 +12,13 @@ import { AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 import { deviceServiceKey } from '@/shell/useDeviceService'
 import { installFakeDevice, type FakeDevice } from '@/platform/fake'
 import { FakeApi } from './fakeApi'
+import { startupFixture } from './fixtures'
 
 export interface AppHarness {
   store: AppStore
   router: Router
   i18n: AppI18n
+  vuetify: AppVuetify
   api: FakeApi
   device: FakeDevice
   deviceService: DeviceService
@@ -43,7 +45,13 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
   const router = createAppRouter(store, createMemoryHistory())
   ApiClient.attachRouter(router)
   const i18n = createAppI18n()
-  const harness: AppHarness = { store, router, i18n, api, device, deviceService }
+  const vuetify = createAppVuetify(i18n)
+  AppBootstrap.configure({ store, i18n, theme: vuetify.theme, deviceService })
+  // Entering a layout runs the start-up call; it answers with the demo fixture unless a
+  // test says otherwise.
+  api.reply('POST', '/api/apps/init', 200, startupFixture({ user_data: undefined, building_complex: undefined }))
+  api.reply('POST', '/api/apps/init-auth', 200, startupFixture())
+  const harness: AppHarness = { store, router, i18n, vuetify, api, device, deviceService }
   return harness
 }
 
@@ -60,9 +68,7 @@ export async function mountWithApp(
   options: MountOptions = {},
 ): Promise<{ wrapper: VueWrapper } & AppHarness> {
   const harness = options.harness ?? createHarness(options)
-  const { store, router, i18n, deviceService } = harness
-  const vuetify = createAppVuetify(i18n)
-  AppBootstrap.configure({ store, i18n, theme: vuetify.theme, deviceService })
+  const { store, router, i18n, vuetify, deviceService } = harness
   if (options.messages) AppBootstrap.setLocale(options.locale ?? 'de', options.messages)
   options.prepare?.(harness)
   if (options.route) {

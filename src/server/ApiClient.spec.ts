@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { AxiosError } from 'axios'
+import { ApiClient, localeParams } from './ApiClient'
+import { createHarness } from '@/testing/mountWithApp'
+import { settings } from '@/settings'
+
+async function signedIn(token: string | null = 'tok-1', language: string | null = 'de') {
+  const harness = createHarness({ session: { apiToken: token, language } })
+  await harness.router.push('/auth/login')
+  harness.api.requests.length = 0
+  return harness
+}
+
+describe('ApiClient requests', () => {
+  it.each([
+    ['/api/apps/init-auth', true],
+    ['/api/auth/user/app-login', true],
+    ['/api/auth/user/logout', true],
+    ['/api/auth/user/register', true],
+    ['/api/password/email', true],
+    ['/api/profile/update-password', true],
+    ['/api/apps/init', false],
+    ['/api/profile', false],
+    ['/api/users/notifications', false],
+  ])('%s carries the locale: %s', (path, carries) => {
+    expect(localeParams(path, 'fr')).toEqual(carries ? { locale: 'fr' } : undefined)
+  })
+
+  it('sends no locale while no language is stored', () => {
+    expect(localeParams('/api/auth/user/app-login', null)).toBeUndefined()
+  })
+
+  it('reads token, mode and language anew for every call', async () => {
+    const { api, store } = await signedIn('first', 'en')
+    api.reply('POST', '/api/apps/init-auth', 200, {}).reply('GET', '/api/tags', 200, {})
+    await ApiClient.post('/api/apps/init-auth', { a: 1 })
+    store.commit('auth/destroyApiToken')
+    store.commit('app/setMode', 'Test')
+    await ApiClient.get('/api/tags')
+    store.commit('auth/setApiToken', 'second')
+    await ApiClient.get('/api/tags')
+
+    const [first, second, third] = api.requests
+    expect(first.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first' })
+    expect(first.params).toEqual({ locale: 'en' })
+    expect(first.body).toEqual({ a: 1 })
+    expect(first.url).toBe(settings.PRODUCTION_API_ENDPOINT + '/api/apps/init-auth')
+    expect(second.headers.Authorization).toBeUndefined()
+    expect(second.headers['Content-Type']).toBeUndefined()
+    expect(second.url).toBe(settings.TEST_API_ENDPOINT + '/api/tags')
+    expect(third.headers.Authorization).toBe('Bearer second')
+  })
+
+  it('keeps one busy flag that the first finished call clears', async () => {
+    const { api, store } = await signedIn()
+    let release: () => void = () => undefined
+    api.replyWith('GET', '/api/slow', () => ({ status: 200 }))
+    api.reply('GET', '/api/fast', 200, {})
+    const slowAdapterGate = new Promise<void>((resolve) => (release = resolve))
+    const slow = slowAdapterGate.then(() => ApiClient.get('/api/slow'))
+    const fast = ApiClient.get('/api/fast')
+    expect(store.state.api.isApiFetching).toBe(true)
+    await fast
+    expect(store.state.api.isApiFetching).toBe(false)
+    release()
+    await slow
+    expect(store.state.api.isApiFetching).toBe(false)
+  })
+})
+
+describe('ApiClient answers', () => {
+  it('takes a 204 with an empty body as success', async () => {
+    const { api } = await signedIn()
+    api.reply('PATCH', '/api/apps/accept-terms', 204)
+    const response = await ApiClient.patch('/api/apps/accept-terms')
+    expect(response.status).toBe(204)
+    expect(api.last()?.body).toBeUndefined()
+  })
+
+  it('fails a 206 with its status text and stays where it is', async () => {
+    const { api, router } = await signedIn()
+    api.reply('GET', '/api/tags', 206, {}, 'Partial Content')
+    await expect(ApiClient.get('/api/tags')).rejects.toThrow('Partial Content')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('login')
+  })
+
+  it.each([
+    [401, 'logout'],
+    [403, 'home'],
+    [400, 'error'],
+    [404, 'error'],
+    [500, 'error'],
+    [503, 'error'],
+    [504, 'error'],
+    [0, 'error'],
+  ])('routes a %i to %s and still hands the failure back', async (status, target) => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push')
+    harness.api.reply('GET', '/api/tags', status, { message: 'x' })
+    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error)
+    expect(failure).toMatchObject({ request: { status } })
+    const location = push.mock.calls.at(-1)?.[0] as { name: string; state?: { error: unknown } }
+    expect(location.name).toBe(target)
+    if (target === 'error') expect(location.state?.error).toMatchObject({ status })
+  })
+
+  it('scrolls to the top on a 422 and leaves the screen and its messages', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push')
+    const scroll = vi.spyOn(window, 'scrollTo')
+    harness.api.reply('POST', '/api/auth/user/app-login', 422, { errors: { login: ['Wrong'] } })
+    const failure = await ApiClient.post('/api/auth/user/app-login', {}).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ response: { status: 422, data: { errors: { login: ['Wrong'] } } } })
+    expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('hands an empty error to the error route when nothing was sent', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push')
+    ApiClient.useAdapter(() => Promise.reject(new Error('refused before sending')))
+    await expect(ApiClient.get('/api/tags')).rejects.toThrow('refused before sending')
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
+  })
+
+  it('routes a time-out like a call without answer', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push')
+    ApiClient.useAdapter((config) =>
+      Promise.reject(new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, { status: 0, statusText: '' })),
+    )
+    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error)
+    expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
+  })
+})

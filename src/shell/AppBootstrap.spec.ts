@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { AppBootstrap } from './AppBootstrap'
+import { createHarness } from '@/testing/mountWithApp'
+import { startupFixture, userFixture } from '@/testing/fixtures'
+import { settings } from '@/settings'
+
+describe('AppBootstrap.init', () => {
+  it('stores the signed-in answer, chooses the locale and installs texts and colours', async () => {
+    const harness = createHarness({ session: { apiToken: 't', language: 'fr' }, platform: 'web' })
+    harness.device.language = 'en'
+    await AppBootstrap.init({ auth: true })
+
+    const request = harness.api.last('POST', '/api/apps/init-auth')
+    expect(request?.body).toMatchObject({ bundle: settings.APP_BUNDLE_ID, language: 'fr', device: { platform: 'web' } })
+    const { state } = harness.store
+    expect(state.app.data?.name).toBe('Demo Park')
+    expect(state.profile.data?.user.id).toBe(42)
+    expect(state.profile.salutations).toEqual([{ id: 1, long_name: 'Frau' }])
+    expect(state.tags.data).toEqual([3, 5])
+    expect(state.news.data).toEqual([])
+    expect(state.app.buildingComplexData?.name).toBe('Park Süd')
+    // stored fr is not offered, the device's en is
+    expect(state.app.language).toBe('en')
+    expect(harness.device.keyValueStorage.entries.get('app_language')).toBe('en')
+    expect(harness.i18n.global.t('AUTH.LOGIN')).toBe('Anmelden')
+    expect(harness.vuetify.theme.themes.value.light.colors.primary).toBe('#1a2b3c')
+    // nothing is reported in a browser
+    expect(harness.device.tracker.calls).toEqual([])
+  })
+
+  it('falls back to the default language and to empty salutations', async () => {
+    const harness = createHarness()
+    harness.device.language = 'it'
+    harness.api.reply('POST', '/api/apps/init', 200, startupFixture({ salutations: undefined }))
+    await AppBootstrap.init()
+    expect(harness.store.state.app.language).toBe('de')
+    expect(harness.device.keyValueStorage.entries.get('app_language')).toBe('de')
+    expect(harness.store.state.profile.salutations).toEqual([])
+  })
+
+  it('leaves the previous user in memory on a signed-out start-up', async () => {
+    const harness = createHarness()
+    harness.store.commit('profile/setData', userFixture())
+    await AppBootstrap.init({ auth: false })
+    expect(harness.store.state.profile.data?.user.id).toBe(42)
+    expect(harness.api.calls('POST', '/api/apps/init-auth')).toHaveLength(0)
+  })
+
+  it.each([
+    ['Prod', settings.PRODUCTION_TRACKING_ID, 'Prod'],
+    ['Test', settings.TEST_TRACKING_ID, 'Test'],
+  ] as const)('on a phone in mode %s starts the tracker with its id and reports the user', async (mode, trackingId, dimension4) => {
+    const harness = createHarness({ session: { apiToken: 't' }, platform: 'android' })
+    harness.store.commit('app/setMode', mode)
+    await AppBootstrap.init({ auth: true })
+    const calls = harness.device.tracker.calls.map((call) => [call.op, ...call.args])
+    expect(calls[0]).toEqual(['startTrackerWithId', trackingId, 10])
+    expect(calls).toContainEqual(['setUserId', '42'])
+    expect(calls).toContainEqual(['addCustomDimension', 2, 'Demo AG'])
+    expect(calls).toContainEqual(['addCustomDimension', 3, 'Park Süd'])
+    expect(calls).toContainEqual(['addCustomDimension', 4, dimension4])
+    expect(calls).toContainEqual(['addCustomDimension', 5, '7'])
+  })
+
+  it('reports a missing building complex without a value', async () => {
+    const harness = createHarness({ session: { apiToken: 't' }, platform: 'ios' })
+    harness.api.reply('POST', '/api/apps/init-auth', 200, startupFixture({ building_complex: null }))
+    await AppBootstrap.init({ auth: true })
+    const calls = harness.device.tracker.calls.map((call) => [call.op, ...call.args])
+    expect(calls).toContainEqual(['addCustomDimension', 2, undefined])
+    expect(calls).toContainEqual(['addCustomDimension', 3, undefined])
+  })
+
+  it('fails before any call when the tracker cannot start', async () => {
+    const harness = createHarness({ platform: 'android' })
+    harness.device.tracker.failNext('startTrackerWithId')
+    await expect(AppBootstrap.init()).rejects.toThrow()
+    expect(harness.api.requests).toHaveLength(0)
+  })
+
+  it('fails with the call and keeps what was there', async () => {
+    const harness = createHarness()
+    harness.api.reply('POST', '/api/apps/init', 500)
+    await expect(AppBootstrap.init()).rejects.toMatchObject({ request: { status: 500 } })
+    expect(harness.store.state.app.data).toBeNull()
+  })
+})

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHarness } from '@/testing/mountWithApp'
+
+function startupCalls(harness: ReturnType<typeof createHarness>) {
+  return harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).map((r) => r.path)
+}
+
+describe('global guard and start-up guards', () => {
+  it('sends a visitor without token from /news to the login screen, signed out only', async () => {
+    const harness = createHarness()
+    await harness.router.push('/news')
+    expect(harness.router.currentRoute.value.fullPath).toBe('/auth/login')
+    expect(startupCalls(harness)).toEqual(['/api/apps/init'])
+  })
+
+  it.each(['/logout', '/', '/orders/3', '/booking/reservations'])('keeps %s behind the token', async (path) => {
+    const harness = createHarness()
+    await harness.router.push(path)
+    expect(harness.router.currentRoute.value.name).toBe('login')
+  })
+
+  it('lets a signed-in user open the login screen after its start-up', async () => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push('/auth/login')
+    expect(harness.router.currentRoute.value.name).toBe('login')
+    expect(startupCalls(harness)).toEqual(['/api/apps/init'])
+  })
+
+  it('runs the start-up only when a layout is entered from outside', async () => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push('/auth/login')
+    await harness.router.push('/settings')
+    await harness.router.push('/profile')
+    await harness.router.push('/orders')
+    expect(startupCalls(harness)).toEqual(['/api/apps/init', '/api/apps/init-auth'])
+  })
+
+  it('goes on when the start-up fails, leaving the way to the error routing', async () => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    harness.api.reply('POST', '/api/apps/init-auth', 500)
+    await harness.router.push('/news')
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.name).toBe('error'))
+  })
+
+  it.each([
+    ['/auth/login', 'login'],
+    ['/auth/register', 'login'],
+  ])('admits /welcome only coming from registration (from %s)', async (from, expected) => {
+    const harness = createHarness()
+    await harness.router.push(from)
+    await harness.router.push('/welcome')
+    expect(harness.router.currentRoute.value.name).toBe(from === '/auth/register' ? 'welcome' : expected)
+  })
+})
+
+describe('route table', () => {
+  it.each([
+    ['/tile/7', 'tile', { tileId: 7 }],
+    ['/orders/12', 'order', { orderId: 12 }],
+    ['/posts/create', 'create.post', {}],
+    ['/posts/5', 'post', { postId: 5 }],
+    ['/posts/personal/5/edit', 'edit.post', { postId: 5 }],
+    ['/booking/reservations/17/edit', 'booking.reservations.edit', { id: 17 }],
+    ['/booking/reservations/3/schedule', 'booking.reservations.schedule', { tileId: 3 }],
+    ['/booking/reservations/3/create', 'booking.reservations.create', { tileId: 3 }],
+    ['/profile/change-password', 'change-password', {}],
+  ])('%s is %s with inputs %o', (path, name, inputs) => {
+    const harness = createHarness()
+    const route = harness.router.resolve(path)
+    expect(route.name).toBe(name)
+    const record = route.matched[route.matched.length - 1]
+    const props = record.props.default
+    const given = typeof props === 'function' ? props(route) : {}
+    expect(given).toEqual(inputs)
+  })
+
+  it('matches nothing for an unknown address', () => {
+    const harness = createHarness()
+    expect(harness.router.resolve('/nowhere').matched).toHaveLength(0)
+  })
+
+  it('takes a left-out parameter from the current route', async () => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push('/tile/7')
+    await harness.router.push({ name: 'booking.reservations.create' })
+    expect(harness.router.currentRoute.value.fullPath).toBe('/booking/reservations/7/create')
+    await harness.router.push({ name: 'booking.reservations.schedule', params: { tile: 9 } })
+    expect(harness.router.currentRoute.value.fullPath).toBe('/booking/reservations/9/schedule')
+  })
+})

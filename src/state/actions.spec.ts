@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '@/testing/mountWithApp'
+
+// Every action makes one call; the table says which request leaves.
+describe('state actions', () => {
+  it.each([
+    ['auth/login', { login: 'a', password: 'b', remember: true }, 'POST', '/api/auth/user/app-login', { login: 'a', password: 'b', remember: true }],
+    ['auth/logout', undefined, 'POST', '/api/auth/user/logout', undefined],
+    ['auth/forgotPassword', { login: 'a' }, 'POST', '/api/password/email', { login: 'a' }],
+    ['app/changeLanguage', 'fr', 'GET', '/api/translations?language=fr', undefined],
+    ['app/setTile', 12, 'GET', '/api/apps/mobile/tile/12', undefined],
+    ['profile/update', { user: {}, person: {}, personal_profile: {} }, 'PATCH', '/api/profile', { user: {}, person: {}, personal_profile: {} }],
+    ['profile/updateAppDevice', { uuid: 'u' }, 'POST', '/api/profile/app-device', { appDevice: { uuid: 'u' } }],
+    ['profile/updateAppLanguageId', 2, 'PATCH', '/api/app-language-id', { user_app_locale: 2 }],
+    ['profile/attachAvatar', 9, 'POST', '/api/persons/attach-avatar', { upload_id: 9 }],
+    ['profile/acceptTerms', undefined, 'PATCH', '/api/apps/accept-terms', undefined],
+    ['device/fetchCurrent', 'uuid-1', 'GET', '/api/profile/device/uuid-1', undefined],
+    ['device/updateFcmTokenActive', { id: 4, fcm_token_active: false }, 'PATCH', '/api/profile/fcm-token-active/4', { id: 4, fcm_token_active: false }],
+    ['tags/fetch', undefined, 'GET', '/api/tags', undefined],
+    ['tags/update', [], 'PATCH', '/api/users/tags', []],
+    ['news/fetch', undefined, 'GET', '/api/users/notifications', undefined],
+    ['news/update', 5, 'PATCH', '/api/users/notifications', { id: 5 }],
+    ['booking/fetchResourceSchedule', { id: 3, date_from: '2026-12-01' }, 'GET', '/api/booking/schedule/resource/3?date_from=2026-12-01', undefined],
+    ['booking/fetchMyReservations', undefined, 'GET', '/api/booking/apps/my-reservations', undefined],
+    ['booking/fetchReservation', { reservation_id: 8, person_id: 7 }, 'GET', '/api/booking/reservation/8?person_id=7', undefined],
+    ['booking/cancelReservation', 8, 'PATCH', '/api/booking/apps/reservation/cancel/8', undefined],
+    ['orders/fetchAll', undefined, 'GET', '/api/orders/apps', undefined],
+    ['orders/fetchById', 12, 'GET', '/api/orders-customer/12', undefined],
+    ['orders/cancel', { bundle: 'b', id: 12 }, 'PATCH', '/api/orders/apps/12', { bundle: 'b', id: 12 }],
+    ['posts/fetchAll', { currentMode: 2, currentPage: 3 }, 'GET', '/api/posts/apps/list/2?page=3', undefined],
+    ['posts/delete', 4, 'DELETE', '/api/posts/apps/4', undefined],
+    ['service/order', { bundle: 'b', service: 1, formData: {} }, 'POST', '/api/service-request', { bundle: 'b', service: 1, formData: {} }],
+    ['form/send', { formType: 'DAMAGE_REPORT', formData: {} }, 'POST', '/api/reports/report', { formType: 'DAMAGE_REPORT', formData: {} }],
+  ])('%s sends %s', async (action, argument, method, url, body) => {
+    const harness = createHarness()
+    const [path] = url.split('?')
+    harness.api.reply(method, path, 200, { data: 'answer' })
+    const response = await harness.store.dispatch(action, argument)
+    const request = harness.api.last()
+    expect(request?.method).toBe(method)
+    expect(request?.url).toBe(url)
+    expect(request?.body).toEqual(body)
+    expect(response.data).toEqual({ data: 'answer' })
+  })
+
+  it('uploads the avatar as one multipart part "file"', async () => {
+    const harness = createHarness()
+    harness.api.reply('POST', '/api/uploads/avatars', 201, { id: 3 })
+    await harness.store.dispatch('profile/uploadAvatar', new Blob(['x'], { type: 'image/jpeg' }))
+    const body = harness.api.last()?.body
+    expect(body).toBeInstanceOf(FormData)
+    expect((body as FormData).get('file')).toBeInstanceOf(Blob)
+    expect(harness.api.last()?.headers['Content-Type']).not.toBe('application/json')
+  })
+
+  it('hands a failure through unchanged', async () => {
+    const harness = createHarness()
+    harness.api.reply('PATCH', '/api/orders/apps/1', 422, { errors: { id: ['no'] } })
+    await expect(harness.store.dispatch('orders/cancel', { bundle: 'b', id: 1 })).rejects.toMatchObject({
+      response: { status: 422, data: { errors: { id: ['no'] } } },
+    })
+  })
+})
