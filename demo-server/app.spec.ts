@@ -22,6 +22,7 @@ describe('demo server', () => {
   })
 
   it.each([
+    ['/', 200, 'text/html'],
     ['/news', 200, 'text/html'],
     ['/orders/12', 200, 'text/html'],
     ['/assets/app.js', 200, 'javascript'],

@@ -69,7 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   const distDir = options.distDir ? resolve(options.distDir) : null
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true })
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })
   }
 
   // History addresses (/news, /orders/12) get the app; missing files and API paths get 404.
