@@ -1,19 +1,35 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
-// The field components by their registration names. Each is loaded the first time a form
-// needs it, so a service form pulls in only the pickers it uses.
-export const fieldComponents = {
-  input_: defineAsyncComponent(() => import('./InputField.vue')),
-  textcontent_: defineAsyncComponent(() => import('./TextContentField.vue')),
-  quantity_: defineAsyncComponent(() => import('./QuantityField.vue')),
-  radiogroup_: defineAsyncComponent(() => import('./RadioGroupField.vue')),
-  checkboxgroup_: defineAsyncComponent(() => import('./CheckboxGroupField.vue')),
-  datepicker_: defineAsyncComponent(() => import('./DatePickerField.vue')),
-  timepicker_: defineAsyncComponent(() => import('./TimePickerField.vue')),
-  phone_: defineAsyncComponent(() => import('./PhoneField.vue')),
-} as const satisfies Record<string, Component>
+type Loader = () => Promise<{ default: Component }>
 
-export type FieldComponentName = keyof typeof fieldComponents
+// The field components by their registration names, each loaded the first time it is
+// needed, so that a form pulls in only the pickers it uses.
+const fieldLoaders: Record<
+  'input_' | 'textcontent_' | 'quantity_' | 'radiogroup_' | 'checkboxgroup_' | 'datepicker_' | 'timepicker_' | 'phone_',
+  Loader
+> = {
+  input_: () => import('./InputField.vue'),
+  textcontent_: () => import('./TextContentField.vue'),
+  quantity_: () => import('./QuantityField.vue'),
+  radiogroup_: () => import('./RadioGroupField.vue'),
+  checkboxgroup_: () => import('./CheckboxGroupField.vue'),
+  datepicker_: () => import('./DatePickerField.vue'),
+  timepicker_: () => import('./TimePickerField.vue'),
+  phone_: () => import('./PhoneField.vue'),
+}
+
+export type FieldComponentName = keyof typeof fieldLoaders
+
+export const fieldComponents: Record<FieldComponentName, Component> = {
+  input_: defineAsyncComponent(fieldLoaders.input_),
+  textcontent_: defineAsyncComponent(fieldLoaders.textcontent_),
+  quantity_: defineAsyncComponent(fieldLoaders.quantity_),
+  radiogroup_: defineAsyncComponent(fieldLoaders.radiogroup_),
+  checkboxgroup_: defineAsyncComponent(fieldLoaders.checkboxgroup_),
+  datepicker_: defineAsyncComponent(fieldLoaders.datepicker_),
+  timepicker_: defineAsyncComponent(fieldLoaders.timepicker_),
+  phone_: defineAsyncComponent(fieldLoaders.phone_),
+}
 
 /** The field types a service form may ask for; the phone field is not one of them. */
 export const serviceFieldTypes = [
@@ -26,8 +42,15 @@ export const serviceFieldTypes = [
   'timepicker',
 ] as const
 
-/** The field component for a service attribute type, matched exactly (no case or blank folding). */
-export function serviceFieldComponent(type: unknown): Component | null {
+/** The component name for a service attribute type, matched exactly (no case or blank folding). */
+export function serviceFieldName(type: unknown): FieldComponentName | null {
   if (typeof type !== 'string' || !(serviceFieldTypes as readonly string[]).includes(type)) return null
-  return fieldComponents[`${type}_` as FieldComponentName]
+  return `${type}_` as FieldComponentName
+}
+
+/** Loads the named components, so that a form can judge its validity only once all are there. */
+export async function loadFieldComponents(names: FieldComponentName[]): Promise<Map<FieldComponentName, Component>> {
+  const unique = [...new Set(names)]
+  const modules = await Promise.all(unique.map((name) => fieldLoaders[name]()))
+  return new Map(unique.map((name, index) => [name, modules[index].default]))
 }

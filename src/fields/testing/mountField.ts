@@ -1,10 +1,6 @@
 import type { Component } from 'vue'
 import { mountWithApp, type MountOptions } from '@/testing/mountWithApp'
-
-// happy-dom has no visualViewport; Vuetify's overlays (dialogs, menus) read it as a global
-// and cope with null.
-const scope = globalThis as { visualViewport?: unknown }
-if (scope.visualViewport === undefined) scope.visualViewport = null
+import './overlaySupport'
 
 // Fields need no particular screen; the router just has to stand somewhere that needs
 // neither a token nor start-up.

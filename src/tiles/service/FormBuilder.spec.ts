@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { userFixture } from '@/testing/fixtures'
+import { settings } from '@/settings'
+import type { FakeApi } from '@/testing/fakeApi'
+import '@/fields/testing/overlaySupport'
+import FormBuilder from './FormBuilder.vue'
+import type { Service, ServiceAttribute } from './service'
+
+enableAutoUnmount(afterEach)
+
+const sizes = [
+  { id: 1, name: 'Small' },
+  { id: 2, name: 'Large' },
+]
+
+function serviceWith(attributes: ServiceAttribute[]): Service {
+  return {
+    id: 12,
+    image: null,
+    translation: { name: 'Window cleaning', description: '<p>Inside and out</p>', price_description: 'per window' },
+    is_on_request: false,
+    price: 15,
+    attributes,
+  }
+}
+
+async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: (api: FakeApi) => void) {
+  const mounted = await mountWithApp(FormBuilder, {
+    props: { service },
+    session: { apiToken: 'token-1' },
+    // Analytics is reported on phones only.
+    platform: 'android',
+    route: '/impose/html',
+    prepare: ({ store, api }) => {
+      store.commit('profile/setData', userFixture({ roles: roles.map((slug) => ({ slug })) }))
+      prepare?.(api)
+    },
+  })
+  // The field components arrive on first use; the cards show once all are there.
+  await vi.waitFor(() => expect(mounted.wrapper.findAll('.form-builder__field')).toHaveLength(service.attributes?.length ?? 0))
+  await flushPromises()
+  return mounted
+}
+
+function orderButton(wrapper: VueWrapper) {
+  return wrapper.find('.form-builder__order')
+}
+
+function isDisabled(wrapper: VueWrapper): boolean {
+  return orderButton(wrapper).attributes('disabled') !== undefined
+}
+
+describe('FormBuilder', () => {
+  it('shows one card per attribute in order, an empty one for an unknown or differently cased type', async () => {
+    const { wrapper } = await mountBuilder(
+      serviceWith([
+        { id: 5, type: 'textcontent', label: 'We come on Mondays.' },
+        { id: 3, type: 'Input', label: 'Shouted input' },
+        { id: 9, type: 'radiogroup', label: 'Size', items: sizes },
+        { id: 4, type: 'slider', label: 'Unknown' },
+      ]),
+    )
+    const cards = wrapper.findAll('.form-builder__field')
+    expect(cards).toHaveLength(4)
+    expect(cards[0].text()).toBe('We come on Mondays.')
+    expect(cards[1].text()).toBe('')
+    expect(cards[2].findAll('.v-radio label').map((label) => label.text())).toEqual(['Small', 'Large'])
+    expect(cards[3].text()).toBe('')
+    expect(orderButton(wrapper).text()).toBe('BUTTON.PLACE_AN_ORDER')
+  })
+
+  it('is valid from the start with only free text and texts', async () => {
+    const { wrapper } = await mountBuilder(
+      serviceWith([
+        { id: 1, type: 'input', label: 'Remarks' },
+        { id: 2, type: 'textcontent', label: 'Note' },
+      ]),
+    )
+    expect(isDisabled(wrapper)).toBe(false)
+  })
+
+  it('keeps the button disabled until every required field is set', async () => {
+    const { wrapper } = await mountBuilder(
+      serviceWith([
+        { id: 1, type: 'quantity', label: 'Windows' },
+        { id: 2, type: 'checkboxgroup', label: 'Rooms', items: sizes },
+      ]),
+    )
+    expect(isDisabled(wrapper)).toBe(true)
+    await wrapper.find('input[type="number"]').setValue('4')
+    await flushPromises()
+    expect(isDisabled(wrapper)).toBe(true)
+    await wrapper.findAll('input[type="checkbox"]')[1].setValue(true)
+    await flushPromises()
+    expect(isDisabled(wrapper)).toBe(false)
+    await wrapper.findAll('input[type="checkbox"]')[1].setValue(false)
+    await flushPromises()
+    expect(isDisabled(wrapper)).toBe(true)
+  })
+
+  it('never lets a guest order, however complete the form', async () => {
+    const { wrapper, api } = await mountBuilder(serviceWith([{ id: 1, type: 'input', label: 'Remarks' }]), ['guest'])
+    expect(wrapper.find('input').exists()).toBe(true)
+    expect(isDisabled(wrapper)).toBe(true)
+    await orderButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/service-request')).toHaveLength(0)
+  })
+
+  it('sends every attribute as an answer, null where unset, and opens the new order', async () => {
+    const { wrapper, api, router, device } = await mountBuilder(
+      serviceWith([
+        { id: 3, type: 'input', label: 'Remarks' },
+        { id: 5, type: 'textcontent', label: 'Note' },
+        { id: 7, type: 'radiogroup', label: 'Size', items: sizes },
+        { id: 8, type: 'unknown', label: 'Later' },
+      ]),
+      ['inhabitant'],
+      (fakeApi) => fakeApi.reply('POST', '/api/service-request', 201, { id: 77 }),
+    )
+    await wrapper.findAll('input[type="radio"]')[1].setValue(true)
+    await flushPromises()
+    await orderButton(wrapper).trigger('click')
+    await flushPromises()
+    const sent = api.calls('POST', '/api/service-request')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toEqual({ bundle: settings.APP_BUNDLE_ID, service: 12, formData: { 3: null, 5: null, 7: 'Large', 8: null } })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+    expect(router.currentRoute.value.params.id).toBe('77')
+    expect(device.tracker.calls.filter((call) => call.op === 'trackEvent').map((call) => call.args)).toEqual([['Order', 'Sent', '12']])
+  })
+
+  it('orders a service without attributes with an empty answers map', async () => {
+    const { wrapper, api } = await mountBuilder(serviceWith([]), ['inhabitant'], (fakeApi) => fakeApi.reply('POST', '/api/service-request', 201, { id: 78 }))
+    expect(wrapper.findAll('.form-builder__field')).toHaveLength(0)
+    expect(isDisabled(wrapper)).toBe(false)
+    await orderButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.last('POST', '/api/service-request')?.body).toEqual({ bundle: settings.APP_BUNDLE_ID, service: 12, formData: {} })
+  })
+
+  it('stays with the answers and shows the messages when the server refuses the order', async () => {
+    const { wrapper, router, device } = await mountBuilder(serviceWith([{ id: 3, type: 'input', label: 'Remarks' }]), ['inhabitant'], (fakeApi) =>
+      fakeApi.reply('POST', '/api/service-request', 422, { message: 'Invalid', errors: { 'formData.3': ['Please say more.'] } }),
+    )
+    await wrapper.find('input').setValue('Soon')
+    await orderButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('impose.html')
+    expect(wrapper.find('.validation-alert').text()).toBe('Please say more.')
+    expect(wrapper.find('input').element.value).toBe('Soon')
+    expect(isDisabled(wrapper)).toBe(false)
+    expect(device.tracker.calls.some((call) => call.op === 'trackEvent')).toBe(false)
+  })
+})
