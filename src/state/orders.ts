@@ -5,7 +5,11 @@ import type { RootState } from './index'
 // An order as the server sends it; the order screens read its fields by name.
 export interface Order {
   id: number
-  state?: number | { id: number; [field: string]: unknown } | null
+  order_number: string | number
+  date_entered: string | null
+  service: { translation?: { name?: string | null } | null } | null
+  status: { id: number; name: string }
+  sub_questions?: string | null
   [field: string]: unknown
 }
 
