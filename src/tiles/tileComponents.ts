@@ -1,0 +1,36 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import { componentName } from './tileTypes'
+
+type Loader = () => Promise<Component>
+
+// Not yet part of the app: request forms and bookable resources show nothing for now.
+const emptyTile: Loader = () => import('./EmptyTile.vue')
+
+// One screen per normalised type name, each loaded the first time a tile of its type opens.
+const loaders: Record<string, Loader> = {
+  html_: () => import('./HtmlTile.vue'),
+  iframe_: () => import('./IframeTile.vue'),
+  service_: () => import('./service/ServiceTile.vue'),
+  documents_: () => import('./DocumentsTile.vue'),
+  form_: emptyTile,
+  category_: () => import('./CategoryTile.vue'),
+  notruf_: () => import('./NotrufTile.vue'),
+  concierge_: () => import('./ConciergeTile.vue'),
+  resource_: emptyTile,
+  managementcompany_: () => import('./ManagementCompanyTile.vue'),
+  businesscustomer_: () => import('./BusinessCustomerTile.vue'),
+}
+
+const loaded = new Map<string, Component>()
+
+// The component for a tile type, or null when the app has none for it.
+export function tileComponent(typeName: string | null | undefined): Component | null {
+  const name = componentName(typeName)
+  if (!Object.hasOwn(loaders, name)) return null
+  let component = loaded.get(name)
+  if (!component) {
+    component = defineAsyncComponent(loaders[name])
+    loaded.set(name, component)
+  }
+  return component
+}
