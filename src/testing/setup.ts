@@ -12,6 +12,13 @@ const g = globalThis as Record<string, unknown>
 if (!g.ResizeObserver) g.ResizeObserver = NoopObserver
 if (!g.IntersectionObserver) g.IntersectionObserver = NoopObserver
 if (typeof window !== 'undefined') {
+  // The control kit places menus and snackbars by the visual viewport.
+  if (!window.visualViewport) {
+    Object.defineProperty(window, 'visualViewport', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }),
+    })
+  }
   window.scrollTo = (() => undefined) as typeof window.scrollTo
   if (!window.matchMedia) {
     window.matchMedia = ((query: string) => ({

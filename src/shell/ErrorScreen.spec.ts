@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type PropType } from 'vue'
+import { VApp } from 'vuetify/components'
+import type { FailedRequest } from '@/server/ResponseGuard'
+import Snackbar from './Snackbar.vue'
+import { mountWithApp } from '@/testing/mountWithApp'
+import ErrorScreen from './ErrorScreen.vue'
+import ImposedContentScreen from './ImposedContentScreen.vue'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('ErrorScreen', () => {
+  // The layout's snackbar shows what the screen posts.
+  const WithSnackbar = defineComponent({
+    props: { error: { type: Object as PropType<FailedRequest | null>, default: null } },
+    setup: (props) => () => h(VApp, () => [h(Snackbar), h(ErrorScreen, { error: props.error })]),
+  })
+
+  it.each([
+    ['a 500 answer', { status: 500, statusText: 'Internal Server Error' }, 'Internal Server Error'],
+    ['no network', { status: 0, statusText: '' }, 'Network Error'],
+    ['an answer without status text', { status: 502, statusText: '' }, 'Network Error'],
+    ['no request at all', null, 'Bad Request'],
+  ])('after %s shows the status text in the snackbar', async (_case, error, text) => {
+    const { wrapper, store } = await mountWithApp(WithSnackbar, { props: { error }, route: '/error/api' })
+    expect(document.querySelector('.v-snackbar')?.textContent?.trim()).toBe(text)
+    expect(store.state.snack.snackMessage).toBeNull()
+    expect(wrapper.find('.error-screen').text()).toContain('ERROR.SOMETHING_WENT_WRONG')
+    wrapper.unmount()
+  })
+
+  it('tries again through home, which without a token ends on the login screen', async () => {
+    const { wrapper, router } = await mountWithApp(ErrorScreen, { props: { error: null }, route: '/error/api' })
+    await wrapper.find('button').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    wrapper.unmount()
+  })
+})
+
+describe('ImposedContentScreen', () => {
+  it('forwards to home without content', async () => {
+    const { wrapper, router } = await mountWithApp(ImposedContentScreen, { session: { apiToken: 't' }, route: '/impose/html' })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    wrapper.unmount()
+  })
+
+  it('shows the imposed text as plain text', async () => {
+    const { wrapper, router } = await mountWithApp(ImposedContentScreen, {
+      route: '/impose/html',
+      prepare: (harness) => harness.store.commit('content/setImposeContent', 'Line one\n<b>not bold</b>'),
+    })
+    expect(wrapper.find('.imposed-content').text()).toBe('Line one\n<b>not bold</b>')
+    expect(wrapper.find('b').exists()).toBe(false)
+    expect(router.currentRoute.value.name).toBe('impose.html')
+    wrapper.unmount()
+  })
+})
