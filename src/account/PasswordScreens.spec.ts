@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountRoute } from '@/shell/testing/mountRoute'
+
+type Mounted = Awaited<ReturnType<typeof mountRoute>>
+
+const signedIn = { session: { apiToken: 'token-1', language: 'de' } }
+
+function input(wrapper: Mounted['wrapper'], name: string) {
+  return wrapper.find<HTMLInputElement>(`input[name="${name}"]`)
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('password screens report their view', () => {
+  it.each([
+    ['/auth/login', {}, 'Unauthenticated user', 'Login'],
+    ['/auth/forgot-password', {}, 'Unauthenticated user', 'Forgot password'],
+    ['/profile/change-password', signedIn, '42', 'Change password'],
+  ])('%s', async (path, options, who, view) => {
+    const { wrapper, device } = await mountRoute(path, { ...options, platform: 'android' })
+    const calls = device.tracker.calls.filter((call) => call.op === 'trackView' || (call.op === 'addCustomDimension' && call.args[0] === 1))
+    expect(calls.map((call) => call.args)).toEqual([
+      [1, who],
+      [view],
+    ])
+    wrapper.unmount()
+  })
+})
+
+describe('ForgotPasswordScreen', () => {
+  it('sends the name as typed, then empties the field and shows the message', async () => {
+    const { wrapper, api } = await mountRoute('/auth/forgot-password', {
+      session: { language: 'en' },
+      prepare: (harness) => harness.api.reply('POST', '/api/password/email', 200, { message: 'Link sent.' }),
+    })
+    await input(wrapper, 'login').setValue('anna')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.last('POST', '/api/password/email')).toMatchObject({ body: { login: 'anna' }, params: { locale: 'en' } })
+    expect(input(wrapper, 'login').element.value).toBe('')
+    expect(wrapper.find('.v-alert').text()).toBe('Link sent.')
+    // A second request goes with what is typed now: nothing.
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.last('POST', '/api/password/email')?.body).toEqual({ login: '' })
+    wrapper.unmount()
+  })
+
+  it('shows the refusal instead of an earlier success and keeps the text', async () => {
+    const { wrapper } = await mountRoute('/auth/forgot-password', {
+      session: { language: 'de' },
+      prepare: (harness) =>
+        harness.api.replyWith(
+          'POST',
+          '/api/password/email',
+          { status: 200, data: { message: 'Link sent.' } },
+          { status: 422, data: { errors: { login: ['Unknown name.'] } } },
+        ),
+    })
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await input(wrapper, 'login').setValue('nobody')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(['Unknown name.'])
+    expect(input(wrapper, 'login').element.value).toBe('nobody')
+    wrapper.unmount()
+  })
+
+  it('goes back to the login screen', async () => {
+    const { wrapper, router } = await mountRoute('/auth/forgot-password', { session: { language: 'de' } })
+    await wrapper.findAll('button').find((button) => button.text() === 'BUTTON.BACK')?.trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    wrapper.unmount()
+  })
+})
+
+describe('ChangePasswordScreen', () => {
+  const fields = ['password_current', 'password', 'password_confirmation']
+
+  function updateButton(wrapper: Mounted['wrapper']) {
+    return wrapper.find<HTMLButtonElement>('.change-password-screen__update')
+  }
+
+  async function type(wrapper: Mounted['wrapper'], values: string[]) {
+    for (const [index, name] of fields.entries()) await input(wrapper, name).setValue(values[index])
+    await flushPromises()
+  }
+
+  it('enables the button only when all three fields are filled', async () => {
+    const { wrapper } = await mountRoute('/profile/change-password', signedIn)
+    expect(updateButton(wrapper).element.disabled).toBe(true)
+    await type(wrapper, ['old', 'new-one', ''])
+    expect(updateButton(wrapper).element.disabled).toBe(true)
+    expect(wrapper.findAll('.v-input--error')).toHaveLength(0)
+    await input(wrapper, 'password').setValue('')
+    await flushPromises()
+    expect(wrapper.findAll('.v-input--error')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('sends the texts as typed and empties the form after success', async () => {
+    const { wrapper, api } = await mountRoute('/profile/change-password', {
+      ...signedIn,
+      prepare: (harness) => harness.api.reply('PATCH', '/api/profile/update-password', 200, { message: 'Password changed.' }),
+    })
+    await type(wrapper, ['old', 'new-one', 'new-two'])
+    await input(wrapper, 'password').setValue('')
+    await input(wrapper, 'password').setValue('new-one')
+    await updateButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.last('PATCH', '/api/profile/update-password')).toMatchObject({
+      body: { password_current: 'old', password: 'new-one', password_confirmation: 'new-two' },
+      params: { locale: 'de' },
+    })
+    expect(fields.map((name) => input(wrapper, name).element.value)).toEqual(['', '', ''])
+    expect(wrapper.findAll('.v-input--error')).toHaveLength(0)
+    expect(updateButton(wrapper).element.disabled).toBe(true)
+    expect(wrapper.find('.v-alert').text()).toBe('Password changed.')
+    wrapper.unmount()
+  })
+
+  it('shows the refusal and keeps the fields', async () => {
+    const { wrapper } = await mountRoute('/profile/change-password', {
+      ...signedIn,
+      prepare: (harness) =>
+        harness.api.reply('PATCH', '/api/profile/update-password', 422, { errors: { password_current: ['The current password is wrong.'] } }),
+    })
+    await type(wrapper, ['bad', 'new-one', 'new-one'])
+    await updateButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(['The current password is wrong.'])
+    expect(fields.map((name) => input(wrapper, name).element.value)).toEqual(['bad', 'new-one', 'new-one'])
+    wrapper.unmount()
+  })
+})
+
+describe('LogoutScreen', () => {
+  it.each([
+    ['confirmed', { status: 200, data: {} }],
+    ['failing', { status: 500, data: {} }],
+    ['offline', { status: 0 }],
+    ['already expired', { status: 401, data: {} }],
+  ])('ends %s sessions on the login screen, keeping the remembered credentials', async (_case, answer) => {
+    const { router, store, api, device, wrapper } = await mountRoute('/', {
+      ...signedIn,
+      prepare: (harness) => {
+        harness.device.secureStorage.entries.set('login', 'anna')
+        harness.device.secureStorage.entries.set('password', 'secret')
+        harness.device.secureStorage.entries.set('api_token', 'token-1')
+        harness.api.replyWith('POST', '/api/auth/user/logout', answer)
+      },
+    })
+    await router.push('/logout')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(api.last('POST', '/api/auth/user/logout')?.headers.Authorization).toBe('Bearer token-1')
+    expect(store.state.auth.apiToken).toBeNull()
+    expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'secret' })
+    expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(1)
+    // The logout screen leaves no history entry behind.
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.name).not.toBe('logout')
+    wrapper.unmount()
+  })
+})
