@@ -1,4 +1,4 @@
-import { tiles } from './tiles'
+import { tilesFor } from './tiles'
 import type { Language } from '../translations/types'
 
 // Colours chosen so that text on tiles and bars keeps a contrast of at least 4.5:1.
@@ -65,7 +65,7 @@ export function appRecord(language: Language) {
     layout,
     languages: offeredLanguages,
     default_language: { locale: 'de' },
-    tiles,
+    tiles: tilesFor(language),
     nav_menu_items: [
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },

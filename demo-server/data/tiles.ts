@@ -1,11 +1,297 @@
-// The demo complex's tile tree, as the server configures it.
+import type { Language } from '../translations/types'
+import { serviceTilesIn } from './services'
+
+// The demo complex's tile tree, as the server configures it: type names in the server's own
+// wording, names and texts in the resident's language, pictures and files under /storage/.
 export interface DemoTile {
   id: number
   name: string
-  type: string
-  icon?: string | null
+  type: { name: string }
+  default_icon: string | null
+  icon: { url: string } | null
   children?: DemoTile[]
+  contentable?: Record<string, unknown> | null
+  contentable_id?: number | null
+  documents?: { building_upload: DemoDocument[]; person_upload: DemoDocument[] }
+  concierge?: Record<string, unknown> | null
+  managementCompany?: Record<string, unknown> | null
+  businessCustomer?: Record<string, unknown> | null
   [field: string]: unknown
 }
 
-export const tiles: DemoTile[] = []
+export interface DemoDocument {
+  id: number
+  url: string
+  extension: string
+  title: string
+  type: string
+}
+
+// The ids the journeys and the emergency route refer to.
+export const EMERGENCY_TILE_ID = 2
+export const SUBSCRIPTION_END = '31.12.2026'
+
+interface TileTexts {
+  names: Record<number, string>
+  houseRules: string
+  emergency: string
+  dryingRoom: string
+  // A notice as a careless editor might paste it: the markup around the text must never run.
+  notice: string
+  conciergeInfo: string
+  contactFallback: string
+  salutation: string
+  documents: Record<'rules' | 'plan' | 'laundry' | 'lease' | 'costs', string>
+  documentTypes: Record<'regulation' | 'plan' | 'contract' | 'statement', string>
+  guestRoom: string
+}
+
+const texts: Record<Language, TileTexts> = {
+  de: {
+    names: {
+      1: 'Hausordnung',
+      2: 'Notruf',
+      3: 'Wohnen',
+      31: 'Waschküche',
+      311: 'Regeln und Zeiten',
+      3111: 'Trocknungsraum',
+      32: 'Lageplan',
+      33: 'Aktuelles',
+      4: 'Dokumente',
+      5: 'Hauswart',
+      6: 'Verwaltung',
+      7: 'Eigentümerin',
+      8: 'Quartier',
+      9: 'Schadenmeldung',
+      10: 'Gästezimmer',
+    },
+    houseRules:
+      '<p>Damit sich alle in der Parkhöhe wohlfühlen, gelten einige einfache Regeln.</p><ul><li>Nachtruhe von 22 bis 7 Uhr</li><li>Velos gehören in den Veloraum</li><li>Kehricht nur in Gebührensäcken</li></ul>',
+    emergency:
+      '<p>Bei Wasserschaden, Stromausfall oder ausgesperrten Türen hilft die Notfall-Hotline rund um die Uhr.</p><p>Mit einem Notruf-Abonnement wird Ihr Anruf bevorzugt behandelt.</p>',
+    dryingRoom: '<p>Der Trocknungsraum steht allen offen. Bitte nehmen Sie die Wäsche nach spätestens 24 Stunden ab.</p>',
+    notice:
+      '<p>Die Tiefgarage wird am Montag gereinigt. Bitte stellen Sie Ihr Auto bis 7 Uhr auf den Besucherparkplatz.</p><img src=x alt="" onerror="window.__tileScriptRan = \'img\'"><script>window.__tileScriptRan = \'script\'</script>',
+    conciergeInfo: '<p>Sprechstunde: Montag bis Freitag, 8 bis 11 Uhr im Büro neben dem Eingang Haus A.</p>',
+    contactFallback: '<p>Die Kontaktdaten folgen in Kürze.</p>',
+    salutation: 'Herr',
+    documents: { rules: 'Hausordnung', plan: 'Grundriss Wohnung 3.2', laundry: 'Waschplan', lease: 'Mietvertrag', costs: 'Nebenkosten 2025' },
+    documentTypes: { regulation: 'Reglement', plan: 'Plan', contract: 'Vertrag', statement: 'Abrechnung' },
+    guestRoom: '<p>Das Gästezimmer im Haus B kann für bis zu sieben Nächte reserviert werden.</p>',
+  },
+  en: {
+    names: {
+      1: 'House rules',
+      2: 'Emergency',
+      3: 'Living',
+      31: 'Laundry room',
+      311: 'Rules and times',
+      3111: 'Drying room',
+      32: 'Site plan',
+      33: 'Latest news',
+      4: 'Documents',
+      5: 'Caretaker',
+      6: 'Management',
+      7: 'Owner',
+      8: 'Neighbourhood',
+      9: 'Damage report',
+      10: 'Guest room',
+    },
+    houseRules:
+      '<p>A few simple rules help everyone feel at home in Parkhöhe.</p><ul><li>Quiet hours from 10 pm to 7 am</li><li>Bicycles belong in the bicycle room</li><li>Household waste only in official bags</li></ul>',
+    emergency:
+      '<p>For water damage, power cuts or locked doors the emergency hotline helps around the clock.</p><p>With an emergency subscription your call is handled first.</p>',
+    dryingRoom: '<p>The drying room is open to everyone. Please take your laundry down within 24 hours.</p>',
+    notice:
+      '<p>The underground car park will be cleaned on Monday. Please move your car to the visitor parking by 7 am.</p><img src=x alt="" onerror="window.__tileScriptRan = \'img\'"><script>window.__tileScriptRan = \'script\'</script>',
+    conciergeInfo: '<p>Office hours: Monday to Friday, 8 to 11 am in the office next to the entrance of house A.</p>',
+    contactFallback: '<p>Contact details will follow shortly.</p>',
+    salutation: 'Mr',
+    documents: { rules: 'House rules', plan: 'Floor plan flat 3.2', laundry: 'Laundry schedule', lease: 'Tenancy agreement', costs: 'Service charges 2025' },
+    documentTypes: { regulation: 'Regulation', plan: 'Plan', contract: 'Contract', statement: 'Statement' },
+    guestRoom: '<p>The guest room in house B can be booked for up to seven nights.</p>',
+  },
+  fr: {
+    names: {
+      1: 'Règlement intérieur',
+      2: 'Urgence',
+      3: 'Habiter',
+      31: 'Buanderie',
+      311: 'Règles et horaires',
+      3111: 'Séchoir',
+      32: 'Plan du site',
+      33: 'Actualités',
+      4: 'Documents',
+      5: 'Concierge',
+      6: 'Gérance',
+      7: 'Propriétaire',
+      8: 'Quartier',
+      9: 'Annonce de dégâts',
+      10: "Chambre d'amis",
+    },
+    houseRules:
+      "<p>Quelques règles simples pour que chacun se sente bien à la Parkhöhe.</p><ul><li>Repos nocturne de 22 h à 7 h</li><li>Les vélos vont dans le local à vélos</li><li>Ordures uniquement dans les sacs taxés</li></ul>",
+    emergency:
+      "<p>En cas de dégât des eaux, de panne de courant ou de porte claquée, la ligne d'urgence vous aide jour et nuit.</p><p>Avec un abonnement d'urgence, votre appel est traité en priorité.</p>",
+    dryingRoom: '<p>Le séchoir est ouvert à tous. Merci de reprendre votre linge dans les 24 heures.</p>',
+    notice:
+      '<p>Le garage souterrain sera nettoyé lundi. Merci de déplacer votre voiture sur le parking visiteurs avant 7 h.</p><img src=x alt="" onerror="window.__tileScriptRan = \'img\'"><script>window.__tileScriptRan = \'script\'</script>',
+    conciergeInfo: "<p>Permanence : du lundi au vendredi, de 8 h à 11 h, au bureau à côté de l'entrée de la maison A.</p>",
+    contactFallback: '<p>Les coordonnées suivront sous peu.</p>',
+    salutation: 'M.',
+    documents: { rules: 'Règlement intérieur', plan: 'Plan appartement 3.2', laundry: 'Planning de lessive', lease: 'Contrat de bail', costs: 'Charges 2025' },
+    documentTypes: { regulation: 'Règlement', plan: 'Plan', contract: 'Contrat', statement: 'Décompte' },
+    guestRoom: "<p>La chambre d'amis de la maison B peut être réservée pour sept nuits au plus.</p>",
+  },
+  it: {
+    names: {
+      1: 'Regolamento della casa',
+      2: 'Emergenza',
+      3: 'Abitare',
+      31: 'Lavanderia',
+      311: 'Regole e orari',
+      3111: 'Locale asciugatura',
+      32: 'Planimetria',
+      33: 'Novità',
+      4: 'Documenti',
+      5: 'Custode',
+      6: 'Amministrazione',
+      7: 'Proprietaria',
+      8: 'Quartiere',
+      9: 'Segnalazione danni',
+      10: 'Camera per ospiti',
+    },
+    houseRules:
+      '<p>Poche regole semplici perché tutti si sentano a casa alla Parkhöhe.</p><ul><li>Quiete notturna dalle 22 alle 7</li><li>Le biciclette vanno nel locale bici</li><li>Rifiuti solo nei sacchi ufficiali</li></ul>',
+    emergency:
+      "<p>In caso di danni d'acqua, blackout o porte chiuse la linea d'emergenza aiuta giorno e notte.</p><p>Con un abbonamento d'emergenza la sua chiamata ha la precedenza.</p>",
+    dryingRoom: '<p>Il locale asciugatura è aperto a tutti. La preghiamo di ritirare il bucato entro 24 ore.</p>',
+    notice:
+      '<p>Lunedì verrà pulita l\'autorimessa. La preghiamo di spostare l\'auto nel parcheggio visitatori entro le 7.</p><img src=x alt="" onerror="window.__tileScriptRan = \'img\'"><script>window.__tileScriptRan = \'script\'</script>',
+    conciergeInfo: "<p>Orari d'ufficio: dal lunedì al venerdì, dalle 8 alle 11, nell'ufficio accanto all'entrata della casa A.</p>",
+    contactFallback: '<p>I recapiti seguiranno a breve.</p>',
+    salutation: 'Sig.',
+    documents: { rules: 'Regolamento della casa', plan: 'Pianta appartamento 3.2', laundry: 'Turni lavanderia', lease: 'Contratto di locazione', costs: 'Spese accessorie 2025' },
+    documentTypes: { regulation: 'Regolamento', plan: 'Piano', contract: 'Contratto', statement: 'Conteggio' },
+    guestRoom: '<p>La camera per ospiti nella casa B si può prenotare per al massimo sette notti.</p>',
+  },
+}
+
+function tile(id: number, typeName: string, name: string, fields: Partial<DemoTile> = {}): DemoTile {
+  return { id, name, type: { name: typeName }, default_icon: null, icon: null, contentable: null, contentable_id: null, ...fields }
+}
+
+function page(name: string, description: string) {
+  return { id: 1, translation: { name, description } }
+}
+
+export function tilesFor(language: Language): DemoTile[] {
+  const text = texts[language]
+  const name = (id: number) => text.names[id]
+
+  return [
+    tile(1, 'HTML', name(1), { default_icon: 'mdi-home-outline', contentable: page(name(1), text.houseRules), contentable_id: 11 }),
+    tile(EMERGENCY_TILE_ID, 'Notruf', name(2), {
+      default_icon: 'mdi-phone-in-talk',
+      contentable: page(name(2), text.emergency),
+      contentable_id: 12,
+    }),
+    tile(3, 'Category', name(3), {
+      default_icon: 'mdi-home-city-outline',
+      children: [
+        tile(31, 'Category', name(31), {
+          icon: { url: '/storage/tiles/waschkueche.png' },
+          children: [
+            tile(311, 'Category', name(311), {
+              default_icon: 'mdi-clock-outline',
+              children: [tile(3111, 'HTML', name(3111), { default_icon: 'mdi-hanger', contentable: page(name(3111), text.dryingRoom), contentable_id: 13 })],
+            }),
+          ],
+        }),
+        tile(32, 'iFrame', name(32), { default_icon: 'mdi-map-outline', contentable: { id: 2, url: '/storage/tiles/lageplan.png' }, contentable_id: 2 }),
+        tile(33, 'HTML', name(33), { default_icon: 'mdi-bullhorn-outline', contentable: page(name(33), text.notice), contentable_id: 14 }),
+      ],
+    }),
+    tile(4, 'Documents', name(4), {
+      default_icon: 'mdi-file-document-multiple-outline',
+      documents: {
+        building_upload: [
+          // The building's files come with their extension as uploaded, in any case.
+          { id: 1, url: '/storage/documents/hausordnung.pdf', extension: 'PDF', title: text.documents.rules, type: text.documentTypes.regulation },
+          { id: 2, url: '/storage/documents/grundriss.png', extension: 'png', title: text.documents.plan, type: text.documentTypes.plan },
+          { id: 3, url: '/storage/documents/waschplan.docx', extension: 'docx', title: text.documents.laundry, type: text.documentTypes.plan },
+        ],
+        person_upload: [
+          { id: 1, url: '/storage/documents/mietvertrag.pdf', extension: 'pdf', title: text.documents.lease, type: text.documentTypes.contract },
+          { id: 2, url: '/storage/documents/nebenkosten-2025.pdf', extension: 'PDF', title: text.documents.costs, type: text.documentTypes.statement },
+        ],
+      },
+    }),
+    tile(5, 'Concierge', name(5), {
+      default_icon: 'mdi-account-tie-outline',
+      contentable: page(name(5), text.contactFallback),
+      concierge: {
+        salutation: text.salutation,
+        first_name: 'Marco',
+        last_name: 'Bernasconi',
+        profile: {
+          street: 'Parkweg 1',
+          zip: '8050',
+          city: 'Zürich',
+          phone: '+41 44 310 20 30',
+          mobile_phone: '+41 79 310 20 31',
+          email: 'hauswart@parkhoehe.example',
+        },
+        image: { url: '/storage/tiles/concierge.png' },
+        concierge_info: text.conciergeInfo,
+      },
+    }),
+    tile(6, 'Management Company', name(6), {
+      default_icon: 'mdi-office-building-outline',
+      contentable: page(name(6), text.contactFallback),
+      managementCompany: {
+        name: 'Verwaltung Seeblick GmbH',
+        street: 'Seestrasse 12',
+        zip: '8002',
+        city: 'Zürich',
+        phone: '+41 44 555 66 77',
+        email: 'info@seeblick.example',
+      },
+    }),
+    tile(7, 'Business Customer', name(7), {
+      default_icon: 'mdi-domain',
+      contentable: page(name(7), text.contactFallback),
+      businessCustomer: {
+        name: 'Parkhöhe Immobilien AG',
+        street: 'Bahnhofstrasse 5',
+        zip: '8001',
+        city: 'Zürich',
+        phone: '+41 44 111 22 33',
+        email: 'kontakt@parkhoehe-immobilien.example',
+        site: 'https://www.parkhoehe-immobilien.example',
+      },
+    }),
+    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: '/storage/pages/quartier.html' }, contentable_id: 3 }),
+    tile(9, 'Form', name(9), { default_icon: 'mdi-hammer-wrench', contentable: { id: 1, translation: { name: name(9) } }, contentable_id: 1 }),
+    tile(10, 'Resource', name(10), {
+      default_icon: 'mdi-bed-outline',
+      contentable: { id: 1, translation: { name: name(10), description: text.guestRoom } },
+      contentable_id: 1,
+    }),
+    ...serviceTilesIn(language),
+  ]
+}
+
+// The tree in the complex's default language.
+export const tiles: DemoTile[] = tilesFor('de')
+
+// Depth-first, as the app looks tiles up.
+export function findDemoTile(list: DemoTile[], id: number): DemoTile | undefined {
+  let found: DemoTile | undefined
+  for (const entry of list) {
+    if (entry.id === id) found = entry
+    const inChildren = entry.children ? findDemoTile(entry.children, id) : undefined
+    if (inChildren) found = inChildren
+  }
+  return found
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { newToken, type DemoDb } from '../db'
+import { tilesFor, type DemoTile } from '../data/tiles'
+
+function walk(list: DemoTile[], depth = 0): { tile: DemoTile; depth: number }[] {
+  return list.flatMap((tile) => [{ tile, depth }, ...walk(tile.children ?? [], depth + 1)])
+}
+
+describe('tile tree and tile route', () => {
+  let app: FastifyInstance
+  let db: DemoDb
+  const tokens = { inhabitant: newToken(), guest: newToken() }
+
+  beforeAll(async () => {
+    ;({ app, db } = await buildServer())
+    db.tokens.set(tokens.inhabitant, 101)
+    db.tokens.set(tokens.guest, 199)
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+
+  const get = (url: string, token?: string) => app.inject({ url, headers: token ? { authorization: 'Bearer ' + token } : {} })
+
+  it('holds every tile type, unique ids, categories three deep and a picture frame', () => {
+    const all = walk(tilesFor('de'))
+    const normalised = new Set(all.map(({ tile }) => tile.type.name.replace(/\s/g, '').toLowerCase() + '_'))
+    expect([...normalised].sort()).toEqual(
+      ['businesscustomer_', 'category_', 'concierge_', 'documents_', 'form_', 'html_', 'iframe_', 'managementcompany_', 'notruf_', 'resource_', 'service_'].sort(),
+    )
+    expect(new Set(all.map(({ tile }) => tile.id)).size).toBe(all.length)
+    expect(Math.max(...all.map(({ depth }) => depth))).toBe(3)
+    expect(all.some(({ tile }) => tile.type.name === 'iFrame' && /png|jpe?g/.test(String(tile.contentable?.url)))).toBe(true)
+  })
+
+  it.each(['de', 'en', 'fr', 'it'] as const)('names every tile in %s', (language) => {
+    for (const { tile } of walk(tilesFor(language))) expect(tile.name, `tile ${tile.id}`).toBeTruthy()
+  })
+
+  it.each([
+    ['the inhabitant', 'inhabitant', { to: '31.12.2026' }],
+    ['the guest', 'guest', null],
+  ] as const)('answers the emergency tile for %s with its subscription', async (_case, who, subscription) => {
+    const response = await get('/api/apps/mobile/tile/2', tokens[who])
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ id: 2, type: { name: 'Notruf' }, subscription })
+  })
+
+  it('answers a nested tile, 404 for an unknown one and 401 without a token', async () => {
+    expect((await get('/api/apps/mobile/tile/3111', tokens.inhabitant)).json()).toMatchObject({ id: 3111, type: { name: 'HTML' } })
+    expect((await get('/api/apps/mobile/tile/999', tokens.inhabitant)).statusCode).toBe(404)
+    expect((await get('/api/apps/mobile/tile/2')).statusCode).toBe(401)
+  })
+
+  it.each([
+    '/storage/tiles/lageplan.png',
+    '/storage/tiles/concierge.png',
+    '/storage/documents/hausordnung.pdf',
+    '/storage/documents/waschplan.docx',
+    '/storage/pages/quartier.html',
+  ])('serves %s', async (url) => {
+    const response = await get(url)
+    expect(response.statusCode).toBe(200)
+    expect(response.rawPayload.length).toBeGreaterThan(100)
+  })
+})
