@@ -1,4 +1,70 @@
-import type { FastifyInstance } from 'fastify'
-import type { DemoDb } from '../db'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { DemoAccount, DemoDb } from '../db'
+import { forbidden, isRecord, notFound, requireUser, validationError } from '../auth'
+import { offeredLanguages } from '../data/app'
+import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
+import { serverText } from '../translations'
+import type { Language } from '../translations/types'
 
-export default async function ordersRoutes(_app: FastifyInstance, _db: DemoDb): Promise<void> {}
+const offered = offeredLanguages.map((language) => language.locale)
+
+// Order texts follow the asked locale, else the resident's own language.
+export function residentLanguage(request: FastifyRequest, user: DemoAccount): Language {
+  const query = (request.query ?? {}) as Record<string, unknown>
+  for (const candidate of [query.locale, query.language, user.person.language]) {
+    if (typeof candidate === 'string' && offered.includes(candidate)) return candidate as Language
+  }
+  return 'de'
+}
+
+function orderId(request: FastifyRequest): number | null {
+  const { id } = request.params as { id: string }
+  return /^\d+$/.test(id) ? Number(id) : null
+}
+
+function ownOrder(db: DemoDb, user: DemoAccount, id: number | null): DemoOrder | null {
+  return demoOrders(db).find((order) => order.id === id && order.ownerId === user.id) ?? null
+}
+
+export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.get('/api/orders/apps', async (request, reply) => {
+    const user = requireUser(db, request, reply)
+    if (!user) return reply
+    const language = residentLanguage(request, user)
+    const list = demoOrders(db)
+      .filter((order) => order.ownerId === user.id)
+      .sort((a, b) => b.date_entered.localeCompare(a.date_entered) || b.id - a.id)
+    return { data: list.map((order) => orderRecord(order, language)) }
+  })
+
+  // Another resident's order is not found, so that its existence is not given away.
+  app.get('/api/orders-customer/:id', async (request, reply) => {
+    const user = requireUser(db, request, reply)
+    if (!user) return reply
+    const order = ownOrder(db, user, orderId(request))
+    if (!order) return notFound(reply)
+    return orderRecord(order, residentLanguage(request, user))
+  })
+
+  app.patch('/api/orders/apps/:id', async (request, reply) => {
+    const user = requireUser(db, request, reply)
+    if (!user) return reply
+    const language = residentLanguage(request, user)
+    const id = orderId(request)
+    const order = demoOrders(db).find((candidate) => candidate.id === id)
+    if (!order) return notFound(reply)
+    if (order.ownerId !== user.id) return forbidden(reply)
+    const body = request.body
+    if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
+      return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
+    }
+    if (body.id !== undefined && Number(body.id) !== order.id) {
+      return validationError(reply, { id: [serverText(language, 'SERVER.INVALID_DATA')] })
+    }
+    if (order.statusId !== RECEIVED) {
+      return validationError(reply, { status: [serverText(language, 'SERVER.ORDER_NOT_CANCELLABLE')] })
+    }
+    order.statusId = CANCELLED
+    return { message: serverText(language, 'SERVER.ORDER_CANCELLED') }
+  })
+}

@@ -1,4 +1,93 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
+import { forbidden, isRecord, requireUser, validationError, type FieldErrors } from '../auth'
+import { findService, requiredAttributeTypes, type DemoAttribute, type DemoService } from '../data/services'
+import { RECEIVED, dateTimeText, demoOrders, orderRecord, type Answers } from '../data/orders'
+import { serverText } from '../translations'
+import type { Language } from '../translations/types'
+import { residentLanguage } from './orders'
 
-export default async function servicesRoutes(_app: FastifyInstance, _db: DemoDb): Promise<void> {}
+const MAX_TEXT_LENGTH = 2000
+
+function isRealDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
+}
+
+// Item names are the values; any language of the item counts, since the resident may have
+// switched languages since the form was shown.
+function isItemName(attribute: DemoAttribute, value: unknown): boolean {
+  return typeof value === 'string' && (attribute.items ?? []).some((item) => Object.values(item.name).includes(value))
+}
+
+// null when the answer is acceptable, else the key of the message.
+function answerProblem(attribute: DemoAttribute, value: unknown): string | null {
+  if (attribute.type === 'textcontent') return null
+  if (isEmpty(value)) return requiredAttributeTypes.includes(attribute.type) ? 'SERVER.FIELD_REQUIRED' : null
+  switch (attribute.type) {
+    case 'input':
+      return typeof value === 'string' && value.length <= MAX_TEXT_LENGTH ? null : 'SERVER.INVALID_DATA'
+    case 'quantity':
+      return /^\d{1,4}$/.test(String(value)) && Number(value) > 0 ? null : 'SERVER.INVALID_DATA'
+    case 'radiogroup':
+      return isItemName(attribute, value) ? null : 'SERVER.INVALID_DATA'
+    case 'checkboxgroup':
+      return Array.isArray(value) && value.every((entry) => isItemName(attribute, entry)) ? null : 'SERVER.INVALID_DATA'
+    case 'datepicker':
+      return typeof value === 'string' && isRealDate(value) ? null : 'SERVER.INVALID_DATA'
+    case 'timepicker':
+      return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value) ? null : 'SERVER.INVALID_DATA'
+  }
+}
+
+function answerErrors(service: DemoService, formData: Record<string, unknown>, language: Language): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const attribute of service.attributes) {
+    const problem = answerProblem(attribute, formData[String(attribute.id)])
+    if (problem) errors[`formData.${attribute.id}`] = [`${attribute.label[language]}: ${serverText(language, problem)}`]
+  }
+  return errors
+}
+
+export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.post('/api/service-request', async (request, reply) => {
+    const user = requireUser(db, request, reply)
+    if (!user) return reply
+    // The shared guest account may look at services but not order them.
+    if (user.roles.includes('guest')) return forbidden(reply)
+    const language = residentLanguage(request, user)
+    const body = request.body
+    if (!isRecord(body)) return validationError(reply, { service: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
+
+    const errors: FieldErrors = {}
+    if (typeof body.bundle !== 'string' || !body.bundle) errors.bundle = [serverText(language, 'SERVER.FIELD_REQUIRED')]
+    const service = findService(body.service)
+    if (!service) errors.service = [serverText(language, 'SERVER.INVALID_DATA')]
+    if (!isRecord(body.formData)) errors.formData = [serverText(language, 'SERVER.INVALID_DATA')]
+    if (service && isRecord(body.formData)) Object.assign(errors, answerErrors(service, body.formData, language))
+    if (!service || !isRecord(body.formData) || Object.keys(errors).length) return validationError(reply, errors)
+
+    // Only the service's own attributes are kept.
+    const answers: Answers = {}
+    for (const attribute of service.attributes) answers[String(attribute.id)] = body.formData[String(attribute.id)] ?? null
+    const id = db.nextId()
+    const order = {
+      id,
+      ownerId: user.id,
+      order_number: `${new Date().getFullYear()}-${String(id).padStart(4, '0')}`,
+      date_entered: dateTimeText(new Date()),
+      serviceId: service.id,
+      statusId: RECEIVED,
+      answers,
+    }
+    demoOrders(db).push(order)
+    return reply.code(201).send(orderRecord(order, language))
+  })
+}
