@@ -9,7 +9,11 @@ import type { AppI18n } from './i18n'
 // The one place where the control kit is set up: theme, defaults, icons, texts.
 export function createAppVuetify(i18n: AppI18n) {
   return createVuetify({
-    theme: { defaultTheme: 'light' },
+    theme: {
+      defaultTheme: 'light',
+      // Field captions and other secondary texts keep a contrast of at least 4.5:1 on white.
+      themes: { light: { variables: { 'medium-emphasis-opacity': 0.7 } } },
+    },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
     defaults: {
