@@ -1,17 +1,30 @@
 import type { DemoAccount } from '../db'
 import { hashPassword } from '../db'
 
-// Demo accounts. The guest account matches the app's GUEST_LOGIN / GUEST_PASSWORD defaults.
+// Passwords of the demo accounts, kept here only to be hashed when a demo server starts (and
+// to be typed by the browser journeys). The guest account matches the app's GUEST_LOGIN /
+// GUEST_PASSWORD defaults.
 export const demoPasswords = {
-  inhabitant: 'demo-resident',
+  inhabitant: process.env.DEMO_INHABITANT_PASSWORD ?? 'demo-resident',
+  resident: process.env.DEMO_RESIDENT_PASSWORD ?? 'demo-family',
+  newcomer: process.env.DEMO_NEWCOMER_PASSWORD ?? 'demo-newcomer',
   guest: process.env.GUEST_PASSWORD ?? 'guest-demo',
+}
+
+export const demoLogins = {
+  inhabitant: 'anna.muster',
+  // Lives in the complex but does not hold the "inhabitant" role (a family member).
+  resident: 'luca.muster',
+  // Has not yet accepted the terms of use.
+  newcomer: 'lena.neu',
+  guest: process.env.GUEST_LOGIN ?? 'guest@demo.example',
 }
 
 export function createAccounts(): DemoAccount[] {
   return [
     {
       id: 101,
-      login: 'anna.muster',
+      login: demoLogins.inhabitant,
       email: 'anna.muster@demo.example',
       passwordHash: hashPassword(demoPasswords.inhabitant),
       roles: ['inhabitant'],
@@ -22,9 +35,33 @@ export function createAccounts(): DemoAccount[] {
       inhabitant: true,
     },
     {
+      id: 102,
+      login: demoLogins.resident,
+      email: 'luca.muster@demo.example',
+      passwordHash: hashPassword(demoPasswords.resident),
+      roles: ['resident'],
+      terms_accepted_at: '2026-01-12 18:30:00',
+      person: { id: 502, first_name: 'Luca', last_name: 'Muster', url_avatar: null, salutation_id: 2, language: 'de' },
+      personal_profile: { birthday: '2004-09-30', street: 'Parkweg 3', zip: '8050', city: 'Zürich', mobile_phone: null },
+      tags: [],
+      inhabitant: true,
+    },
+    {
+      id: 103,
+      login: demoLogins.newcomer,
+      email: 'lena.neu@demo.example',
+      passwordHash: hashPassword(demoPasswords.newcomer),
+      roles: ['inhabitant'],
+      terms_accepted_at: null,
+      person: { id: 503, first_name: 'Lena', last_name: 'Neu', url_avatar: null, salutation_id: 1, language: 'de' },
+      personal_profile: { birthday: '1995-02-17', street: 'Parkweg 5', zip: '8050', city: 'Zürich', mobile_phone: '+41767654321' },
+      tags: [],
+      inhabitant: true,
+    },
+    {
       id: 199,
-      login: process.env.GUEST_LOGIN ?? 'guest@demo.example',
-      email: process.env.GUEST_LOGIN ?? 'guest@demo.example',
+      login: demoLogins.guest,
+      email: demoLogins.guest,
       passwordHash: hashPassword(demoPasswords.guest),
       roles: ['guest'],
       terms_accepted_at: '2026-01-01 00:00:00',
