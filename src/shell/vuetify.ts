@@ -12,7 +12,13 @@ export function createAppVuetify(i18n: AppI18n) {
     theme: {
       defaultTheme: 'light',
       // Field captions and other secondary texts keep a contrast of at least 4.5:1 on white.
-      themes: { light: { variables: { 'medium-emphasis-opacity': 0.7 } } },
+      themes: {
+        light: {
+          variables: { 'medium-emphasis-opacity': 0.7 },
+          // State colours dark enough to be read as text on white (order and other chips).
+          colors: { success: '#2e7d32', info: '#1565c0', warning: '#b45309', grey: '#616161' },
+        },
+      },
     },
     icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
     locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
