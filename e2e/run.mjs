@@ -1,17 +1,19 @@
 #!/usr/bin/env node
 // Builds the app for the browser journeys and runs them in Chromium against the demo server.
-// Usage: node e2e/run.mjs [e2e/some.e2e.ts ...]   (E2E_SKIP_BUILD=1 reuses dist-e2e)
+// Usage: node e2e/run.mjs [e2e/some.e2e.ts ...]   (E2E_SKIP_BUILD=1 reuses the last build)
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { cpus } from 'node:os'
 
 const files = process.argv.slice(2)
+// E2E_DIST lets two checkouts or runs build side by side without overwriting each other.
+const dist = process.env.E2E_DIST ?? 'dist-e2e'
 const targets = files.length ? files : readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => `e2e/${f}`)
 
 if (!process.env.E2E_SKIP_BUILD) {
   // Production calls go to the serving demo server; the test and development endpoints get
   // addresses of their own so that a journey can tell where a call went.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -26,6 +28,6 @@ if (!process.env.E2E_SKIP_BUILD) {
 const concurrency = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_DIST: 'dist-e2e' },
+  env: { ...process.env, E2E_DIST: dist },
 })
 process.exit(run.status ?? 1)

@@ -71,10 +71,11 @@ export async function mountWithApp(
   const { store, router, i18n, vuetify, deviceService } = harness
   if (options.messages) AppBootstrap.setLocale(options.locale ?? 'de', options.messages)
   options.prepare?.(harness)
+  // Without a route the router is never started; the component sees the start location.
   if (options.route) {
     await router.push(options.route)
+    await router.isReady()
   }
-  await router.isReady().catch(() => undefined)
   const wrapper = mount(component, {
     props: options.props,
     slots: options.slots,
