@@ -3,6 +3,13 @@ import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
 import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
 
+// Dialogs fade in; axe judges colours only once nothing is moving any more.
+async function checkSettled(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  await checkA11y(page, what)
+}
+
+
 // The window cleaning service asks for every field type of the order form.
 const WINDOW_CLEANING_TILE = 301
 
@@ -62,7 +69,7 @@ describe('ordering a service', () => {
     assert.equal(await page.locator('.service-tile__price strong').innerText(), '15 CHF')
     assert.equal(await page.locator('.form-builder__field').count(), 7)
     assert.ok(await orderButton(page).isDisabled(), 'an empty form cannot be sent')
-    await checkA11y(page, 'service')
+    await checkSettled(page, 'service')
 
     await field(page, 1).locator('input').fill('3')
     await field(page, 2).getByText('Innen und aussen').click()
@@ -74,7 +81,7 @@ describe('ordering a service', () => {
     await dateInput.click()
     await pickDay(page, 15)
     assert.match(await dateInput.inputValue(), /^15\.\d{2}\.\d{4}$/)
-    await checkA11y(page, 'date dialog')
+    await checkSettled(page, 'date dialog')
     await dialog(page).getByRole('button', { name: 'Abbrechen' }).click()
     await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
     assert.equal(await dateInput.inputValue(), '')
@@ -89,7 +96,7 @@ describe('ordering a service', () => {
     await timeInput.click()
     await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^9$/ }).click()
     await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^30$/ }).click()
-    await checkA11y(page, 'time dialog')
+    await checkSettled(page, 'time dialog')
     await dialog(page).getByRole('button', { name: 'OK' }).click()
     assert.equal(await timeInput.inputValue(), '09:30')
 
@@ -120,7 +127,7 @@ describe('ordering a service', () => {
     assert.match(await page.locator('.order-screen__status').innerText(), /^Status:\s+Eingegangen$/)
     assert.match(await page.locator('.order-screen__details').innerText(), /Anzahl Fenster: 3\nUmfang: Innen und aussen\nRäume: Küche/)
     assert.ok(await page.locator('.order-screen__cancel').isVisible())
-    await checkA11y(page, 'new order')
+    await checkSettled(page, 'new order')
     await page.context().close()
   })
 
@@ -140,7 +147,7 @@ describe('ordering a service', () => {
     await orderButton(page).click({ force: true })
     await page.waitForTimeout(300)
     assert.equal(orders.length, 0)
-    await checkA11y(page, 'service as guest')
+    await checkSettled(page, 'service as guest')
     await page.context().close()
   })
 })
