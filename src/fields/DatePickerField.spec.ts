@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountField } from './testing/mountField'
+import { mountWithApp } from '@/testing/mountWithApp'
 import DatePickerField from './DatePickerField.vue'
+
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
 
 function dialog(): HTMLElement {
   const card = document.querySelector<HTMLElement>('.v-overlay--active .v-card')
@@ -23,7 +26,7 @@ function dialogButton(text: string): HTMLButtonElement {
   return button
 }
 
-async function openDialog(wrapper: Awaited<ReturnType<typeof mountField>>['wrapper']) {
+async function openDialog(wrapper: Awaited<ReturnType<typeof mountWithApp>>['wrapper']) {
   await wrapper.find('input').trigger('click')
   await flushPromises()
 }
@@ -32,14 +35,14 @@ enableAutoUnmount(afterEach)
 
 describe('datepicker_', () => {
   it('shows the value as DD.MM.YYYY under the heading', async () => {
-    const { wrapper } = await mountField(DatePickerField, { data: '2021-03-07', label: 'Move-in day' })
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2021-03-07', label: 'Move-in day' } })
     expect(wrapper.find('.field-heading').text()).toBe('Move-in day')
     expect(wrapper.find('input').element.value).toBe('07.03.2021')
     expect(wrapper.find('label').text()).toBe('SERVICES.CHOOSE_THE_DATE')
   })
 
   it('reports each date chosen at once and puts the old value back on cancel', async () => {
-    const { wrapper } = await mountField(DatePickerField, { data: '2024-03-07', label: 'Day' })
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2024-03-07', label: 'Day' } })
     await openDialog(wrapper)
     dayButton(15).click()
     await flushPromises()
@@ -51,7 +54,7 @@ describe('datepicker_', () => {
   })
 
   it('keeps the chosen date on OK', async () => {
-    const { wrapper } = await mountField(DatePickerField, { data: null, label: 'Day' })
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: null, label: 'Day' } })
     expect(wrapper.find('input').element.value).toBe('')
     await openDialog(wrapper)
     dayButton(2).click()
@@ -65,13 +68,13 @@ describe('datepicker_', () => {
   })
 
   it('offers only days from min on that the predicate accepts', async () => {
-    const { wrapper } = await mountField(DatePickerField, {
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: {
       data: '2024-03-12',
       label: 'Day',
       min: '2024-03-10',
       // Weekdays only; 16 and 17 March 2024 are a Saturday and a Sunday.
       allowedDates: (iso: string) => ![0, 6].includes(new Date(`${iso}T12:00:00`).getDay()),
-    })
+    } })
     await openDialog(wrapper)
     expect([8, 9, 16, 17].map((day) => dayButton(day).disabled)).toEqual([true, true, true, true])
     expect([11, 12, 15, 18].map((day) => dayButton(day).disabled)).toEqual([false, false, false, false])
@@ -81,14 +84,14 @@ describe('datepicker_', () => {
     ['de', 'Mär', 'M'],
     ['fr', 'mars', 'L'],
   ])('names months and weekdays in the app language (%s), weeks starting on Monday', async (locale, month, monday) => {
-    const { wrapper } = await mountField(DatePickerField, { data: '2024-03-07', label: 'Day' }, { locale, messages: {} })
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2024-03-07', label: 'Day' }, locale, messages: {} })
     await openDialog(wrapper)
     expect(dialog().querySelector('[data-testid="month-btn"]')?.textContent?.trim()).toBe(month)
     expect(dialog().querySelector('.v-date-picker-month__weekday')?.textContent?.trim()).toBe(monday)
   })
 
   it('in a dense form drops the heading and takes the label as caption', async () => {
-    const { wrapper } = await mountField(DatePickerField, { data: null, label: 'From', dense: true })
+    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: null, label: 'From', dense: true } })
     expect(wrapper.find('.field-heading').exists()).toBe(false)
     expect(wrapper.find('label').text()).toBe('From')
   })

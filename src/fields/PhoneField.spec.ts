@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountField } from './testing/mountField'
+import { mountWithApp } from '@/testing/mountWithApp'
 import PhoneField from './PhoneField.vue'
 import { flagUrl } from './flags'
+
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
 
 enableAutoUnmount(afterEach)
 
@@ -18,7 +21,7 @@ function countryEntry(country: string, section: 'quick' | 'all'): HTMLElement {
 
 describe('phone_', () => {
   it('shows flag, code and number of the handed-in value and reports a new country with the same number', async () => {
-    const { wrapper } = await mountField(PhoneField, { data: '+49 1234567890' })
+    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: '+49 1234567890' } })
     const country = wrapper.find('.phone-field__country')
     expect(country.find('img').attributes('alt')).toBe('Germany')
     expect(country.find('img').attributes('src')).toBe(flagUrl('de'))
@@ -36,7 +39,7 @@ describe('phone_', () => {
   })
 
   it('lists the six quick picks, a divider and then all 46 countries with their codes', async () => {
-    const { wrapper } = await mountField(PhoneField, { data: null })
+    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: null } })
     await wrapper.find('.phone-field__country').trigger('click')
     await flushPromises()
     const titles = [...document.querySelectorAll('.v-overlay--active .v-list-item-title')].map((title) => title.textContent?.replace(/\s+/g, ' ').trim())
@@ -50,7 +53,7 @@ describe('phone_', () => {
   })
 
   it('starts as Switzerland with an empty number and stays silent until the resident types', async () => {
-    const { wrapper } = await mountField(PhoneField, { data: 'call me' })
+    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: 'call me' } })
     expect(wrapper.find('.phone-field__country').text()).toContain('+41')
     expect(wrapper.find('.phone-field__country img').attributes('alt')).toBe('Switzerland')
     const input = wrapper.find<HTMLInputElement>('.phone-field__number input')
@@ -63,7 +66,7 @@ describe('phone_', () => {
   })
 
   it('takes at most ten digits', async () => {
-    const { wrapper } = await mountField(PhoneField, { data: '+41 ' })
+    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: '+41 ' } })
     const input = wrapper.find<HTMLInputElement>('.phone-field__number input')
     await input.setValue('0791234567890')
     await flushPromises()
@@ -72,7 +75,7 @@ describe('phone_', () => {
   })
 
   it('captions the number as required mobile phone', async () => {
-    const { wrapper } = await mountField(PhoneField, { data: null })
+    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: null } })
     expect(wrapper.find('.phone-field__number label').text()).toBe('PROFILE.MOBILE_PHONE *')
   })
 })

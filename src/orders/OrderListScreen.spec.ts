@@ -5,6 +5,9 @@ import { userFixture } from '@/testing/fixtures'
 import OrderListScreen from './OrderListScreen.vue'
 import { orderFixture } from './fixtures'
 
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
+
 enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.restoreAllMocks()
@@ -18,7 +21,7 @@ const orders = [
 
 async function mountList(answer: { status: number; data?: unknown }, options: { language?: string; previous?: typeof orders } = {}) {
   return mountWithApp(OrderListScreen, {
-    route: '/impose/html',
+    route: QUIET_ROUTE,
     platform: 'android',
     messages: {},
     locale: options.language ?? 'en',

@@ -5,9 +5,11 @@ import { userFixture } from '@/testing/fixtures'
 import type { FakeApi } from '@/testing/fakeApi'
 import { settings } from '@/settings'
 import type { Order } from '@/state/orders'
-import '@/fields/testing/overlaySupport'
 import OrderScreen from './OrderScreen.vue'
 import { orderFixture } from './fixtures'
+
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -16,8 +18,8 @@ afterEach(() => {
 
 async function mountOrder(order: Order | null, prepare?: (api: FakeApi) => void) {
   return mountWithApp(OrderScreen, {
+    route: QUIET_ROUTE,
     props: { orderId: 17 },
-    route: '/impose/html',
     session: { apiToken: 'token-1' },
     platform: 'android',
     messages: {},

@@ -4,9 +4,11 @@ import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
 import type { FakeApi } from '@/testing/fakeApi'
-import '@/fields/testing/overlaySupport'
 import FormBuilder from './FormBuilder.vue'
 import type { Service, ServiceAttribute } from './service'
+
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
 
 enableAutoUnmount(afterEach)
 
@@ -28,11 +30,11 @@ function serviceWith(attributes: ServiceAttribute[]): Service {
 
 async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: (api: FakeApi) => void) {
   const mounted = await mountWithApp(FormBuilder, {
+    route: QUIET_ROUTE,
     props: { service },
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
     platform: 'android',
-    route: '/impose/html',
     prepare: ({ store, api }) => {
       store.commit('profile/setData', userFixture({ roles: roles.map((slug) => ({ slug })) }))
       prepare?.(api)

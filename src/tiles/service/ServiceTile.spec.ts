@@ -7,6 +7,9 @@ import type { Tile } from '@/tiles/tile'
 import ServiceTile from './ServiceTile.vue'
 import type { Service } from './service'
 
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
+
 enableAutoUnmount(afterEach)
 
 function serviceTile(overrides: Partial<Service> = {}): Tile {
@@ -24,8 +27,8 @@ function serviceTile(overrides: Partial<Service> = {}): Tile {
 
 async function mountTile(tile: Tile) {
   return mountWithApp(ServiceTile, {
+    route: QUIET_ROUTE,
     props: { tile },
-    route: '/impose/html',
     platform: 'android',
     prepare: ({ store }) => store.commit('profile/setData', userFixture()),
   })
