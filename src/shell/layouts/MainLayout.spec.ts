@@ -213,3 +213,19 @@ describe('MainLayout push set-up', () => {
     wrapper.unmount()
   })
 })
+
+describe('network monitor per layout', () => {
+  it('keeps exactly one listener while a user is in a layout, and none on the error page', async () => {
+    const { wrapper, router, device } = await mountRoute('/auth/login', signedIn)
+    expect(device.network.listenerCount()).toBe(1)
+    await router.push('/')
+    await flushPromises()
+    expect(device.network.listenerCount()).toBe(1)
+    device.network.setStatus({ connected: false })
+    expect(device.dialog.alerts).toEqual([{ title: 'No Internet Connection', message: 'Please check your Internet connection' }])
+    await router.push({ name: 'error' })
+    await flushPromises()
+    expect(device.network.listenerCount()).toBe(0)
+    wrapper.unmount()
+  })
+})
