@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { VImg } from 'vuetify/components'
 import { settings } from '@/settings'
 import { startupFixture } from '@/testing/fixtures'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
@@ -89,7 +90,7 @@ describe('SignInLayout picture and bottom bar', () => {
     ['/auth/login', null, null],
   ])('on %s with picture %s shows %s', async (path, file, expected) => {
     const { wrapper } = await mountRoute(path, { app: { login_screen_image: file }, session: { language: 'de' } })
-    const picture = wrapper.findComponent('.sign-in-layout__picture .v-img')
+    const picture = wrapper.findComponent(VImg)
     expect(picture.exists() ? picture.props('src') : null).toBe(expected)
     wrapper.unmount()
   })
