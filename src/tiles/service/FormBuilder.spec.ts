@@ -125,6 +125,7 @@ describe('FormBuilder', () => {
     await wrapper.findAll('input[type="radio"]')[1].setValue(true)
     await flushPromises()
     await orderButton(wrapper).trigger('click')
+    await orderButton(wrapper).trigger('click')
     await flushPromises()
     const sent = api.calls('POST', '/api/service-request')
     expect(sent).toHaveLength(1)
