@@ -90,7 +90,8 @@ describe('orders', () => {
 
     await page.locator('.order-screen__back').click()
     await page.waitForURL((url) => url.pathname === '/orders')
-    await card(page, '2026-0106').waitFor()
+    // The list shown first is the one kept from before; the fresh one replaces it.
+    await card(page, '2026-0106').locator('.v-chip', { hasText: 'Storniert' }).waitFor()
     assert.deepEqual(await chipOf(card(page, '2026-0106')), { text: 'Storniert', colour: 'text-grey' })
     await page.context().close()
   })
