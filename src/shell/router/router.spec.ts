@@ -64,9 +64,10 @@ describe('route table', () => {
     ['/booking/reservations/3/schedule', 'booking.reservations.schedule', { tileId: 3 }],
     ['/booking/reservations/3/create', 'booking.reservations.create', { tileId: 3 }],
     ['/profile/change-password', 'change-password', {}],
-  ])('%s is %s with inputs %o', (path, name, inputs) => {
-    const harness = createHarness()
-    const route = harness.router.resolve(path)
+  ])('%s is %s with inputs %o', async (path, name, inputs) => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push(path)
+    const route = harness.router.currentRoute.value
     expect(route.name).toBe(name)
     const record = route.matched[route.matched.length - 1]
     const props = record.props.default
