@@ -97,7 +97,7 @@ describe('ApiClient answers', () => {
     [0, 'error'],
   ])('routes a %i to %s and still hands the failure back', async (status, target) => {
     const harness = await signedIn()
-    const push = vi.spyOn(harness.router, 'push')
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.reply('GET', '/api/tags', status, { message: 'x' })
     const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status } })
@@ -108,7 +108,7 @@ describe('ApiClient answers', () => {
 
   it('scrolls to the top on a 422 and leaves the screen and its messages', async () => {
     const harness = await signedIn()
-    const push = vi.spyOn(harness.router, 'push')
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     const scroll = vi.spyOn(window, 'scrollTo')
     harness.api.reply('POST', '/api/auth/user/app-login', 422, { errors: { login: ['Wrong'] } })
     const failure = await ApiClient.post('/api/auth/user/app-login', {}).catch((error: unknown) => error)
@@ -119,7 +119,7 @@ describe('ApiClient answers', () => {
 
   it('hands an empty error to the error route when nothing was sent', async () => {
     const harness = await signedIn()
-    const push = vi.spyOn(harness.router, 'push')
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     ApiClient.useAdapter(() => Promise.reject(new Error('refused before sending')))
     await expect(ApiClient.get('/api/tags')).rejects.toThrow('refused before sending')
     expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
@@ -127,7 +127,7 @@ describe('ApiClient answers', () => {
 
   it('routes a time-out like a call without answer', async () => {
     const harness = await signedIn()
-    const push = vi.spyOn(harness.router, 'push')
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     ApiClient.useAdapter((config) =>
       Promise.reject(new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, { status: 0, statusText: '' })),
     )

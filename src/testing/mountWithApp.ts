@@ -1,4 +1,5 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
 import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import { createAppStore, storeKey, type AppStore, type PersistedSession } from '@/state'
@@ -43,6 +44,7 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
   AnalyticsTracker.attachStore(store)
   const deviceService = new DeviceService(store)
   const router = createAppRouter(store, createMemoryHistory())
+  settleNavigationsAfterTest(router)
   ApiClient.attachRouter(router)
   const i18n = createAppI18n()
   const vuetify = createAppVuetify(i18n)
@@ -53,6 +55,28 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
   api.reply('POST', '/api/apps/init-auth', 200, startupFixture())
   const harness: AppHarness = { store, router, i18n, vuetify, api, device, deviceService }
   return harness
+}
+
+// Error routing starts navigations that load screens lazily; a test waits for them before it
+// ends, so that no import runs after its environment is gone.
+function settleNavigationsAfterTest(router: Router): void {
+  const pending = new Set<Promise<unknown>>()
+  for (const method of ['push', 'replace'] as const) {
+    const original = router[method].bind(router)
+    router[method] = (to) => {
+      const navigation = original(to)
+      pending.add(navigation)
+      void navigation.catch(() => undefined).finally(() => pending.delete(navigation))
+      return navigation
+    }
+  }
+  try {
+    onTestFinished(async () => {
+      while (pending.size) await Promise.allSettled([...pending])
+    })
+  } catch {
+    // created outside a running test (in a hook): nothing to wait for
+  }
 }
 
 export interface MountOptions extends HarnessOptions {
