@@ -88,7 +88,9 @@ describe('BottomNav', () => {
   })
 
   it('opens the first emergency tile', async () => {
-    const { wrapper, router } = await mountRoute('/', { ...signedIn, app: { tiles: [notrufTile] } })
+    const { wrapper, router, api } = await mountRoute('/', { ...signedIn, app: { tiles: [notrufTile] } })
+    // the emergency tile fetches its record once it is open
+    api.reply('GET', '/api/apps/mobile/tile/9', 200, notrufTile)
     await wrapper.findAll('.bottom-nav button')[1].trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/9'))
     wrapper.unmount()
