@@ -1,8 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, apiPaths, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, apiPaths, checkA11y, DEV_ENDPOINT, signIn, startDemo, type Demo } from './harness'
 import { tilesFor } from '../demo-server/data/tiles'
+import { settingDefaults } from '../src/settings/defaults'
 
 const topLevel = tilesFor('de')
 
@@ -191,6 +192,38 @@ describe('home screen and tiles', () => {
       ['https://www.parkhoehe-immobilien.example', 'https://www.parkhoehe-immobilien.example/'],
     ])
     await checkA11y(page, 'business customer')
+    await page.context().close()
+  })
+
+  it('takes pictures and files from the server of the current mode', async () => {
+    const page = await demo.newPage()
+    await page.goto('/auth/login')
+    const title = page.locator('.sign-in-app-bar__title')
+    await title.waitFor()
+    for (let i = 0; i < Number(settingDefaults.DEV_MODE_TAP_COUNT); i++) await title.click({ delay: 10 })
+    await page.locator('.v-select', { hasText: 'Dev' }).waitFor()
+    // The mode lives only in memory: everything below happens on this one page.
+    await page.locator('input[name="login"]').fill(accounts.inhabitant.login)
+    await page.locator('input[name="password"]').fill(accounts.inhabitant.password)
+    await page.locator('form button[type="submit"]').click()
+    await page.waitForURL((url) => url.pathname === '/')
+
+    const icon = page.locator('.home-screen__card', { hasText: 'Quartier' }).locator('img')
+    await icon.waitFor()
+    assert.equal(await icon.getAttribute('src'), `${DEV_ENDPOINT}/storage/tiles/quartier.png`)
+    await page.waitForFunction((img) => img?.complete && img.naturalWidth > 0, await icon.elementHandle())
+
+    await openHomeCard(page, 'Dokumente')
+    const first = page.locator('.documents-tile__row').first()
+    await first.waitFor()
+    assert.equal(await first.getAttribute('href'), `${DEV_ENDPOINT}/storage/documents/hausordnung.pdf`)
+
+    await page.goBack()
+    await openHomeCard(page, 'Wohnen')
+    await page.locator('.category-tile__row', { hasText: 'Lageplan' }).click()
+    const viewerImage = page.locator('.viewer-container .viewer-canvas img')
+    await viewerImage.waitFor()
+    assert.equal(await viewerImage.getAttribute('src'), `${DEV_ENDPOINT}/storage/tiles/lageplan.png`)
     await page.context().close()
   })
 

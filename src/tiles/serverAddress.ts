@@ -1,15 +1,38 @@
+import { endpointFor } from '@/server/ApiClient'
 import { safeHref } from '@/shell/safeLink'
+import { useAppStore } from '@/state'
 
-// A file address from the server may be rooted at the server ("/storage/..."); it is read
-// against the address the app runs at, then passes the one safe-link check like any other.
-// Bare text ("www.example.ch") is never guessed into an address.
-export function serverAddress(url: string | null | undefined): string | null {
+// A file or picture the server stores may come rooted at the server ("/storage/..."). That
+// is the server of the current mode, as for every call: on a phone the app's own address is
+// the app bundle, which holds none of them. Without an endpoint (the app served by its own
+// server) the address stays as it is.
+export function serverRooted(url: string | null | undefined, endpoint: string): string | null {
   if (!url) return null
   const text = String(url).trim()
+  const rooted = text.startsWith('/') && !text.startsWith('//')
+  return rooted && endpoint ? endpoint.replace(/\/+$/, '') + text : text || null
+}
+
+// A link or frame address from the server: rooted as above, read against the address the
+// app runs at, then it passes the one safe-link check like any other. Bare text
+// ("www.example.ch") is never guessed into an address.
+export function serverAddress(url: string | null | undefined, endpoint = ''): string | null {
+  const text = serverRooted(url, endpoint)
+  if (!text) return null
   if (!text.startsWith('/')) return safeHref(text)
   try {
     return safeHref(new URL(text, window.location.href).href)
   } catch {
     return null
+  }
+}
+
+// The two readings above for the server of the current mode.
+export function useServerFiles() {
+  const store = useAppStore()
+  const endpoint = (): string => endpointFor(String(store.getters['app/urlMode']))
+  return {
+    address: (url: string | null | undefined): string | null => serverAddress(url, endpoint()),
+    picture: (url: string | null | undefined): string | null => serverRooted(url, endpoint()),
   }
 }
