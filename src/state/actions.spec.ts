@@ -23,11 +23,17 @@ describe('state actions', () => {
     ['booking/fetchResourceSchedule', { id: 3, date_from: '2026-12-01' }, 'GET', '/api/booking/schedule/resource/3?date_from=2026-12-01', undefined],
     ['booking/fetchMyReservations', undefined, 'GET', '/api/booking/apps/my-reservations', undefined],
     ['booking/fetchReservation', { reservation_id: 8, person_id: 7 }, 'GET', '/api/booking/reservation/8?person_id=7', undefined],
+    ['booking/storeReservation', { person_id: 7, resource_id: 3, date_from: '2026-12-01' }, 'POST', '/api/booking/reservation', { person_id: 7, resource_id: 3, date_from: '2026-12-01' }],
+    ['booking/updateReservation', { id: 8, body: { person_id: 7, status_id: 1, date_from: '2026-12-01', date_to: '2026-12-02', time_from: null, time_to: null, info: null } }, 'PATCH', '/api/booking/reservation/8', { person_id: 7, status_id: 1, date_from: '2026-12-01', date_to: '2026-12-02', time_from: null, time_to: null, info: null }],
     ['booking/cancelReservation', 8, 'PATCH', '/api/booking/apps/reservation/cancel/8', undefined],
     ['orders/fetchAll', undefined, 'GET', '/api/orders/apps', undefined],
     ['orders/fetchById', 12, 'GET', '/api/orders-customer/12', undefined],
     ['orders/cancel', { bundle: 'b', id: 12 }, 'PATCH', '/api/orders/apps/12', { bundle: 'b', id: 12 }],
     ['posts/fetchAll', { currentMode: 2, currentPage: 3 }, 'GET', '/api/posts/apps/list/2?page=3', undefined],
+    ['posts/fetchPersonal', undefined, 'GET', '/api/posts/apps/my-posts', undefined],
+    ['posts/fetchById', 4, 'GET', '/api/posts/apps/4', undefined],
+    ['posts/store', { name: 'n', description: 'd', show_to: 1, upload_id: null }, 'POST', '/api/posts/apps', { name: 'n', description: 'd', show_to: 1, upload_id: null }],
+    ['posts/update', { id: 4, name: 'n', description: 'd', show_to: 1, upload_id: 2 }, 'PATCH', '/api/posts/apps/4', { id: 4, name: 'n', description: 'd', show_to: 1, upload_id: 2 }],
     ['posts/delete', 4, 'DELETE', '/api/posts/apps/4', undefined],
     ['service/order', { bundle: 'b', service: 1, formData: {} }, 'POST', '/api/service-request', { bundle: 'b', service: 1, formData: {} }],
     ['form/send', { formType: 'DAMAGE_REPORT', formData: {} }, 'POST', '/api/reports/report', { formType: 'DAMAGE_REPORT', formData: {} }],
@@ -43,10 +49,14 @@ describe('state actions', () => {
     expect(response.data).toEqual({ data: 'answer' })
   })
 
-  it('uploads the avatar as one multipart part "file"', async () => {
+  it.each([
+    ['profile/uploadAvatar', '/api/uploads/avatars'],
+    ['posts/uploadPicture', '/api/uploads/posts'],
+  ])('%s uploads the picture as one multipart part "file"', async (action, path) => {
     const harness = createHarness()
-    harness.api.reply('POST', '/api/uploads/avatars', 201, { id: 3 })
-    await harness.store.dispatch('profile/uploadAvatar', new Blob(['x'], { type: 'image/jpeg' }))
+    harness.api.reply('POST', path, 201, { id: 3 })
+    await harness.store.dispatch(action, new Blob(['x'], { type: 'image/jpeg' }))
+    expect(harness.api.last()?.path).toBe(path)
     const body = harness.api.last()?.body
     expect(body).toBeInstanceOf(FormData)
     expect((body as FormData).get('file')).toBeInstanceOf(Blob)
