@@ -58,6 +58,8 @@ describe('account journeys', () => {
     assert.equal(await page.locator('input[name="login"]').inputValue(), accounts.inhabitant.login)
     assert.equal(await page.locator('input[name="password"]').inputValue(), accounts.inhabitant.password)
     assert.equal(await page.locator('input[name="remember"]').isChecked(), true)
+    await settled(page)
+    await checkA11y(page, 'login screen with remembered credentials')
     await page.context().close()
   })
 

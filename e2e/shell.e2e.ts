@@ -111,6 +111,24 @@ describe('shell journeys', () => {
     await page.context().close()
   })
 
+  it('lets a keyboard user into the drawer and out again with Escape', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    const menu = page.locator('.main-app-bar').getByRole('button', { name: 'Menü' })
+    await menu.focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor()
+    await page.keyboard.press('Tab')
+    const inDrawer = () => page.evaluate(() => !!document.activeElement?.closest('.nav-drawer'))
+    assert.equal(await inDrawer(), true, 'Tab moves into the open drawer')
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab')
+    assert.equal(await inDrawer(), true, 'the focus stays in the drawer while it is open')
+    await page.keyboard.press('Escape')
+    await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor({ state: 'detached' })
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Menü')
+    await page.context().close()
+  })
+
   it('switches the login screen to English at once, and keeps it over a reload', async () => {
     const page = await demo.newPage()
     await page.goto('/auth/login')
@@ -127,6 +145,9 @@ describe('shell journeys', () => {
     await page.reload()
     await page.getByRole('button', { name: 'Sign in Parkhöhe' }).waitFor()
     assert.equal(await page.locator('.sign-in-app-bar__title').innerText(), 'Sign in')
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en')
+    await settled(page)
+    await checkA11y(page, 'login screen in English')
     await page.context().close()
   })
 
