@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
@@ -11,6 +11,12 @@ import type { Service } from './service'
 const QUIET_ROUTE = '/impose/html'
 
 enableAutoUnmount(afterEach)
+
+const DEV_ENDPOINT = 'https://dev-api.example.test'
+vi.mock('@/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/settings')>()
+  return { settings: { ...actual.settings, DEVELOPMENT_API_ENDPOINT: 'https://dev-api.example.test' } }
+})
 
 function serviceTile(overrides: Partial<Service> = {}): Tile {
   const service: Service = {
@@ -25,12 +31,15 @@ function serviceTile(overrides: Partial<Service> = {}): Tile {
   return { id: 8, name: 'Laundry service', type: { name: 'Service' }, contentable: service as unknown as Tile['contentable'] }
 }
 
-async function mountTile(tile: Tile) {
+async function mountTile(tile: Tile, mode: 'Prod' | 'Dev' = 'Prod') {
   return mountWithApp(ServiceTile, {
     route: QUIET_ROUTE,
     props: { tile },
     platform: 'android',
-    prepare: ({ store }) => store.commit('profile/setData', userFixture()),
+    prepare: ({ store }) => {
+      store.commit('profile/setData', userFixture())
+      store.commit('app/setMode', mode)
+    },
   })
 }
 
@@ -57,6 +66,11 @@ describe('service_', () => {
     const image = wrapper.findComponent(VImg)
     expect(image.classes()).toContain('service-tile__image')
     expect(image.props()).toMatchObject({ src: 'https://cdn.example/laundry.jpg', height: '300', cover: false })
+  })
+
+  it('takes a stored picture from the server of the current mode', async () => {
+    const { wrapper } = await mountTile(serviceTile({ image: { url: '/storage/services/laundry.jpg' } }), 'Dev')
+    expect(wrapper.findComponent(VImg).props('src')).toBe(`${DEV_ENDPOINT}/storage/services/laundry.jpg`)
   })
 
   it('reports who looks at which service', async () => {
