@@ -87,7 +87,9 @@ describe('ordering a service', () => {
     assert.equal(await dateInput.inputValue(), '')
     assert.ok(await orderButton(page).isDisabled())
 
-    await dateInput.click()
+    // The field cannot be typed into; the keyboard opens its dialog as a tap does.
+    await dateInput.focus()
+    await page.keyboard.press('Enter')
     await pickDay(page, 20)
     await dialog(page).getByRole('button', { name: 'OK' }).click()
     assert.match(await dateInput.inputValue(), /^20\.\d{2}\.\d{4}$/)
