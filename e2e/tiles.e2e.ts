@@ -211,7 +211,7 @@ describe('home screen and tiles', () => {
     const icon = page.locator('.home-screen__card', { hasText: 'Quartier' }).locator('img')
     await icon.waitFor()
     assert.equal(await icon.getAttribute('src'), `${DEV_ENDPOINT}/storage/tiles/quartier.png`)
-    await page.waitForFunction((img) => img?.complete && img.naturalWidth > 0, await icon.elementHandle())
+    await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await icon.elementHandle())
 
     await openHomeCard(page, 'Dokumente')
     const first = page.locator('.documents-tile__row').first()
