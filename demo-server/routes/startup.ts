@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { isRecord, requestLanguage, requireUser, validationError } from '../auth'
 import { appRecord, buildingComplex, offeredLanguages, salutations } from '../data/app'
@@ -27,31 +27,27 @@ export function userData(db: DemoDb, account: DemoAccount) {
   }
 }
 
+// What both start-up calls answer: the app in the caller's language; null when the body is
+// refused (the 422 has then been sent).
+function appAnswer(request: FastifyRequest, reply: FastifyReply) {
+  const language = requestLanguage(request, offered) as Language
+  const errors = startupBodyErrors(request.body, language)
+  if (errors) {
+    void validationError(reply, errors)
+    return null
+  }
+  return { app: appRecord(language), salutations: salutations[language], translations: translationsFor(language) }
+}
+
 export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/apps/init', async (request, reply) => {
-    const language = requestLanguage(request, offered) as Language
-    const errors = startupBodyErrors(request.body, language)
-    if (errors) return validationError(reply, errors)
-    return {
-      app: appRecord(language),
-      salutations: salutations[language],
-      translations: translationsFor(language),
-    }
-  })
+  app.post('/api/apps/init', async (request, reply) => appAnswer(request, reply) ?? reply)
 
   app.post('/api/apps/init-auth', async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
-    const language = requestLanguage(request, offered) as Language
-    const errors = startupBodyErrors(request.body, language)
-    if (errors) return validationError(reply, errors)
-    return {
-      app: appRecord(language),
-      salutations: salutations[language],
-      translations: translationsFor(language),
-      user_data: userData(db, user),
-      building_complex: user.inhabitant ? buildingComplex : null,
-    }
+    const answer = appAnswer(request, reply)
+    if (!answer) return reply
+    return { ...answer, user_data: userData(db, user), building_complex: user.inhabitant ? buildingComplex : null }
   })
 
   app.get('/api/translations', async (request, reply) => {
