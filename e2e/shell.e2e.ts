@@ -99,6 +99,10 @@ describe('shell journeys', () => {
     await settled(page)
     await checkA11y(page, 'error screen')
 
+    // The failed request lived only in memory: reloading the error address shows the fall-back.
+    await page.reload()
+    await page.locator('.v-snackbar', { hasText: 'Bad Request' }).waitFor()
+
     await page.unroute(startup)
     await page.getByRole('button', { name: 'ERROR.TRY_AGAIN' }).click()
     await page.waitForURL((url) => url.pathname === '/')

@@ -89,3 +89,16 @@ describe('route table', () => {
     expect(harness.router.currentRoute.value.fullPath).toBe('/booking/reservations/9/schedule')
   })
 })
+
+describe('error input', () => {
+  it('hands the failed request over once and leaves the history entry without it', async () => {
+    const { errorInput } = await import('./routes')
+    window.history.replaceState({ current: '/error/api', error: { status: 500, statusText: 'Internal Server Error' } }, '')
+    const harness = createHarness()
+    const route = harness.router.resolve('/error/api')
+    expect(errorInput(route)).toEqual({ error: { status: 500, statusText: 'Internal Server Error' } })
+    expect(errorInput(route)).toEqual({ error: { status: 500, statusText: 'Internal Server Error' } })
+    expect(window.history.state).toEqual({ current: '/error/api', error: null })
+    expect(errorInput(harness.router.resolve('/error/api'))).toEqual({ error: null })
+  })
+})

@@ -52,10 +52,18 @@ function numberParam(param: string, input: string) {
   }
 }
 
-// The failed request travels in the history state, never in the address.
-function errorInput() {
-  const state = typeof window !== 'undefined' ? (window.history.state as { error?: unknown } | null) : null
-  return { error: state?.error ?? null }
+// The failed request travels in the history state, never in the address. It is read once per
+// navigation and then taken out of the entry, so that a reload or a later visit of the error
+// address shows the fall-back texts instead of an old failure.
+const handedErrors = new WeakMap<object, unknown>()
+
+export function errorInput(route: object) {
+  if (!handedErrors.has(route)) {
+    const state = typeof window !== 'undefined' ? (window.history.state as { error?: unknown } | null) : null
+    handedErrors.set(route, state?.error ?? null)
+    if (state?.error) window.history.replaceState({ ...state, error: null }, '')
+  }
+  return { error: handedErrors.get(route) ?? null }
 }
 
 export const routes: RouteRecordRaw[] = [
