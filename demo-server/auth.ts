@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from './db'
+import { sessionAccount } from './sessions'
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
@@ -10,8 +11,8 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function currentUser(db: DemoDb, request: FastifyRequest): DemoAccount | null {
   const token = bearerToken(request)
   if (!token) return null
-  const id = db.tokens.get(token)
-  return db.accounts.find((account) => account.id === id) ?? null
+  const id = sessionAccount(db, token)
+  return id === null ? null : (db.accounts.find((account) => account.id === id) ?? null)
 }
 
 // Signed-in calls without a known token get 401, as the real server answers.

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { forbidden, isRecord, notFound, requireUser, validationError } from '../auth'
+import { isRecord, notFound, requireUser, validationError } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
+import { idParams, languageQuery, objectOf, text } from '../schemas'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -17,17 +18,18 @@ export function residentLanguage(request: FastifyRequest, user: DemoAccount): La
   return 'de'
 }
 
-function orderId(request: FastifyRequest): number | null {
-  const { id } = request.params as { id: string }
-  return /^\d+$/.test(id) ? Number(id) : null
+function orderId(request: FastifyRequest): number {
+  return (request.params as { id: number }).id
 }
 
-function ownOrder(db: DemoDb, user: DemoAccount, id: number | null): DemoOrder | null {
+function ownOrder(db: DemoDb, user: DemoAccount, id: number): DemoOrder | null {
   return demoOrders(db).find((order) => order.id === id && order.ownerId === user.id) ?? null
 }
 
+const cancelBody = objectOf({ bundle: text(200), id: {} })
+
 export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.get('/api/orders/apps', async (request, reply) => {
+  app.get('/api/orders/apps', { schema: { querystring: languageQuery } }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const language = residentLanguage(request, user)
@@ -38,7 +40,7 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
   })
 
   // Another resident's order is not found, so that its existence is not given away.
-  app.get('/api/orders-customer/:id', async (request, reply) => {
+  app.get('/api/orders-customer/:id', { schema: { params: idParams, querystring: languageQuery } }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const order = ownOrder(db, user, orderId(request))
@@ -46,14 +48,13 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
     return orderRecord(order, residentLanguage(request, user))
   })
 
-  app.patch('/api/orders/apps/:id', async (request, reply) => {
+  // Cancelling another resident's order is refused exactly as a missing one.
+  app.patch('/api/orders/apps/:id', { schema: { params: idParams, querystring: languageQuery, body: cancelBody } }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const language = residentLanguage(request, user)
-    const id = orderId(request)
-    const order = demoOrders(db).find((candidate) => candidate.id === id)
+    const order = ownOrder(db, user, orderId(request))
     if (!order) return notFound(reply)
-    if (order.ownerId !== user.id) return forbidden(reply)
     const body = request.body
     if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
       return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })

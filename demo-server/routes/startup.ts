@@ -5,6 +5,7 @@ import { appRecord, buildingComplex, offeredLanguages, salutations } from '../da
 import { isLanguage, serverText, translationsFor } from '../translations'
 import type { Language } from '../translations/types'
 import { notificationsFor } from './startupHooks'
+import { languageQuery, objectOf, text } from '../schemas'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -39,10 +40,14 @@ function appAnswer(request: FastifyRequest, reply: FastifyReply) {
   return { app: appRecord(language), salutations: salutations[language], translations: translationsFor(language) }
 }
 
-export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/apps/init', async (request, reply) => appAnswer(request, reply) ?? reply)
+// The device record is the app's report of itself; it is kept as sent.
+const startupBody = objectOf({ bundle: text(200), language: text(10), device: { type: 'object', maxProperties: 50 } })
+const startupSchema = { querystring: languageQuery, body: startupBody }
 
-  app.post('/api/apps/init-auth', async (request, reply) => {
+export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.post('/api/apps/init', { schema: startupSchema }, async (request, reply) => appAnswer(request, reply) ?? reply)
+
+  app.post('/api/apps/init-auth', { schema: startupSchema }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const answer = appAnswer(request, reply)
@@ -50,7 +55,7 @@ export default async function startupRoutes(app: FastifyInstance, db: DemoDb): P
     return { ...answer, user_data: userData(db, user), building_complex: user.inhabitant ? buildingComplex : null }
   })
 
-  app.get('/api/translations', async (request, reply) => {
+  app.get('/api/translations', { schema: { querystring: objectOf({ language: text(10) }) } }, async (request, reply) => {
     const { language } = (request.query ?? {}) as { language?: unknown }
     if (!isLanguage(language)) return validationError(reply, { language: [serverText('en', 'SERVER.INVALID_DATA')] })
     return translationsFor(language)
