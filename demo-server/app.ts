@@ -11,6 +11,9 @@ import tilesRoutes from './routes/tiles'
 import servicesRoutes from './routes/services'
 import ordersRoutes from './routes/orders'
 import postsRoutes from './routes/posts'
+import newsRoutes from './routes/news'
+import languageRoutes from './routes/language'
+import deviceRoutes from './routes/devices'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -57,6 +60,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
     await postsRoutes(api, db)
+    await newsRoutes(api, db)
+    await languageRoutes(api, db)
+    await deviceRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { forbidden, isRecord, notFound, requireUser, validationError, type FieldErrors } from '../auth'
+import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
 import { imageType, parseMultipart } from '../multipart'
 import {
   PAGE_SIZE,
@@ -17,7 +17,6 @@ import {
 } from '../data/posts'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { residentLanguage } from './orders'
 
 export const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
 export const MAX_NAME_LENGTH = 200
@@ -158,9 +157,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       },
     },
     async (request, reply) => {
-      const user = requireUser(db, request, reply)
-      if (!user) return reply
-      const language = residentLanguage(request, user)
+      const session = requireSession(db, request, reply)
+      if (!session) return reply
+      const { user, language } = session
       if (refusedBySchema(request, reply, language)) return reply
       const { mode } = request.params as { mode: number }
       const { page = 1 } = request.query as { page?: number }
@@ -177,9 +176,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   )
 
   app.get('/api/posts/apps/my-posts', { attachValidation: true, schema: { querystring: localeQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     if (refusedBySchema(request, reply, language)) return reply
     const base = baseAddress(request)
     const own = demoPosts(db)
@@ -189,9 +188,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   })
 
   app.get('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
     if (!post) return notFound(reply)
@@ -200,10 +199,10 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   })
 
   app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     if (!canWrite(user)) return forbidden(reply)
-    const language = residentLanguage(request, user)
     if (refusedBySchema(request, reply, language)) return reply
     const checked = checkPost(db, user, request.body, language, null)
     if (!isChecked(checked)) return validationError(reply, checked)
@@ -232,9 +231,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   })
 
   app.patch('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, body: postBody, querystring: localeQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
     if (!post) return notFound(reply)
@@ -258,9 +257,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   })
 
   app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
     if (!post) return notFound(reply)
@@ -275,10 +274,10 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
   // readable refusal instead of a bare 413.
   app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2 }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     if (!canWrite(user)) return forbidden(reply)
-    const language = residentLanguage(request, user)
     const body = Buffer.isBuffer(request.body) ? request.body : null
     const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
     if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
