@@ -5,6 +5,7 @@ import { appRecord, buildingComplex, offeredLanguages, salutations } from '../da
 import { isLanguage, serverText, translationsFor } from '../translations'
 import type { Language } from '../translations/types'
 import { notificationsFor } from './startupHooks'
+import { languageName } from './personFields'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -19,7 +20,8 @@ function startupBodyErrors(body: unknown, language: Language): Record<string, st
 export function userData(db: DemoDb, account: DemoAccount) {
   return {
     user: { id: account.id, email: account.email, terms_accepted_at: account.terms_accepted_at },
-    person: { ...account.person },
+    // The profile offers the person's language by its name.
+    person: { ...account.person, language: languageName(account.person.language) },
     personal_profile: { ...account.personal_profile },
     roles: account.roles.map((slug) => ({ slug })),
     tags: account.tags.map((id) => ({ id })),
