@@ -1,4 +1,3 @@
-import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import type { DemoAccount, DemoDb } from '../db'
 import type { FieldErrors } from '../auth'
 import { offeredLanguages, salutations } from '../data/app'
@@ -15,17 +14,6 @@ const record = (properties: Record<string, unknown>) => ({ type: ['object', 'nul
 export const userSchema = record({ email: text, password: text, password_confirmation: text })
 export const personSchema = record({ salutation: { type: ['integer', 'null'] }, first_name: text, last_name: text, language: text })
 export const profileSchema = record({ birthday: text, mobile_phone: text, street: text, zip: text, city: text })
-
-// Ajv's refusals in the 422 envelope, under the name of the member that failed.
-export function schemaErrors(errors: FastifySchemaValidationError[], language: Language): FieldErrors {
-  const result: FieldErrors = {}
-  for (const error of errors) {
-    const missing = (error.params as { missingProperty?: unknown }).missingProperty
-    const field = typeof missing === 'string' ? missing : error.instancePath.split('/').filter(Boolean).pop() || 'body'
-    result[field] = [serverText(language, 'SERVER.INVALID_DATA')]
-  }
-  return result
-}
 
 export type Fields = Record<string, unknown>
 

@@ -78,8 +78,8 @@ describe('registration, profile and interests endpoints', () => {
       ['an empty phone number', { profile: { mobile_phone: '+41 ' } }, { mobile_phone: 'This field is required.' }],
       ['a phone number without country', { profile: { mobile_phone: '0791234567' } }, { mobile_phone: 'Please enter the mobile number with its country code.' }],
       ['an unknown salutation', { person: { salutation: 99 } }, { salutation: 'This salutation is not known.' }],
-      ['a salutation that is no number', { person: { salutation: 'Frau' } }, { salutation: 'The given data was invalid.' }],
-      ['a name of 256 characters', { person: { first_name: 'x'.repeat(256) } }, { first_name: 'The given data was invalid.' }],
+      ['a salutation that is no number', { person: { salutation: 'Frau' } }, { 'person.salutation': 'The given data was invalid.' }],
+      ['a name of 256 characters', { person: { first_name: 'x'.repeat(256) } }, { 'person.first_name': 'The given data was invalid.' }],
     ])('refuses %s with a 422 and creates nothing', async (_case, overrides, messages) => {
       const before = db.accounts.length
       const response = await register(registration(overrides))
@@ -200,7 +200,7 @@ describe('registration, profile and interests endpoints', () => {
     ])('refuses %s with a 422 and keeps the stored choice', async (_case, payload) => {
       const response = await saveTags(payload)
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors.tags).toHaveLength(1)
+      expect(Object.values(response.json().errors)).toHaveLength(1)
       expect((await userData(token)).tags).toEqual([{ id: 1 }, { id: 3 }])
     })
 

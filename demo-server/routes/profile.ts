@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hashPassword, type DemoAccount, type DemoDb } from '../db'
-import { forbidden, requestLanguage, requireUser, validationError, type FieldErrors } from '../auth'
+import { forbidden, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { tagIds, tagsFor } from '../data/tags'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { residentLanguage } from './orders'
+import { refuseMalformed } from '../schema'
 import {
   MAX_TEXT_LENGTH,
   MIN_PASSWORD_LENGTH,
@@ -15,7 +15,6 @@ import {
   personErrors,
   personSchema,
   profileSchema,
-  schemaErrors,
   textOf,
   userSchema,
   type Fields,
@@ -86,7 +85,7 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
   // Open to everyone; whoever sends it is not signed in by it.
   app.post('/api/auth/user/register', { schema: registerSchema, attachValidation: true }, async (request, reply) => {
     const language = registerLanguage(request)
-    if (request.validationError) return validationError(reply, schemaErrors(request.validationError.validation, language))
+    if (refuseMalformed(request, reply, language)) return reply
     const body = fieldsOf(request.body)
     const [user, person, profile] = [fieldsOf(body.user), fieldsOf(body.person), fieldsOf(body.profile)]
     const entries: PersonEntries = {
@@ -143,11 +142,11 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
   // Changes the signed-in resident only; ids, the picture and the terms date in the body are
   // carried along by the app and ignored here.
   app.patch('/api/profile', { schema: profileUpdateSchema, attachValidation: true }, async (request, reply) => {
-    const account = requireUser(db, request, reply)
-    if (!account) return reply
-    const language = residentLanguage(request, account)
-    if (request.validationError) return validationError(reply, schemaErrors(request.validationError.validation, language))
-    if (isGuest(account)) return forbidden(reply)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user: account, language } = session
+    if (refuseMalformed(request, reply, language)) return reply
+    if (isGuest(account)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = fieldsOf(request.body)
     const [user, person, profile] = [fieldsOf(body.user), fieldsOf(body.person), fieldsOf(body.personal_profile)]
     const stored = account.personal_profile
@@ -182,21 +181,21 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       zip: orNull(entries.zip),
       city: orNull(entries.city),
     })
-    return { message: serverText(residentLanguage(request, account), 'SERVER.PROFILE_SAVED') }
+    return { message: serverText(language, 'SERVER.PROFILE_SAVED') }
   })
 
   app.get('/api/tags', async (request, reply) => {
-    const account = requireUser(db, request, reply)
-    if (!account) return reply
-    return { data: tagsFor(residentLanguage(request, account)) }
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    return { data: tagsFor(session.language) }
   })
 
   app.patch('/api/users/tags', { schema: tagsUpdateSchema, attachValidation: true }, async (request, reply) => {
-    const account = requireUser(db, request, reply)
-    if (!account) return reply
-    const language = residentLanguage(request, account)
-    if (request.validationError) return validationError(reply, { tags: [serverText(language, 'SERVER.INVALID_DATA')] })
-    if (isGuest(account)) return forbidden(reply)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user: account, language } = session
+    if (refuseMalformed(request, reply, language)) return reply
+    if (isGuest(account)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const ids = request.body as number[]
     if (ids.some((id) => !tagIds.includes(id))) return validationError(reply, { tags: [serverText(language, 'SERVER.TAG_UNKNOWN')] })
     account.tags = [...new Set(ids)]
