@@ -14,6 +14,7 @@ import postsRoutes from './routes/posts'
 import newsRoutes from './routes/news'
 import languageRoutes from './routes/language'
 import deviceRoutes from './routes/devices'
+import profileRoutes from './routes/profile'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -63,6 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await newsRoutes(api, db)
     await languageRoutes(api, db)
     await deviceRoutes(api, db)
+    await profileRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures.
