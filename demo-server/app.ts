@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { createDemoDb, type DemoDb } from './db'
 import { notFound } from './auth'
-import { refusal } from './schemas'
+import { refusal } from './schema'
 import { installSecurity } from './security'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { uploadAt } from './uploads'
@@ -15,6 +15,11 @@ import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
 import servicesRoutes from './routes/services'
 import ordersRoutes from './routes/orders'
+import postsRoutes from './routes/posts'
+import newsRoutes from './routes/news'
+import languageRoutes from './routes/language'
+import deviceRoutes from './routes/devices'
+import profileRoutes from './routes/profile'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -95,6 +100,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     await tilesRoutes(api, db)
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
+    await postsRoutes(api, db, settings)
+    await newsRoutes(api, db)
+    await languageRoutes(api, db)
+    await deviceRoutes(api, db)
+    await profileRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures, with the

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { createAccounts } from './data/accounts'
+import type { Language } from './translations/types'
 
 export interface DemoPerson {
   id: number
@@ -49,6 +50,8 @@ export interface DemoDb {
   // token -> account id, and when each token was last used (sessions.ts)
   tokens: Map<string, number>
   tokenUse: Map<string, number>
+  // The language each signed-in session answers in, by token (see sessionLanguage in auth.ts).
+  sessionLanguages: Map<string, Language>
   uploads: Map<number, DemoUpload>
   areas: Map<string, unknown>
   nextId(): number
@@ -85,6 +88,7 @@ export async function createDemoDb(now: () => number = Date.now): Promise<DemoDb
     accounts: await createAccounts(),
     tokens: new Map(),
     tokenUse: new Map(),
+    sessionLanguages: new Map(),
     uploads: new Map(),
     areas: new Map(),
     nextId: () => ++sequence,

@@ -41,6 +41,7 @@ export function sessionAccount(db: DemoDb, token: string): number | null {
 export function endSession(db: DemoDb, token: string): void {
   db.tokens.delete(token)
   db.tokenUse.delete(token)
+  db.sessionLanguages.delete(token)
 }
 
 export function endOtherSessions(db: DemoDb, accountId: number, keep: string | null): void {

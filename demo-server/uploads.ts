@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { DemoDb, DemoUpload } from './db'
 import type { ServerSettings } from './settings'
+import { demoPosts } from './data/posts'
 
 // Pictures a resident may keep on the server at once, avatars and post pictures together.
 export const PICTURES_PER_RESIDENT = 20
@@ -12,7 +13,8 @@ const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': '
 export function storeUpload(db: DemoDb, ownerId: number, kind: DemoUpload['kind'], mime: string, bytes: Buffer): DemoUpload | null {
   const own = [...db.uploads.values()].filter((upload) => upload.ownerId === ownerId)
   if (own.length >= PICTURES_PER_RESIDENT) {
-    const spare = own.find((upload) => !upload.attached)
+    const shown = new Set(demoPosts(db).map((post) => post.picture?.uploadId))
+    const spare = own.find((upload) => !upload.attached && !shown.has(upload.id))
     if (!spare) return null
     db.uploads.delete(spare.id)
   }

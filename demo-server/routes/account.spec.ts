@@ -297,7 +297,19 @@ describe('account limits', () => {
       expect(Object.keys(refused.json().errors)).toEqual(['password_current'])
       expect((await login(anna.name, anna.password)).statusCode).toBe(200)
     })
+
+    it('guards registration per address and per e-mail', async () => {
+      const register = (email: string, remoteAddress: string) =>
+        app.inject({ method: 'POST', url: '/api/auth/user/register?locale=en', payload: { user: { email, password: 'x' } }, remoteAddress })
+      for (let i = 0; i < 20; i++) expect((await register(`probe-${i}@demo.example`, '10.4.0.1')).statusCode).toBe(422)
+      const refused = await register('someone@demo.example', '10.4.0.1')
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json().errors.email).toEqual(['Too many attempts. Please try again in a few minutes.'])
+      for (let i = 0; i < 5; i++) await register('anna.muster@demo.example', `10.4.1.${i}`)
+      expect((await register('anna.muster@demo.example', '10.4.2.1')).statusCode).toBe(429)
+    })
   })
+
 
   describe('sessions', () => {
     it('refuses a token unused for thirty days, and keeps a used one alive', async () => {

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { area, checkPassword, hashPassword, type DemoAccount, type DemoDb } from '../db'
-import { bearerToken, forbidden, isRecord, requestLanguage, requireUser, validationError, type FieldErrors } from '../auth'
+import { bearerToken, endSession, forbidden, isRecord, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { imageType, parseMultipart } from '../multipart'
-import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schemas'
-import { endOtherSessions, endSession, startSession } from '../sessions'
+import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schema'
+import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
 import { createThrottle, type Throttle } from '../throttle'
 import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
@@ -93,11 +93,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
   })
 
   app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const token = bearerToken(request)
-    if (token) endSession(db, token)
-    return { message: serverText(languageOf(request), 'SERVER.LOGGED_OUT') }
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    endSession(db, request)
+    return { message: serverText(session.language, 'SERVER.LOGGED_OUT') }
   })
 
   app.post('/api/password/email', { schema: { querystring: languageQuery, body: passwordEmailBody } }, async (request, reply) => {
@@ -112,10 +111,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
   })
 
   app.patch('/api/profile/update-password', { schema: { querystring: languageQuery, body: passwordChangeBody } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = isRecord(request.body) ? request.body : {}
     const current = text(body.password_current)
     const password = text(body.password)
@@ -140,19 +139,19 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
   })
 
   app.patch('/api/apps/accept-terms', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    user.terms_accepted_at = timestamp()
-    return { message: serverText(languageOf(request), 'SERVER.TERMS_ACCEPTED') }
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    session.user.terms_accepted_at = timestamp()
+    return { message: serverText(session.language, 'SERVER.TERMS_ACCEPTED') }
   })
 
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
   // readable refusal instead of a bare 413. The body is raw multipart, read below.
   app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = Buffer.isBuffer(request.body) ? request.body : null
     const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
     if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
@@ -166,10 +165,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
   })
 
   app.post('/api/persons/attach-avatar', { schema: { querystring: languageQuery, body: attachAvatarBody } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = isRecord(request.body) ? request.body : {}
     const upload = typeof body.upload_id === 'number' ? db.uploads.get(body.upload_id) : undefined
     if (!upload || upload.kind !== 'avatars' || upload.ownerId !== user.id) {

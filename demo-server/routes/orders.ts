@@ -1,22 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { isRecord, notFound, requireUser, validationError } from '../auth'
-import { offeredLanguages } from '../data/app'
+import { isRecord, notFound, requireSession, validationError } from '../auth'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
-import { idParams, languageQuery, objectOf, text } from '../schemas'
+import { idParams, languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
-import type { Language } from '../translations/types'
-
-const offered = offeredLanguages.map((language) => language.locale)
-
-// Order texts follow the asked locale, else the resident's own language.
-export function residentLanguage(request: FastifyRequest, user: DemoAccount): Language {
-  const query = (request.query ?? {}) as Record<string, unknown>
-  for (const candidate of [query.locale, query.language, user.person.language]) {
-    if (typeof candidate === 'string' && offered.includes(candidate)) return candidate as Language
-  }
-  return 'de'
-}
 
 function orderId(request: FastifyRequest): number {
   return (request.params as { id: number }).id
@@ -30,9 +17,9 @@ const cancelBody = objectOf({ bundle: text(200), id: {} })
 
 export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.get('/api/orders/apps', { schema: { querystring: languageQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const list = demoOrders(db)
       .filter((order) => order.ownerId === user.id)
       .sort((a, b) => b.date_entered.localeCompare(a.date_entered) || b.id - a.id)
@@ -41,20 +28,21 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
 
   // Another resident's order is not found, so that its existence is not given away.
   app.get('/api/orders-customer/:id', { schema: { params: idParams, querystring: languageQuery } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const order = ownOrder(db, user, orderId(request))
-    if (!order) return notFound(reply)
-    return orderRecord(order, residentLanguage(request, user))
+    if (!order) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    return orderRecord(order, language)
   })
 
   // Cancelling another resident's order is refused exactly as a missing one.
   app.patch('/api/orders/apps/:id', { schema: { params: idParams, querystring: languageQuery, body: cancelBody } }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const order = ownOrder(db, user, orderId(request))
-    if (!order) return notFound(reply)
+    if (!order) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     const body = request.body
     if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
       return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })

@@ -1,8 +1,33 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { requestLanguage, validationError, type FieldErrors } from './auth'
 import { offeredLanguages } from './data/app'
-import { requestLanguage } from './auth'
 import { serverText } from './translations'
 import type { Language } from './translations/types'
+
+interface SchemaProblem {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+// Routes declared with `attachValidation: true` check the session first and then call this,
+// so that a malformed call gets the usual 422 envelope in the session's language, named by
+// field ("appDevice.uuid"), instead of fastify's bare 400.
+export function refuseMalformed(request: FastifyRequest, reply: FastifyReply, language: Language): boolean {
+  const failure = request.validationError as (Error & { validation?: SchemaProblem[] }) | undefined
+  if (!failure) return false
+  const errors: FieldErrors = {}
+  for (const problem of failure.validation ?? []) {
+    const path = problem.instancePath.split('/').filter(Boolean)
+    const missing = problem.keyword === 'required' ? String(problem.params.missingProperty) : null
+    if (missing) path.push(missing)
+    const field = path.join('.') || 'body'
+    errors[field] ??= [serverText(language, missing ? 'SERVER.FIELD_REQUIRED' : 'SERVER.INVALID_DATA')]
+  }
+  if (!Object.keys(errors).length) errors.body = [serverText(language, 'SERVER.INVALID_DATA')]
+  void validationError(reply, errors)
+  return true
+}
 
 // Building blocks of the route schemas. The server's validator strips every field a schema
 // does not name, so a handler only ever sees what it declared.
