@@ -4,9 +4,10 @@ import { translations as account } from './account'
 import { translations as tiles } from './tiles'
 import { translations as fields } from './fields'
 import { translations as orders } from './orders'
+import { translations as requests } from './requests'
 import { translations as server } from './server'
 
-const areas = [shell, account, tiles, fields, orders, server]
+const areas = [shell, account, tiles, fields, orders, requests, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))
