@@ -233,6 +233,11 @@ function page(name: string, description: string) {
   return { id: 1, translation: { name, description } }
 }
 
+// The neighbourhood page exists once per language; German is the complex's own.
+function neighbourhoodPage(language: Language): string {
+  return language === 'de' ? '/storage/pages/quartier.html' : `/storage/pages/quartier.${language}.html`
+}
+
 export function tilesFor(language: Language): DemoTile[] {
   const text = texts[language]
   const name = (id: number) => text.names[id]
@@ -319,7 +324,7 @@ export function tilesFor(language: Language): DemoTile[] {
         site: 'https://www.parkhoehe-immobilien.example',
       },
     }),
-    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: '/storage/pages/quartier.html' }, contentable_id: 3 }),
+    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: neighbourhoodPage(language) }, contentable_id: 3 }),
     tile(9, 'Category', name(9), {
       default_icon: 'mdi-email-edit-outline',
       // The content id picks the request form: 1 is the damage report, 9 the access permission.

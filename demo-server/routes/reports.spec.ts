@@ -77,8 +77,8 @@ describe('reports to the management', () => {
     ['an unknown form type', { formType: 'RENT_REDUCTION', formData: {} }, 'formType'],
     ['no answers at all', { formType: 'VARIOUS_CONCERNS' }, 'formData'],
     ['answers that are a list', { formType: 'VARIOUS_CONCERNS', formData: ['x'] }, 'formData'],
-    ['a nested answer', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: { text: 'x' } } }, 'DETAILS'],
-    ['an answer of a novel’s length', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'x'.repeat(5001) } }, 'DETAILS'],
+    ['a nested answer', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: { text: 'x' } } }, 'formData.DETAILS'],
+    ['an answer of a novel’s length', { formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'x'.repeat(5001) } }, 'formData.DETAILS'],
   ])('answers %s with the errors envelope', async (_case, payload, field) => {
     const response = await send(payload)
     expect(response.statusCode).toBe(422)

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifySchemaValidationError } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
 import { area } from '../db'
-import { forbidden, requireUser, validationError, type FieldErrors } from '../auth'
+import { forbidden, requireSession, validationError, type FieldErrors } from '../auth'
+import { refuseMalformed } from '../schema'
 import {
   REPORTS_KEPT_PER_RESIDENT,
   missingAnswers,
@@ -13,7 +14,6 @@ import {
 } from '../data/reports'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { residentLanguage } from './orders'
 
 export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
 const ANSWER_LIMIT_CHARS = 5000
@@ -23,15 +23,15 @@ const reportSchema = {
     type: 'object',
     required: ['formType', 'formData'],
     properties: {
-      formType: { type: 'string', enum: reportTypes },
+      // Checked against the nine types in the route, so that the refusal can say so.
+      formType: { type: 'string', maxLength: 64 },
       formData: {
         type: 'object',
         maxProperties: 40,
         propertyNames: { pattern: '^[A-Za-z_]{1,40}$' },
-        properties: {
-          // Base64 of a little more than the limit, so that the size check can say why.
-          picture: { type: 'string', maxLength: Math.ceil((PICTURE_LIMIT_BYTES * 4) / 3) + 1024 },
-        },
+        // The picture's size is checked in the route, so that the refusal can say why; the
+        // body limit bounds it before.
+        properties: { picture: { type: 'string' } },
         // One type list rather than anyOf: the validator would otherwise coerce a tick into "true".
         additionalProperties: { type: ['string', 'boolean', 'number', 'null'], maxLength: ANSWER_LIMIT_CHARS },
       },
@@ -59,25 +59,12 @@ function pictureError(picture: unknown, language: Language): string | null {
   return null
 }
 
-function schemaErrors(errors: FastifySchemaValidationError[], language: Language): FieldErrors {
-  const fields: FieldErrors = {}
-  for (const error of errors) {
-    const path = error.instancePath.split('/').filter(Boolean)
-    const missing = typeof error.params.missingProperty === 'string' ? error.params.missingProperty : null
-    const field = missing ?? (path.length > 1 ? path.slice(1).join('.') : (path[0] ?? 'formData'))
-    const message =
-      field === 'formType'
-        ? serverText(language, missing ? 'SERVER.FIELD_REQUIRED' : 'SERVER.REPORT_TYPE_UNKNOWN')
-        : field === 'picture'
-          ? serverText(language, 'SERVER.REPORT_PICTURE_TOO_LARGE')
-          : serverText(language, missing ? 'SERVER.FIELD_REQUIRED' : 'SERVER.INVALID_DATA')
-    fields[field] ??= [message]
-  }
-  return fields
-}
-
 function withField(language: Language, key: string, caption: string): string {
   return serverText(language, key).replace('{field}', serverText(language, caption))
+}
+
+function isReportType(value: string): value is ReportType {
+  return (reportTypes as readonly string[]).includes(value)
 }
 
 export function demoReports(db: DemoDb): DemoReport[] {
@@ -86,14 +73,13 @@ export function demoReports(db: DemoDb): DemoReport[] {
 
 export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.post('/api/reports/report', { schema: reportSchema, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     if (!user.roles.includes('inhabitant')) return forbidden(reply, serverText(language, 'SERVER.REPORT_NOT_INHABITANT'))
-    if (request.validationError) {
-      return validationError(reply, schemaErrors(request.validationError.validation, language), serverText(language, 'SERVER.INVALID_DATA'))
-    }
-    const { formType, formData } = request.body as { formType: ReportType; formData: Answers }
+    if (refuseMalformed(request, reply, language)) return reply
+    const { formType, formData } = request.body as { formType: string; formData: Answers }
+    if (!isReportType(formType)) return validationError(reply, { formType: [serverText(language, 'SERVER.REPORT_TYPE_UNKNOWN')] })
 
     const errors: FieldErrors = {}
     for (const { key, caption } of missingAnswers(formType, formData)) {

@@ -6,8 +6,9 @@ import { translations as fields } from './fields'
 import { translations as orders } from './orders'
 import { translations as requests } from './requests'
 import { translations as server } from './server'
+import { translations as profile } from './profile'
 
-const areas = [shell, account, tiles, fields, orders, requests, server]
+const areas = [shell, account, tiles, fields, orders, profile, requests, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))
