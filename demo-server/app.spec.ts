@@ -119,6 +119,16 @@ describe('demo server', () => {
   })
 })
 
+describe('demo server schemas', () => {
+  it('strip the fields a route does not name, at every depth, for routes added later too', async () => {
+    const { app } = await buildServer()
+    app.post('/api/echo', { schema: { body: { type: 'object', properties: { a: { type: 'string' }, inner: { type: 'object', properties: { b: { type: 'integer' } } } } } } }, async (request) => request.body)
+    const response = await app.inject({ method: 'POST', url: '/api/echo', payload: { a: 'x', admin: true, inner: { b: 1, role: 'inhabitant' } } })
+    expect(response.json()).toEqual({ a: 'x', inner: { b: 1 } })
+    await app.close()
+  })
+})
+
 describe('demo server settings', () => {
   it('lets the configured origins and endpoints in, and only those', async () => {
     const { app } = await buildServer({ settings: { corsOrigins: ['https://app.example'], apiEndpoints: ['https://api.example'] } })

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { createDemoDb, type DemoDb } from './db'
 import { notFound } from './auth'
-import { refusal } from './schema'
+import { refusal, withClosedObjects } from './schema'
 import { installSecurity } from './security'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { uploadAt } from './uploads'
@@ -64,8 +64,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2) },
-    // Fields a route's schema does not name are dropped before the handler sees the body.
-    ajv: { customOptions: { removeAdditional: 'all' } },
     // An address the router cannot read (an overlong id, bad escapes) gets the same envelope.
     frameworkErrors: (error, request, reply) => {
       const answer = reply as unknown as FastifyReply
@@ -74,6 +72,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   })
   const routes: RouteOptions[] = []
   app.addHook('onRoute', (route) => {
+    // Fields a route's schema does not name are dropped before the handler sees them.
+    if (route.schema) route.schema = withClosedObjects(route.schema)
     routes.push(route)
   })
 

@@ -50,6 +50,17 @@ export const languageQuery = objectOf({ locale: text(10), language: text(10) })
 
 export const idParams = { type: 'object', required: ['id'], properties: { id } } as const
 
+// A copy of a route schema in which every record that names its fields takes only those: the
+// validator strips the rest (its removeAdditional), whoever wrote the route.
+export function withClosedObjects<T>(schema: T): T {
+  if (Array.isArray(schema)) return schema.map((entry) => withClosedObjects(entry)) as T
+  if (typeof schema !== 'object' || schema === null) return schema
+  const copy: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(schema)) copy[key] = key === 'enum' || key === 'const' ? value : withClosedObjects(value)
+  if (copy.properties && copy.additionalProperties === undefined) copy.additionalProperties = false
+  return copy as T
+}
+
 // Marks a route whose body is raw multipart, read by the route itself instead of a schema.
 export const multipartBody = { multipart: true }
 
