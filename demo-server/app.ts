@@ -10,6 +10,10 @@ import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
 import servicesRoutes from './routes/services'
 import ordersRoutes from './routes/orders'
+import newsRoutes from './routes/news'
+import languageRoutes from './routes/language'
+import deviceRoutes from './routes/devices'
+import profileRoutes from './routes/profile'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -62,6 +66,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await tilesRoutes(api, db)
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
+    await newsRoutes(api, db)
+    await languageRoutes(api, db)
+    await deviceRoutes(api, db)
+    await profileRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures.

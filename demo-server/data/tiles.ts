@@ -185,6 +185,11 @@ function page(name: string, description: string) {
   return { id: 1, translation: { name, description } }
 }
 
+// The neighbourhood page exists once per language; German is the complex's own.
+function neighbourhoodPage(language: Language): string {
+  return language === 'de' ? '/storage/pages/quartier.html' : `/storage/pages/quartier.${language}.html`
+}
+
 export function tilesFor(language: Language): DemoTile[] {
   const text = texts[language]
   const name = (id: number) => text.names[id]
@@ -271,7 +276,7 @@ export function tilesFor(language: Language): DemoTile[] {
         site: 'https://www.parkhoehe-immobilien.example',
       },
     }),
-    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: '/storage/pages/quartier.html' }, contentable_id: 3 }),
+    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: neighbourhoodPage(language) }, contentable_id: 3 }),
     tile(9, 'Form', name(9), { default_icon: 'mdi-hammer-wrench', contentable: { id: 1, translation: { name: name(9) } }, contentable_id: 1 }),
     tile(10, 'Resource', name(10), {
       default_icon: 'mdi-bed-outline',
