@@ -4,10 +4,11 @@ import { translations as account } from './account'
 import { translations as tiles } from './tiles'
 import { translations as fields } from './fields'
 import { translations as orders } from './orders'
+import { translations as pinboard } from './pinboard'
 import { translations as server } from './server'
 import { translations as profile } from './profile'
 
-const areas = [shell, account, tiles, fields, orders, profile, server]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))
