@@ -25,6 +25,7 @@ import {
   mdiPhoneInTalk,
   mdiPhoneInTalkOutline,
   mdiShoppingOutline,
+  mdiSquareEditOutline,
 } from '@mdi/js'
 
 // The icons the app's own screens name, by the names their templates use. Only these travel
@@ -59,4 +60,5 @@ export const appIcons: Record<string, string> = {
   'mdi-phone-in-talk': mdiPhoneInTalk,
   'mdi-phone-in-talk-outline': mdiPhoneInTalkOutline,
   'mdi-shopping-outline': mdiShoppingOutline,
+  'mdi-square-edit-outline': mdiSquareEditOutline,
 }
