@@ -15,6 +15,7 @@ import newsRoutes from './routes/news'
 import languageRoutes from './routes/language'
 import deviceRoutes from './routes/devices'
 import profileRoutes from './routes/profile'
+import reportsRoutes from './routes/reports'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await languageRoutes(api, db)
     await deviceRoutes(api, db)
     await profileRoutes(api, db)
+    await reportsRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures.

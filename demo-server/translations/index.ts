@@ -5,10 +5,11 @@ import { translations as tiles } from './tiles'
 import { translations as fields } from './fields'
 import { translations as orders } from './orders'
 import { translations as pinboard } from './pinboard'
+import { translations as requests } from './requests'
 import { translations as server } from './server'
 import { translations as profile } from './profile'
 
-const areas = [shell, account, tiles, fields, orders, profile, pinboard, server]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))
