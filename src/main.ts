@@ -4,6 +4,9 @@ import { installPlatform } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
+import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
+import { registerSW } from 'virtual:pwa-register'
+import { isNativeShell } from '@/platform'
 
 async function start(): Promise<void> {
   installPlatform()
@@ -14,6 +17,8 @@ async function start(): Promise<void> {
   app.use(i18n)
   app.use(router)
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
+  // The phone shells carry the app's files themselves; a browser keeps them in the worker.
+  app.provide(appUpdateKey, createAppUpdate(isNativeShell() ? null : registerSW))
   app.mount('#app')
 }
 
