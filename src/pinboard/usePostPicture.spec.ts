@@ -5,8 +5,8 @@ import { usePostPicture } from './usePostPicture'
 function uploads() {
   const sent: Blob[] = []
   let next = 70
-  const upload = vi.fn(async (form: FormData) => {
-    sent.push(form.get('file') as Blob)
+  const upload = vi.fn(async (file: Blob) => {
+    sent.push(file)
     return next++
   })
   return { sent, upload }

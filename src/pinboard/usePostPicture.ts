@@ -49,13 +49,9 @@ export function usePostPicture() {
 
   // The upload id of the chosen picture, uploading it first if that has not happened yet;
   // undefined when no new picture was chosen.
-  async function uploadId(upload: (form: FormData) => Promise<number>): Promise<number | undefined> {
+  async function uploadId(upload: (file: Blob) => Promise<number>): Promise<number | undefined> {
     if (!file.value) return undefined
-    if (uploadedId === null) {
-      const form = new FormData()
-      form.append('file', file.value, 'post.jpg')
-      uploadedId = await upload(form)
-    }
+    uploadedId ??= await upload(file.value)
     return uploadedId
   }
 
