@@ -23,8 +23,10 @@ import {
   mdiLockOutline,
   mdiMenu,
   mdiMenuDown,
+  mdiNewspaperVariantMultipleOutline,
   mdiPhoneInTalk,
   mdiPhoneInTalkOutline,
+  mdiPlusOutline,
   mdiShoppingOutline,
   mdiSquareEditOutline,
 } from '@mdi/js'
@@ -59,8 +61,10 @@ export const appIcons: Record<string, string> = {
   'mdi-lock-outline': mdiLockOutline,
   'mdi-menu': mdiMenu,
   'mdi-menu-down': mdiMenuDown,
+  'mdi-newspaper-variant-multiple-outline': mdiNewspaperVariantMultipleOutline,
   'mdi-phone-in-talk': mdiPhoneInTalk,
   'mdi-phone-in-talk-outline': mdiPhoneInTalkOutline,
+  'mdi-plus-outline': mdiPlusOutline,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
 }
