@@ -6,6 +6,8 @@ import CreatePostScreen from './CreatePostScreen.vue'
 import { postFixture } from './fixtures'
 
 enableAutoUnmount(afterEach)
+// The screen the editor returns to is loaded lazily; loading it first keeps that quick.
+await import('./PostListScreen.vue')
 
 async function mountCreate(answers: { upload?: number[]; store?: number[] } = {}) {
   const mounted = await mountWithApp(CreatePostScreen, {
@@ -63,7 +65,7 @@ describe('create post', () => {
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', show_to: '2' })
     expect(stores.posts.personalData).toBeNull()
     expect(stores.posts.$state).toMatchObject({ data: null, currentMode: 1, currentPage: 1, lastPage: null, lazyLoaded: [] })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('posts'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
     expect(device.tracker.calls.map((call) => [call.op, ...call.args])).toContainEqual(['trackView', 'Create post'])
   })
 

@@ -6,6 +6,8 @@ import EditPostScreen from './EditPostScreen.vue'
 import { postFixture, postRecordFixture } from './fixtures'
 
 enableAutoUnmount(afterEach)
+// The screen the editor returns to is loaded lazily; loading it first keeps that quick.
+await import('./PersonalPostListScreen.vue')
 
 const record = postRecordFixture({ id: 5, show_to: 3, upload_id: 9001 })
 
@@ -51,7 +53,7 @@ describe('edit post', () => {
     })
     expect(stores.posts.personalData?.map((post) => post.name)).toEqual(['Velo zu verschenken', 'Velo verschenkt'])
     expect(stores.posts.data).toBeNull()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
   })
 
   it.each([
@@ -93,6 +95,6 @@ describe('edit post', () => {
     await flushPromises()
     expect(api.last('DELETE', '/api/posts/apps/5')?.body).toBeFalsy()
     expect(stores.posts.personalData).toBeNull()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
   })
 })
