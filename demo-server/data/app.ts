@@ -69,6 +69,8 @@ export function appRecord(language: Language) {
     nav_menu_items: [
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },
+      { id: 3, route: 'news', icon: 'mdi-bell-outline', name: 'NAVIGATION.NEWS' },
+      { id: 4, route: 'settings', icon: 'mdi-cog-outline', name: 'NAVIGATION.SETTINGS' },
     ],
     main_scr_bottom_navigation: ['News', 'Notruf', 'Home'],
     bottom_navigation: ['Notruf'],
