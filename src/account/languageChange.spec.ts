@@ -20,8 +20,8 @@ function steps() {
   const change = createLanguageChange({
     storeChoice: (locale) => call(`store ${locale}`),
     loadTranslations: (locale) => call(`load ${locale}`),
-    restart: async () => void log.push('restart'),
     apply: (locale) => void log.push(`apply ${locale}`),
+    restart: async () => void log.push('restart'),
     onFailure: (error) => void failures.push(error),
   })
   const answer = async (name: string, value: unknown = {}) => {
@@ -38,12 +38,12 @@ function steps() {
 }
 
 describe('a language change', () => {
-  it('stores the choice, loads its texts, then restarts and applies them', async () => {
+  it('stores the choice, loads its texts, applies them and then restarts', async () => {
     const s = steps()
     void s.change('en')
     await s.answer('store en')
     await s.answer('load en')
-    expect(s.log).toEqual(['store en', 'load en', 'restart', 'apply en'])
+    expect(s.log).toEqual(['store en', 'load en', 'apply en', 'restart'])
   })
 
   it.each([['store en'], ['load en']])('keeps the old language when "%s" fails', async (failing) => {
@@ -66,7 +66,7 @@ describe('a language change', () => {
     await s.answer('store fr')
     await s.answer('store it')
     await s.answer('load it')
-    expect(s.log).toEqual(['store fr', 'store it', 'load it', 'restart', 'apply it'])
+    expect(s.log).toEqual(['store fr', 'store it', 'load it', 'apply it', 'restart'])
   })
 
   it('drops a choice overtaken while its texts load, and a later one still runs after a failure', async () => {
@@ -79,6 +79,6 @@ describe('a language change', () => {
     void s.change('en')
     await s.answer('store en')
     await s.answer('load en')
-    expect(s.log).toEqual(['store fr', 'load fr', 'store it', 'store en', 'load en', 'restart', 'apply en'])
+    expect(s.log).toEqual(['store fr', 'load fr', 'store it', 'store en', 'load en', 'apply en', 'restart'])
   })
 })

@@ -4,10 +4,10 @@ export interface LanguageChangeSteps {
   storeChoice(locale: string): Promise<unknown>
   // The translation table of the language.
   loadTranslations(locale: string): Promise<Record<string, unknown>>
-  // Reloads the server's data; runs on its own, not waited for.
-  restart(): Promise<unknown>
   // Switches texts, controls and the stored language at once.
   apply(locale: string, messages: Record<string, unknown>): void
+  // Reloads the server's data in the new language; runs on its own, not waited for.
+  restart(): Promise<unknown>
   onFailure(error: unknown): void
 }
 
@@ -26,9 +26,9 @@ export function createLanguageChange(steps: LanguageChangeSteps) {
       if (!current()) return
       const messages = await steps.loadTranslations(locale)
       if (!current()) return
-      // The start-up reads the app language when it sends, after apply has stored it.
-      steps.restart().catch(steps.onFailure)
+      // The start-up reads the app language when it sends, so apply stores it first.
       steps.apply(locale, messages)
+      steps.restart().catch(steps.onFailure)
     } catch (error) {
       steps.onFailure(error)
     }
