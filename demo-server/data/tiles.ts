@@ -62,7 +62,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Verwaltung',
       7: 'Eigentümerin',
       8: 'Quartier',
-      9: 'Schadenmeldung',
+      9: 'Anliegen an die Verwaltung',
+      91: 'Schadenmeldung',
+      92: 'Änderung des Zivilstands',
+      93: 'Namensschild bestellen',
+      94: 'Parkplatz mieten',
+      95: 'Haustierbewilligung',
+      96: 'Untermiete beantragen',
+      97: 'Neues Bankkonto',
+      98: 'Anderes Anliegen',
+      99: 'Zutrittsbewilligung Wohnung',
       10: 'Gästezimmer',
     },
     houseRules:
@@ -94,7 +103,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Management',
       7: 'Owner',
       8: 'Neighbourhood',
-      9: 'Damage report',
+      9: 'Requests to the management',
+      91: 'Damage report',
+      92: 'Change of civil status',
+      93: 'Order a name badge',
+      94: 'Rent a parking space',
+      95: 'Pet permit',
+      96: 'Subletting application',
+      97: 'New bank account',
+      98: 'Other concern',
+      99: 'Apartment access permission',
       10: 'Guest room',
     },
     houseRules:
@@ -126,7 +144,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Gérance',
       7: 'Propriétaire',
       8: 'Quartier',
-      9: 'Annonce de dégâts',
+      9: 'Demandes à la gérance',
+      91: 'Annonce de dégâts',
+      92: 'Changement d’état civil',
+      93: 'Commander une plaquette',
+      94: 'Louer une place de parc',
+      95: 'Autorisation d’animaux',
+      96: 'Demande de sous-location',
+      97: 'Nouveau compte bancaire',
+      98: 'Autre demande',
+      99: 'Autorisation d’accès au logement',
       10: "Chambre d'amis",
     },
     houseRules:
@@ -158,7 +185,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Amministrazione',
       7: 'Proprietaria',
       8: 'Quartiere',
-      9: 'Segnalazione danni',
+      9: 'Richieste all’amministrazione',
+      91: 'Segnalazione danni',
+      92: 'Cambiamento di stato civile',
+      93: 'Ordinare una targhetta',
+      94: 'Affittare un posteggio',
+      95: 'Permesso per animali',
+      96: 'Domanda di subaffitto',
+      97: 'Nuovo conto bancario',
+      98: 'Altra richiesta',
+      99: 'Permesso d’accesso all’appartamento',
       10: 'Camera per ospiti',
     },
     houseRules:
@@ -176,6 +212,18 @@ const texts: Record<Language, TileTexts> = {
     guestRoom: '<p>La camera per ospiti nella casa B si può prenotare per al massimo sette notti.</p>',
   },
 }
+
+const requestFormIcons = [
+  'mdi-hammer-wrench',
+  'mdi-ring',
+  'mdi-card-account-details-outline',
+  'mdi-car',
+  'mdi-paw',
+  'mdi-account-switch-outline',
+  'mdi-bank-outline',
+  'mdi-message-text-outline',
+  'mdi-key-outline',
+]
 
 function tile(id: number, typeName: string, name: string, fields: Partial<DemoTile> = {}): DemoTile {
   return { id, name, type: { name: typeName }, default_icon: null, icon: null, contentable: null, contentable_id: null, ...fields }
@@ -277,7 +325,13 @@ export function tilesFor(language: Language): DemoTile[] {
       },
     }),
     tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: neighbourhoodPage(language) }, contentable_id: 3 }),
-    tile(9, 'Form', name(9), { default_icon: 'mdi-hammer-wrench', contentable: { id: 1, translation: { name: name(9) } }, contentable_id: 1 }),
+    tile(9, 'Category', name(9), {
+      default_icon: 'mdi-email-edit-outline',
+      // The content id picks the request form: 1 is the damage report, 9 the access permission.
+      children: requestFormIcons.map((icon, index) =>
+        tile(91 + index, 'Form', name(91 + index), { default_icon: icon, contentable: { id: index + 1, translation: { name: name(91 + index) } }, contentable_id: index + 1 }),
+      ),
+    }),
     tile(10, 'Resource', name(10), {
       default_icon: 'mdi-bed-outline',
       contentable: { id: 1, translation: { name: name(10), description: text.guestRoom } },

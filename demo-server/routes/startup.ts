@@ -5,6 +5,7 @@ import { appRecord, buildingComplex, offeredLanguages, salutations } from '../da
 import { isLanguage, serverText, translationsFor } from '../translations'
 import type { Language } from '../translations/types'
 import { notificationsFor } from '../data/news'
+import { languageName } from './personFields'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -28,7 +29,8 @@ export function userData(db: DemoDb, account: DemoAccount, language: Language) {
   const isGuest = account.roles.includes('guest')
   return {
     user: { id: account.id, email: account.email, terms_accepted_at: account.terms_accepted_at },
-    person: { ...account.person, ...(isGuest ? guestNames[language] : {}) },
+    // The profile offers the person's language by its name.
+    person: { ...account.person, language: languageName(account.person.language), ...(isGuest ? guestNames[language] : {}) },
     personal_profile: { ...account.personal_profile },
     roles: account.roles.map((slug) => ({ slug })),
     tags: account.tags.map((id) => ({ id })),
