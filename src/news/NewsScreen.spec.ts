@@ -48,7 +48,7 @@ describe('news screen', () => {
       unread: entry.find('.news-entry__unread').exists(),
       title: entry.find('.news-entry__title').text(),
       subtitle: entry.find('.news-entry__subtitle').text(),
-      picture: entry.find('.news-entry__thumbnail img').attributes('src') ?? null,
+      picture: entry.find('.news-entry__thumbnail img').exists() ? entry.find('.news-entry__thumbnail img').attributes('src') : null,
     }))
     expect(shown).toEqual([
       { date: '5th March, 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday &amp; Sunday', picture: '/storage/news/party.svg' },
