@@ -11,7 +11,7 @@ async function checkSettled(page: Page, what: string): Promise<void> {
 
 const HOSTILE =
   '<p>Heute <strong>Hoffest</strong>.</p><script>window.__ran = "script"</script>' +
-  '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">Mehr</a>'
+  '<img src="/nowhere.png" alt="" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">Mehr</a>'
 
 function newsBadge(page: Page) {
   return page.locator('.bottom-nav .v-badge__badge')
@@ -55,12 +55,13 @@ describe('news', () => {
     assert.equal(await entries.nth(2).locator('.news-entry__thumbnail').count(), 0, 'an item without a picture has no thumbnail')
     await checkSettled(page, 'news list')
 
+    const marked = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().includes('/api/users/notifications'))
     await entries.first().click()
     const dialog = page.locator('.v-overlay--active .news-dialog')
     await dialog.waitFor()
     assert.equal(await dialog.locator('.news-dialog__title').innerText(), 'Einladung zum Hoffest')
     assert.match(await dialog.locator('.news-dialog__description').innerText(), /Heute Hoffest\./)
-    await page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().includes('/api/users/notifications'))
+    await marked
     assert.deepEqual(marks.map((request) => request.postDataJSON()), [{ id: 10104 }])
     await page.waitForFunction(() => document.querySelector('.bottom-nav .v-badge__badge')?.textContent?.trim() === '2')
     await checkSettled(page, 'news dialog')

@@ -58,7 +58,7 @@ describe('settings', () => {
     assert.equal(await page.locator('.news-entry__date').first().innerText(), '5th March, 2026')
     assert.equal(await page.locator('.news-entry .v-list-item-title').first().innerText(), 'Invitation to the courtyard party')
     await page.goto('/tile/2')
-    await page.getByText('Available around the clock', { exact: false }).first().waitFor()
+    await waitForText(page, '.tile-title', 'Emergency')
     await page.goto('/orders/4006')
     await page.getByText('Window cleaning').first().waitFor()
     await page.getByText('Received').first().waitFor()
@@ -82,7 +82,10 @@ describe('settings', () => {
     await openSettings(page)
 
     await chooseLanguage(page, 'Français')
-    await chooseLanguage(page, 'Italiano')
+    // While the first choice is on its way the busy cover keeps the pointer off; the select
+    // still has the keyboard, and typing a letter picks a language.
+    await page.getByRole('combobox', { name: /Sprache der App|Langue/ }).press('I')
+    await waitForText(page, '.app-language .v-select__selection', 'Italiano')
     // The French answer comes only after the second choice was made.
     releaseFirst()
     await waitForText(page, '.settings-screen__title', 'Impostazioni')
