@@ -46,6 +46,8 @@ describe('news', () => {
     await page.locator('.bottom-nav').getByRole('button', { name: /Neuigkeiten/ }).click()
     await page.waitForURL((url) => url.pathname === '/news')
     const entries = page.locator('.news-entry')
+    // The start-up's list shows at once; the screen's own fetch then replaces it.
+    await entries.first().locator('.news-entry__subtitle', { hasText: 'Heute Hoffest.' }).waitFor()
     await entries.nth(3).waitFor()
     assert.equal(await page.locator('.news-screen__title').innerText(), 'Neuigkeiten')
     assert.equal(await entries.first().locator('.news-entry__date').innerText(), '5. März, 2026')
