@@ -86,6 +86,7 @@ describe('registration', () => {
     await dialog.getByRole('button', { name: 'Schliessen' }).click()
     await dialog.waitFor({ state: 'detached' })
     assert.equal(await page.locator('input[name="accept_terms"]').isChecked(), true)
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), 'Nutzungsbedingungen')
 
     await registerButton(page).click()
     await page.waitForURL((url) => url.pathname === '/welcome')
@@ -158,6 +159,19 @@ describe('registration', () => {
     await page.locator('.safe-html', { hasText: 'Read' }).waitFor()
     assert.deepEqual(await links(), [null, null, 'https://example.org/terms', 'mailto:help@example.org', 'tel:+41441234567'])
     assert.equal(await page.evaluate(() => (window as { __hacked?: number }).__hacked), undefined)
+    await page.context().close()
+  })
+
+  it('drops the guest session when the guest opens the registration, so a step back leads to the login screen', async () => {
+    const page = await demo.newPage()
+    await page.goto('/auth/login')
+    await page.getByRole('button', { name: 'Als Gast fortfahren' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    await page.locator('.bottom-nav__button', { hasText: 'Registrieren' }).click()
+    await page.waitForURL((url) => url.pathname === '/auth/register' && url.searchParams.get('source') === 'guest')
+    await page.locator('input[name="first_name"]').waitFor()
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/auth/login')
     await page.context().close()
   })
 
