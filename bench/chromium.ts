@@ -38,7 +38,7 @@ export async function launchChromium(): Promise<DebuggableChromium> {
       await browser.close().catch(() => undefined)
       child.kill()
       await new Promise((resolve) => child.once('exit', resolve))
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      rmSync(profile, { recursive: true, force: true, maxRetries: 50, retryDelay: 200 })
     },
   }
 }

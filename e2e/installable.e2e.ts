@@ -1,8 +1,12 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import lighthouse from 'lighthouse'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
 import { launchChromium } from '../bench/chromium'
-import { startDemo, type Demo } from './harness'
+import { chromePath, startDemo, type Demo } from './harness'
 
 describe('the installable app', () => {
   let demo: Demo
@@ -15,14 +19,15 @@ describe('the installable app', () => {
 
   it('is installable from the login screen, by the browser’s own check', async () => {
     // Installing needs an ordinary profile, not a private window.
-    const chromium = await launchChromium()
+    const profile = mkdtempSync(join(tmpdir(), 'installable-'))
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromePath(), headless: true })
     try {
-      const page = await chromium.browser.contexts()[0].newPage()
+      const page = await context.newPage()
       await page.goto(`${demo.baseUrl}/auth/login`)
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready
       })
-      const session = await page.context().newCDPSession(page)
+      const session = await context.newCDPSession(page)
       const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
       assert.deepEqual(installabilityErrors.map((error) => error.errorId), [])
       const manifest = await (await page.request.get(`${demo.baseUrl}/manifest.webmanifest`)).json()
@@ -32,12 +37,9 @@ describe('the installable app', () => {
       )
       assert.equal(manifest.display, 'standalone')
       assert.equal(manifest.start_url, '/')
-      // The worker's files are written while it runs; it is stopped before the profile goes.
-      await session.send('ServiceWorker.enable')
-      await session.send('ServiceWorker.stopAllWorkers')
-      await page.close()
     } finally {
-      await chromium.close()
+      await context.close()
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 })
     }
   })
 
@@ -50,7 +52,7 @@ describe('the installable app', () => {
       const failed = (categories['best-practices']?.auditRefs ?? [])
         .map((ref) => audits[ref.id])
         .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
-        .map((audit) => `${audit.id}: ${audit.title}`)
+        .map((audit) => `${audit.id}: ${audit.title} ${JSON.stringify(audit.details ?? {}).slice(0, 400)}`)
       assert.deepEqual(failed, [])
     } finally {
       await chromium.close()
