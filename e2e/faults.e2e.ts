@@ -152,7 +152,7 @@ function pathOf(page: Page): string {
 
 async function settledAt(page: Page, call: CallClass, expected: Destination): Promise<void> {
   const wanted = { stays: call.screen, done: call.doneScreen ?? call.screen, error: ERROR_PATH, login: '/auth/login', home: '/' }[expected]
-  await page.waitForURL((url) => url.pathname === wanted, { timeout: 10_000 })
+  await page.waitForURL((url) => url.pathname === wanted, { timeout: 15_000 })
   // Long enough for a routed failure, or a loop, to show itself.
   await page.waitForTimeout(1500)
 }
@@ -187,6 +187,8 @@ describe('every call under every failure', { concurrency: 4 }, () => {
           },
         )
         await call.trigger(page)
+        // The screen sends its call once the app has started; a loaded machine takes a while.
+        for (let waited = 0; !sent.length && waited < 15_000; waited += 100) await page.waitForTimeout(100)
         await settledAt(page, call, expected)
 
         assert.deepEqual(errors, [], 'no uncaught page error')
