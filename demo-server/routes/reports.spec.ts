@@ -95,10 +95,11 @@ describe('reports to the management', () => {
     expect(demoReports(db)).toEqual([])
   })
 
-  it('keeps only the latest reports of a resident', async () => {
-    for (let i = 0; i <= REPORTS_KEPT_PER_RESIDENT; i++) await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: `Anliegen ${i}` } })
-    const kept = demoReports(db)
-    expect(kept).toHaveLength(REPORTS_KEPT_PER_RESIDENT)
-    expect(kept[0].formData.DETAILS).toBe('Anliegen 1')
+  it('refuses a resident\'s requests past the cap and keeps the others\' going', async () => {
+    for (let i = 0; i < REPORTS_KEPT_PER_RESIDENT; i++) expect((await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: `Anliegen ${i}` } })).statusCode).toBe(200)
+    const refused = await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Noch eines' } })
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().errors.formType).toEqual([expect.stringContaining('50')])
+    expect(demoReports(db)).toHaveLength(REPORTS_KEPT_PER_RESIDENT)
   })
 })
