@@ -4,7 +4,7 @@ import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { Tile } from '@/tiles/tile'
 import { fieldByLabel, formTexts } from './testing/formHarness'
-import { formEntry } from './forms'
+import { formEntry, formLoaders } from './forms'
 import RequestFormTile from './RequestFormTile.vue'
 
 // Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
@@ -33,6 +33,9 @@ interface Options {
 }
 
 async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } } }: Options = {}) {
+  // The form's code loads on first use; loading it ahead keeps a busy machine from timing out.
+  const entry = formEntry(contentId)
+  if (entry) await formLoaders[entry.component]()
   const mounted = await mountWithApp(RequestFormTile, {
     route: QUIET_ROUTE,
     props: { tile: formTile(contentId) },
@@ -48,7 +51,7 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
     },
   })
   // The form arrives on first use.
-  if (formEntry(contentId)) await vi.waitFor(() => expect(mounted.wrapper.find('#card form').exists()).toBe(true), { timeout: 4000 })
+  if (entry) await vi.waitFor(() => expect(mounted.wrapper.find('#card form').exists()).toBe(true), { timeout: 4000 })
   await flushPromises()
   const { wrapper } = mounted
   const sendButton = () => wrapper.find('.request-form__send')
