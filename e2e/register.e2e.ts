@@ -86,6 +86,7 @@ describe('registration', () => {
     await dialog.getByRole('button', { name: 'Schliessen' }).click()
     await dialog.waitFor({ state: 'detached' })
     assert.equal(await page.locator('input[name="accept_terms"]').isChecked(), true)
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), 'Nutzungsbedingungen')
 
     await registerButton(page).click()
     await page.waitForURL((url) => url.pathname === '/welcome')

@@ -29,7 +29,7 @@ export interface DemoReport {
 
 // The demo keeps at most this many requests of a resident and refuses further ones, so that
 // memory stays bounded without losing a request silently.
-export const REPORTS_KEPT_PER_RESIDENT = 50
+export const REPORTS_KEPT_PER_RESIDENT = 20
 
 const present = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : value === true || typeof value === 'number')
 

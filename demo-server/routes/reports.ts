@@ -33,7 +33,8 @@ const reportSchema = {
         // body limit bounds it before.
         properties: { picture: { type: 'string' } },
         // Answers are checked in the route (see answerErrors): the validator would coerce a
-        // tick into "true" or a chosen "2" into a number.
+        // tick into "true" or a chosen "2" into a number. The form types' keys are open.
+        additionalProperties: true,
       },
     },
   },
@@ -104,8 +105,9 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (Object.keys(errors).length) return validationError(reply, errors)
 
     const reports = demoReports(db)
+    // Past the cap a report is refused, never an earlier one dropped unseen.
     if (reports.filter((report) => report.ownerId === user.id).length >= REPORTS_KEPT_PER_RESIDENT) {
-      return validationError(reply, { formType: [serverText(language, 'SERVER.REPORT_LIMIT')] })
+      return validationError(reply, { formType: [serverText(language, 'SERVER.LIMIT_REACHED')] })
     }
     reports.push({ id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() })
     return { message: serverText(language, 'SERVER.REPORT_SENT') }

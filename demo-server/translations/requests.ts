@@ -75,7 +75,6 @@ export const translations: AreaTranslations = {
     'SERVER.REPORT_PICTURE_INVALID': 'Das Foto muss ein JPEG-Bild sein.',
     'SERVER.REPORT_PICTURE_TOO_LARGE': 'Das Foto ist grösser als 2 MB.',
     'SERVER.REPORT_NOT_INHABITANT': 'Nur Mieterinnen und Mieter können Anfragen senden.',
-    'SERVER.REPORT_LIMIT': 'Sie haben bereits 50 Anfragen gesendet; bitte wenden Sie sich direkt an die Verwaltung.',
   },
   en: {
     'BUTTON.SEND_REPORT': 'Send request',
@@ -149,7 +148,6 @@ export const translations: AreaTranslations = {
     'SERVER.REPORT_PICTURE_INVALID': 'The photo must be a JPEG picture.',
     'SERVER.REPORT_PICTURE_TOO_LARGE': 'The photo is larger than 2 MB.',
     'SERVER.REPORT_NOT_INHABITANT': 'Only tenants can send requests.',
-    'SERVER.REPORT_LIMIT': 'You have already sent 50 requests; please contact the management directly.',
   },
   fr: {
     'BUTTON.SEND_REPORT': 'Envoyer la demande',
@@ -223,7 +221,6 @@ export const translations: AreaTranslations = {
     'SERVER.REPORT_PICTURE_INVALID': 'La photo doit être une image JPEG.',
     'SERVER.REPORT_PICTURE_TOO_LARGE': 'La photo dépasse 2 Mo.',
     'SERVER.REPORT_NOT_INHABITANT': 'Seuls les locataires peuvent envoyer des demandes.',
-    'SERVER.REPORT_LIMIT': 'Vous avez déjà envoyé 50 demandes ; veuillez contacter directement la gérance.',
   },
   it: {
     'BUTTON.SEND_REPORT': 'Invia la richiesta',
@@ -297,6 +294,5 @@ export const translations: AreaTranslations = {
     'SERVER.REPORT_PICTURE_INVALID': 'La foto deve essere un’immagine JPEG.',
     'SERVER.REPORT_PICTURE_TOO_LARGE': 'La foto supera i 2 MB.',
     'SERVER.REPORT_NOT_INHABITANT': 'Solo gli inquilini possono inviare richieste.',
-    'SERVER.REPORT_LIMIT': 'Ha già inviato 50 richieste; si rivolga direttamente all’amministrazione.',
   },
 }
