@@ -79,7 +79,7 @@ export const routes: RouteRecordRaw[] = [
         component: ContentSheet,
         children: [{ path: `:tile${ID}`, name: 'tile', component: () => import('@/tiles/TileScreen.vue'), props: numberParam('tile', 'tileId') }],
       },
-      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: EmptyScreen }] },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: () => import('@/news/NewsScreen.vue') }] },
       {
         path: 'orders',
         component: ContentSheet,
@@ -108,7 +108,7 @@ export const routes: RouteRecordRaw[] = [
           { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
         ],
       },
-      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: EmptyScreen }] },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: () => import('@/account/SettingsScreen.vue') }] },
       { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: () => import('@/tiles/NotrufScreen.vue') }] },
       {
         path: 'booking',
