@@ -79,7 +79,7 @@ export const routes: RouteRecordRaw[] = [
         component: ContentSheet,
         children: [{ path: `:tile${ID}`, name: 'tile', component: () => import('@/tiles/TileScreen.vue'), props: numberParam('tile', 'tileId') }],
       },
-      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: EmptyScreen }] },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: () => import('@/news/NewsScreen.vue') }] },
       {
         path: 'orders',
         component: ContentSheet,
@@ -103,12 +103,12 @@ export const routes: RouteRecordRaw[] = [
         path: 'profile',
         component: ContentSheet,
         children: [
-          { path: '', name: 'profile', component: EmptyScreen },
-          { path: 'personal-interests', name: 'personal-interests', component: EmptyScreen },
+          { path: '', name: 'profile', component: () => import('@/account/ProfileScreen.vue') },
+          { path: 'personal-interests', name: 'personal-interests', component: () => import('@/account/InterestsScreen.vue') },
           { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
         ],
       },
-      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: EmptyScreen }] },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: () => import('@/account/SettingsScreen.vue') }] },
       { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: () => import('@/tiles/NotrufScreen.vue') }] },
       {
         path: 'booking',
@@ -140,14 +140,14 @@ export const routes: RouteRecordRaw[] = [
         component: () => import('@/account/ForgotPasswordScreen.vue'),
         meta: { title: 'AUTH.FORGOT_PASSWORD' },
       },
-      { path: 'register', name: 'register', component: EmptyScreen, meta: { title: 'AUTH.REGISTER' } },
+      { path: 'register', name: 'register', component: () => import('@/account/RegisterScreen.vue'), meta: { title: 'AUTH.REGISTER' } },
     ],
   },
   {
     path: '/welcome',
     component: () => import('../layouts/SignInLayout.vue'),
     beforeEnter: onlyFromRegister,
-    children: [{ path: '', name: 'welcome', component: EmptyScreen, meta: { title: 'GREETING.TITLE' } }],
+    children: [{ path: '', name: 'welcome', component: () => import('@/account/WelcomeScreen.vue'), meta: { title: 'GREETING.TITLE' } }],
   },
   {
     path: '/impose',
