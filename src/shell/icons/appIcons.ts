@@ -24,9 +24,11 @@ import {
   mdiLockOutline,
   mdiMenu,
   mdiMenuDown,
+  mdiNewspaperVariantMultipleOutline,
   mdiOrderBoolAscendingVariant,
   mdiPhoneInTalk,
   mdiPhoneInTalkOutline,
+  mdiPlusOutline,
   mdiShoppingOutline,
   mdiSquareEditOutline,
 } from '@mdi/js'
@@ -62,9 +64,11 @@ export const appIcons: Record<string, string> = {
   'mdi-lock-outline': mdiLockOutline,
   'mdi-menu': mdiMenu,
   'mdi-menu-down': mdiMenuDown,
+  'mdi-newspaper-variant-multiple-outline': mdiNewspaperVariantMultipleOutline,
   'mdi-order-bool-ascending-variant': mdiOrderBoolAscendingVariant,
   'mdi-phone-in-talk': mdiPhoneInTalk,
   'mdi-phone-in-talk-outline': mdiPhoneInTalkOutline,
+  'mdi-plus-outline': mdiPlusOutline,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
 }

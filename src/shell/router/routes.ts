@@ -92,11 +92,11 @@ export const routes: RouteRecordRaw[] = [
         path: 'posts',
         component: PostsSheet,
         children: [
-          { path: '', name: 'posts', component: EmptyScreen },
-          { path: 'personal', name: 'personal.posts', component: EmptyScreen },
-          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: EmptyScreen, props: numberParam('id', 'postId') },
-          { path: 'create', name: 'create.post', component: EmptyScreen },
-          { path: `:id${ID}`, name: 'post', component: EmptyScreen, props: numberParam('id', 'postId') },
+          { path: '', name: 'posts', component: () => import('@/pinboard/PostListScreen.vue') },
+          { path: 'personal', name: 'personal.posts', component: () => import('@/pinboard/PersonalPostListScreen.vue') },
+          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: () => import('@/pinboard/EditPostScreen.vue'), props: numberParam('id', 'postId') },
+          { path: 'create', name: 'create.post', component: () => import('@/pinboard/CreatePostScreen.vue') },
+          { path: `:id${ID}`, name: 'post', component: () => import('@/pinboard/PostScreen.vue'), props: numberParam('id', 'postId') },
         ],
       },
       {
