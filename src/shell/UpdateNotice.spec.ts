@@ -24,7 +24,7 @@ describe('UpdateNotice', () => {
     await vi.waitFor(() => expect(document.querySelector('.update-notice')?.textContent).toContain('APP_UPDATE.READY'))
     expect(takeOver).not.toHaveBeenCalled()
     ;(document.querySelector('.update-notice button') as HTMLButtonElement).click()
-    expect(takeOver).toHaveBeenCalledWith(true)
+    await vi.waitFor(() => expect(takeOver).toHaveBeenCalledWith(true))
     wrapper.unmount()
   })
 })

@@ -13,17 +13,20 @@ export interface AppUpdate {
 
 // A new version never takes over by itself while the app is open (a form could be half
 // filled): it waits for the next start, or for the resident to take it from the notice.
-export function createAppUpdate(register: RegisterWorker | null): AppUpdate {
+export function createAppUpdate(register: RegisterWorker | Promise<RegisterWorker> | null): AppUpdate {
   const ready = ref(false)
-  const takeOver = register?.({
-    onNeedRefresh: () => (ready.value = true),
-    // Without a worker the app still runs; it only does not open offline.
-    onRegisterError: (error) => console.warn('The offline copy of the app is not available', error),
-  })
+  // Without a worker the app still runs; it only does not open offline.
+  const unavailable = (error: unknown) => console.warn('The offline copy of the app is not available', error)
+  const takeOver = Promise.resolve(register)
+    .then((registerWorker) => registerWorker?.({ onNeedRefresh: () => (ready.value = true), onRegisterError: unavailable }))
+    .catch((error: unknown) => {
+      unavailable(error)
+      return undefined
+    })
   return {
     ready: readonly(ready),
     apply: async () => {
-      if (takeOver) await takeOver(true)
+      await (await takeOver)?.(true)
     },
   }
 }
