@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import type { Refusal } from './answers'
 
 const device = { platform: 'web', uuid: 'u-1' }
 
@@ -37,8 +38,8 @@ describe('demo server', () => {
   it('answers the signed-out start-up in the asked language, with nested texts', async () => {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init', payload: { bundle: 'b', language: 'en', device } })
     expect(response.statusCode).toBe(200)
-    const body = response.json()
-    expect(body.app.languages.map((l: { locale: string }) => l.locale)).toEqual(['de', 'en', 'fr', 'it'])
+    const body = response.json<{ app: { languages: { locale: string }[]; disclaimer: { translation: { name: string } } }; translations: unknown }>()
+    expect(body.app.languages.map((l) => l.locale)).toEqual(['de', 'en', 'fr', 'it'])
     expect(body.app.disclaimer.translation.name).toBe('Terms of use')
     expect(typeof body.translations).toBe('object')
   })
@@ -62,7 +63,7 @@ describe('demo server', () => {
   ])('answers %s with the errors envelope', async (_case, payload, type) => {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init', payload: JSON.stringify(payload), headers: { 'content-type': type } })
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors).toBeTypeOf('object')
+    expect(response.json<Refusal>().errors).toBeTypeOf('object')
   })
 
   it('answers broken JSON with 400, not a crash', async () => {

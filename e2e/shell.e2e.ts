@@ -159,7 +159,7 @@ describe('shell journeys', () => {
     const page = await demo.newPage()
     await page.route((url) => url.pathname === '/api/apps/init', async (route) => {
       const response = await route.fetch()
-      const body = await response.json()
+      const body = (await response.json()) as { app: { notruf_marketing_text: { translation: { description: string } } } }
       body.app.notruf_marketing_text.translation.description =
         '<p id="marketing">Hilfe <a href="javascript:alert(1)">hier</a><img src="x" alt="" onerror="window.hacked=1"><script>window.hacked=2</script></p>'
       await route.fulfill({ response, json: body })

@@ -5,6 +5,7 @@ import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { demoLogins, demoPasswords } from '../data/accounts'
 import { AVATAR_LIMIT_BYTES, passwordResets } from './account'
+import type { Refusal, StartupAnswer } from '../answers'
 
 const device = { platform: 'web', uuid: 'u-1' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
@@ -36,12 +37,12 @@ describe('account endpoints', () => {
   }
 
   async function tokenOf(name: string, password: string): Promise<string> {
-    return (await login(name, password)).json().api_token as string
+    return (await login(name, password)).json<{ api_token: string }>().api_token
   }
 
   async function userData(token: string) {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as(token), payload: { bundle: 'b', language: 'de', device } })
-    return response.json().user_data
+    return response.json<StartupAnswer>().user_data
   }
 
   describe('sign-in', () => {
@@ -52,7 +53,7 @@ describe('account endpoints', () => {
       const first = await login(name, demoPasswords.inhabitant)
       const second = await login(name, demoPasswords.inhabitant)
       expect(first.statusCode).toBe(200)
-      const [a, b] = [first.json().api_token, second.json().api_token]
+      const [a, b] = [first.json<{ api_token: string }>().api_token, second.json<{ api_token: string }>().api_token]
       expect(a).toMatch(/^[A-Za-z0-9_-]{40,}$/)
       expect(a).not.toBe(b)
       expect((await userData(a)).user.id).toBe(101)
@@ -65,7 +66,7 @@ describe('account endpoints', () => {
     ])('refuses %s with a translated 422', async (_case, name, password, locale, errors) => {
       const response = await login(name, password, locale)
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors).toEqual(errors)
+      expect(response.json<Refusal>().errors).toEqual(errors)
       expect(db.tokens.size).toBe(0)
     })
 
@@ -84,7 +85,7 @@ describe('account endpoints', () => {
     it('offers the accounts the journeys need', async () => {
       const roles = async (name: string, password: string) => {
         const data = await userData(await tokenOf(name, password))
-        return [data.roles.map((role: { slug: string }) => role.slug), data.user.terms_accepted_at === null]
+        return [data.roles.map((role) => role.slug), data.user.terms_accepted_at === null]
       }
       expect(await roles(demoLogins.inhabitant, demoPasswords.inhabitant)).toEqual([['inhabitant'], false])
       expect(await roles(demoLogins.resident, demoPasswords.resident)).toEqual([['resident'], false])
@@ -107,14 +108,14 @@ describe('account endpoints', () => {
     ])('answers %s with the same message', async (_case, name, recorded) => {
       const response = await app.inject({ method: 'POST', url: '/api/password/email?locale=en', payload: { login: name } })
       expect(response.statusCode).toBe(200)
-      expect(response.json().message).toMatch(/^If an account with this name exists/)
+      expect(response.json<Refusal>().message).toMatch(/^If an account with this name exists/)
       expect(passwordResets(db)).toHaveLength(recorded)
     })
 
     it('asks for a name', async () => {
       const response = await app.inject({ method: 'POST', url: '/api/password/email', payload: { login: '' } })
       expect(response.statusCode).toBe(422)
-      expect(Object.keys(response.json().errors)).toEqual(['login'])
+      expect(Object.keys(response.json<Refusal>().errors)).toEqual(['login'])
     })
   })
 
@@ -132,14 +133,14 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await change(token, payload)
       expect(response.statusCode).toBe(422)
-      expect(Object.keys(response.json().errors)).toEqual(fields)
+      expect(Object.keys(response.json<Refusal>().errors)).toEqual(fields)
       expect((await login(demoLogins.inhabitant, demoPasswords.inhabitant)).statusCode).toBe(200)
     })
 
     it('sets the new password', async () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await change(token, { password_current: demoPasswords.inhabitant, password: 'new-secret', password_confirmation: 'new-secret' })
-      expect(response.json()).toEqual({ message: 'Your password has been changed.' })
+      expect(response.json<unknown>()).toEqual({ message: 'Your password has been changed.' })
       expect((await login(demoLogins.inhabitant, demoPasswords.inhabitant)).statusCode).toBe(422)
       expect((await login(demoLogins.inhabitant, 'new-secret')).statusCode).toBe(200)
     })
@@ -167,9 +168,9 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const uploaded = await upload(token, multipart('file', PNG))
       expect(uploaded.statusCode).toBe(201)
-      const attached = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(token), payload: { upload_id: uploaded.json().id } })
+      const attached = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(token), payload: { upload_id: uploaded.json<{ id: number }>().id } })
       expect(attached.statusCode).toBe(200)
-      const url = new URL((await userData(token)).person.url_avatar)
+      const url = new URL((await userData(token)).person.url_avatar ?? '')
       const picture = await app.inject({ url: url.pathname })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toBe('image/png')
@@ -184,14 +185,14 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await upload(token, part)
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors.file).toEqual([message])
+      expect(response.json<Refusal>().errors.file).toEqual([message])
       expect(db.uploads.size).toBe(0)
     })
 
     it("does not attach another person's upload", async () => {
       const anna = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const luca = await tokenOf(demoLogins.resident, demoPasswords.resident)
-      const { id } = (await upload(anna, multipart('file', PNG))).json()
+      const { id } = (await upload(anna, multipart('file', PNG))).json<{ id: number }>()
       const response = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(luca), payload: { upload_id: id } })
       expect(response.statusCode).toBe(422)
       expect((await userData(luca)).person.url_avatar).toBeNull()

@@ -56,11 +56,16 @@ const postBody = {
   },
 } as const
 
+// A plain value as text; anything else (a list, an object) counts as missing.
+function textOf(value: unknown, fallback: string): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : fallback
+}
+
 // Schema refusals answer in the 422 envelope, one message per field, in the caller's language.
 function schemaErrors(issues: ValidationIssue[], language: Language): FieldErrors {
   const errors: FieldErrors = {}
   for (const issue of issues) {
-    const field = issue.instancePath.split('/').filter(Boolean)[0] ?? String(issue.params.missingProperty ?? 'body')
+    const field = issue.instancePath.split('/').filter(Boolean)[0] ?? textOf(issue.params.missingProperty, 'body')
     const key = issue.keyword === 'maxLength' ? 'SERVER.TEXT_TOO_LONG' : 'SERVER.INVALID_DATA'
     errors[field] ??= [serverText(language, key)]
   }
@@ -125,7 +130,7 @@ function checkPost(db: DemoDb, user: DemoAccount, body: unknown, language: Langu
   const fields = isRecord(body) ? body : {}
   const errors: FieldErrors = {}
   if (blank(fields.name)) errors.name = [serverText(language, 'SERVER.FIELD_REQUIRED')]
-  const audience = String(fields.show_to ?? '')
+  const audience = fields.show_to === undefined || fields.show_to === null ? '' : textOf(fields.show_to, 'invalid')
   if (audience === '') errors.show_to = [serverText(language, 'SERVER.FIELD_REQUIRED')]
   else if (audience !== '2' && audience !== '3') errors.show_to = [serverText(language, 'SERVER.INVALID_DATA')]
   let picture: DemoPost['picture'] = null

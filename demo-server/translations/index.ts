@@ -12,7 +12,7 @@ import { translations as profile } from './profile'
 const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, server]
 
 export function flatTexts(language: Language): FlatTexts {
-  return Object.assign({}, ...areas.map((area) => area[language]))
+  return Object.assign({}, ...areas.map((area) => area[language])) as FlatTexts
 }
 
 export function isLanguage(value: unknown): value is Language {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { PostListItem } from '@/state/posts'
@@ -7,10 +6,7 @@ import Post from './Post.vue'
 import PersonalPost from './PersonalPost.vue'
 import { postFixture } from './fixtures'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-18T12:00:00Z'))
@@ -19,8 +15,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en') {
-  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post } })
+function mountCard(component: typeof Post, post: PostListItem, locale = 'en') {
+  return mountWithApp(component, { messages: {}, locale, props: { post } })
 }
 
 describe('post card', () => {

@@ -30,7 +30,6 @@ describe('MainLayout app bar', () => {
     const back = vi.spyOn(router, 'back')
     await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
     expect(back).toHaveBeenCalledOnce()
-    wrapper.unmount()
   })
 })
 
@@ -38,13 +37,12 @@ describe('MainLayout terms dialog', () => {
   const pending = { ...signedIn, user: { user: { id: 42, email: 'a@b.ch', terms_accepted_at: null } } }
 
   it('is closed for a user who accepted the terms', async () => {
-    const { wrapper } = await mountRoute('/', signedIn)
+    await mountRoute('/', signedIn)
     expect(overlayText()).not.toContain('DISCLAIMER.AGREED_WITH')
-    wrapper.unmount()
   })
 
   it('covers the screen while acceptance is pending; cancel signs out', async () => {
-    const { wrapper, router } = await mountRoute('/', {
+    const { router } = await mountRoute('/', {
       ...pending,
       app: { disclaimer: { translation: { name: 'Terms of use', description: '<p>Read me</p>' } } },
     })
@@ -53,11 +51,10 @@ describe('MainLayout terms dialog', () => {
     expect(overlayText()).toContain('Read me')
     buttonByText(document, 'BUTTON.CANCEL').click()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 
   it('closes once the acceptance is confirmed, and stays open when it fails', async () => {
-    const { wrapper, api } = await mountRoute('/', {
+    const { api } = await mountRoute('/', {
       ...pending,
       prepare: (harness) => harness.api.replyWith('PATCH', '/api/apps/accept-terms', { status: 422, data: { errors: {} } }, { status: 200, data: {} }),
     })
@@ -69,7 +66,6 @@ describe('MainLayout terms dialog', () => {
     await flushPromises()
     expect(api.calls('PATCH', '/api/apps/accept-terms').map((call) => call.body)).toEqual([undefined, undefined])
     expect(document.querySelector('.v-overlay--active.v-dialog--fullscreen')).toBeNull()
-    wrapper.unmount()
   })
 })
 
@@ -85,7 +81,6 @@ describe('BottomNav', () => {
   ])('for %s shows its buttons', async (_case, user, app, labels) => {
     const { wrapper } = await mountRoute('/', { ...signedIn, user, app })
     expect(wrapper.findAll('.bottom-nav button').map((button) => button.text())).toEqual(labels)
-    wrapper.unmount()
   })
 
   it('opens the first emergency tile', async () => {
@@ -94,7 +89,6 @@ describe('BottomNav', () => {
     api.reply('GET', '/api/apps/mobile/tile/9', 200, notrufTile)
     await wrapper.findAll('.bottom-nav button')[1].trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/9'))
-    wrapper.unmount()
   })
 
   it('counts the unread news on the bell', async () => {
@@ -104,7 +98,6 @@ describe('BottomNav', () => {
     stores.news.setAsRead({ id: 2 })
     await nextTick()
     expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('2')
-    wrapper.unmount()
   })
 })
 
@@ -131,7 +124,6 @@ describe('NavDrawer', () => {
       ['NAVIGATION.CHANGE_PASSWORD', false],
     ])
     expect(drawer.find('.nav-drawer__version').text()).toBe('INTERFACE.VERSION 2.1.0.57 (D.3.1)')
-    wrapper.unmount()
   })
 
   it('offers a guest home and registration, with a plain avatar', async () => {
@@ -142,7 +134,6 @@ describe('NavDrawer', () => {
     await drawer.findAll('.v-list-item')[1].trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register'))
     expect(router.currentRoute.value.query).toEqual({ source: 'guest' })
-    wrapper.unmount()
   })
 
   it('closes on an entry and signs out from its button', async () => {
@@ -157,7 +148,6 @@ describe('NavDrawer', () => {
     drawer = await openDrawer(wrapper)
     await drawer.find('.nav-drawer .v-btn').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 
   it('takes a photo, uploads it, attaches it and reloads the user data', async () => {
@@ -182,7 +172,6 @@ describe('NavDrawer', () => {
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
     // The dialog stays open with the new picture.
     expect(overlayText()).toContain('BUTTON.CLOSE')
-    wrapper.unmount()
   })
 
   it('explains a refused picture in the dialog and attaches nothing', async () => {
@@ -197,7 +186,6 @@ describe('NavDrawer', () => {
     await flushPromises()
     expect(overlayText()).toContain('Only pictures, please.')
     expect(api.calls('POST', '/api/persons/attach-avatar')).toHaveLength(0)
-    wrapper.unmount()
   })
 })
 
@@ -208,18 +196,17 @@ describe('MainLayout push set-up', () => {
   ])('on %s runs the push set-up %i times and removes it on leaving', async (platform, times) => {
     const init = vi.spyOn(PushService, 'init')
     const remove = vi.spyOn(PushService, 'removeListeners')
-    const { wrapper, router } = await mountRoute('/', { ...signedIn, platform })
+    const { router } = await mountRoute('/', { ...signedIn, platform })
     expect(init).toHaveBeenCalledTimes(times)
     await router.push('/auth/login')
     await flushPromises()
     expect(remove).toHaveBeenCalledTimes(times)
-    wrapper.unmount()
   })
 })
 
 describe('network monitor per layout', () => {
   it('keeps exactly one listener while a user is in a layout, and none on the error page', async () => {
-    const { wrapper, router, device } = await mountRoute('/auth/login', signedIn)
+    const { router, device } = await mountRoute('/auth/login', signedIn)
     expect(device.network.listenerCount()).toBe(1)
     await router.push('/')
     await flushPromises()
@@ -229,6 +216,5 @@ describe('network monitor per layout', () => {
     await router.push({ name: 'error' })
     await flushPromises()
     expect(device.network.listenerCount()).toBe(0)
-    wrapper.unmount()
   })
 })
