@@ -32,6 +32,8 @@ export interface Demo {
   browser: Browser
   // Every API request the pages sent, in order.
   apiRequests: Request[]
+  // What the pages' content policy refused (Chromium reports it on the console).
+  policyViolations: string[]
   newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<Page>
   // Closes the pages opened so far, so that the next journey starts without them.
   closePages(): Promise<void>
@@ -42,7 +44,8 @@ export interface Demo {
 export async function startDemo(): Promise<Demo> {
   const dist = process.env.E2E_DIST ?? 'dist-e2e'
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: run node e2e/run.mjs`)
-  const { app, db } = await buildServer({ distDir: dist })
+  // The test and development endpoints are allowed by the pages' content policy like any configured endpoint.
+  const { app, db } = await buildServer({ distDir: dist, settings: { apiEndpoints: [DEV_ENDPOINT, TEST_ENDPOINT] } })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -65,12 +68,14 @@ export async function startDemo(): Promise<Demo> {
   const closePages = async (): Promise<void> => {
     for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
   }
+  const policyViolations: string[] = []
   return {
     baseUrl,
     server: app,
     db,
     browser,
     apiRequests,
+    policyViolations,
     async newPage(options = {}) {
       const context = await browser.newContext({
         baseURL: baseUrl,
@@ -91,6 +96,12 @@ export async function startDemo(): Promise<Demo> {
         if (request.url().includes('/api/')) apiRequests.push(request)
       })
       page.on('pageerror', (error) => console.error('page error:', error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+          policyViolations.push(message.text())
+          console.error('policy violation:', message.text())
+        }
+      })
       return page
     },
     closePages,
@@ -155,6 +166,9 @@ export function journey(name: string, steps: (demo: Demo) => void): void {
     },
     get apiRequests() {
       return current().apiRequests
+    },
+    get policyViolations() {
+      return current().policyViolations
     },
     newPage: (options) => current().newPage(options),
     closePages: () => current().closePages(),

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
@@ -15,6 +14,9 @@ import {
   type Audience,
   type DemoPost,
 } from '../data/posts'
+import type { ServerSettings } from '../settings'
+import { languageQuery, multipartBody, noBody } from '../schema'
+import { storeUpload } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -24,8 +26,6 @@ export const MAX_DESCRIPTION_LENGTH = 5000
 // Bounds on what one resident can keep on the demo server.
 export const MAX_OWN_POSTS = 100
 export const MAX_PENDING_PICTURES = 20
-
-const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 interface ValidationIssue {
   instancePath: string
@@ -87,9 +87,6 @@ function postIdOf(request: FastifyRequest): number | null {
   return (request.params as { id: number }).id
 }
 
-function baseAddress(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 function blank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === ''
@@ -151,7 +148,9 @@ function isChecked(value: CheckedPost | FieldErrors): value is CheckedPost {
   return typeof (value as CheckedPost).show_to === 'number'
 }
 
-export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+export default async function postsRoutes(app: FastifyInstance, db: DemoDb, settings: ServerSettings): Promise<void> {
+  // Picture addresses: paths, or under the configured public address; never from the request.
+  const base = settings.publicUrl ?? ''
   app.get(
     '/api/posts/apps/list/:mode',
     {
@@ -172,7 +171,6 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
         .filter((post) => isVisible(post, user, mode))
         .sort(newestFirst)
       const lastPage = Math.max(1, Math.ceil(list.length / PAGE_SIZE))
-      const base = baseAddress(request)
       return {
         data: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((post) => listItem(post, language, base)),
         meta: { current_page: page, last_page: lastPage, per_page: PAGE_SIZE, total: list.length },
@@ -185,7 +183,6 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     if (!session) return reply
     const { user, language } = session
     if (refusedBySchema(request, reply, language)) return reply
-    const base = baseAddress(request)
     const own = demoPosts(db)
       .filter((post) => post.authorId === user.id)
       .sort(newestFirst)
@@ -200,7 +197,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     const post = id === null ? null : findVisible(db, user, id)
     if (!post) return notFound(reply)
     if (refusedBySchema(request, reply, language)) return reply
-    return { data: postRecord(post, language, baseAddress(request)) }
+    return { data: postRecord(post, language, base) }
   })
 
   app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
@@ -232,7 +229,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       updated_at: now,
     }
     posts.push(post)
-    return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, baseAddress(request)) })
+    return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, base) })
   })
 
   app.patch('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, body: postBody, querystring: localeQuery } }, async (request, reply) => {
@@ -258,10 +255,10 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       updated_at: new Date().toISOString(),
     })
     dropIfUnused(db, previous)
-    return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, baseAddress(request)) }
+    return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, base) }
   })
 
-  app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
+  app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -278,7 +275,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
 
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
   // readable refusal instead of a bare 413.
-  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2 }, async (request, reply) => {
+  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -290,15 +287,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     // The bytes decide, not the name or the type the upload claims.
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
-    const shown = new Set(demoPosts(db).map((post) => post.picture?.uploadId))
-    const pending = [...db.uploads.values()].filter((upload) => upload.kind === 'posts' && upload.ownerId === user.id && !shown.has(upload.id))
-    if (pending.length >= MAX_PENDING_PICTURES) {
-      // The oldest picture that no post took is given up for the new one.
-      db.uploads.delete(pending[0].id)
-    }
-    const id = db.nextId()
-    const path = `uploads/post-${id}-${randomBytes(8).toString('hex')}.${extensions[mime]}`
-    db.uploads.set(id, { id, kind: 'posts', ownerId: user.id, mime, bytes: Buffer.from(file.data), path })
-    return reply.code(201).send({ id })
+    // The oldest picture that nothing shows is given up for the new one.
+    const upload = storeUpload(db, user.id, 'posts', mime, file.data)
+    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
+    return reply.code(201).send({ id: upload.id })
   })
 }

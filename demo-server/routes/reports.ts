@@ -91,9 +91,11 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (Object.keys(errors).length) return validationError(reply, errors)
 
     const reports = demoReports(db)
+    // Past the cap a report is refused, never an earlier one dropped unseen.
+    if (reports.filter((report) => report.ownerId === user.id).length >= REPORTS_KEPT_PER_RESIDENT) {
+      return validationError(reply, { formType: [serverText(language, 'SERVER.LIMIT_REACHED')] })
+    }
     reports.push({ id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() })
-    const own = reports.filter((report) => report.ownerId === user.id)
-    if (own.length > REPORTS_KEPT_PER_RESIDENT) reports.splice(reports.indexOf(own[0]), 1)
     return { message: serverText(language, 'SERVER.REPORT_SENT') }
   })
 }

@@ -98,8 +98,8 @@ export const routes = routeTable([
         path: 'profile',
         component: ContentSheet,
         children: [
-          { path: '', name: 'profile', component: EmptyScreen },
-          { path: 'personal-interests', name: 'personal-interests', component: EmptyScreen },
+          { path: '', name: 'profile', component: () => import('@/account/ProfileScreen.vue') },
+          { path: 'personal-interests', name: 'personal-interests', component: () => import('@/account/InterestsScreen.vue') },
           { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
         ],
       },
@@ -135,14 +135,14 @@ export const routes = routeTable([
         component: () => import('@/account/ForgotPasswordScreen.vue'),
         meta: { title: 'AUTH.FORGOT_PASSWORD' },
       },
-      { path: 'register', name: 'register', component: EmptyScreen, meta: { title: 'AUTH.REGISTER' } },
+      { path: 'register', name: 'register', component: () => import('@/account/RegisterScreen.vue'), meta: { title: 'AUTH.REGISTER' } },
     ],
   },
   {
     path: '/welcome',
     component: () => import('../layouts/SignInLayout.vue'),
     beforeEnter: onlyFromRegister,
-    children: [{ path: '', name: 'welcome', component: EmptyScreen, meta: { title: 'GREETING.TITLE' } }],
+    children: [{ path: '', name: 'welcome', component: () => import('@/account/WelcomeScreen.vue'), meta: { title: 'GREETING.TITLE' } }],
   },
   {
     path: '/impose',
