@@ -188,8 +188,11 @@ export function journey(name: string, steps: (demo: Demo) => void): void {
   })
 }
 
-// Stillness, the one way journeys wait for it: no animation or transition is running any
-// more (dialogs, drawers, ripples), so that what follows sees the final state and colours.
+// Stillness, the one way journeys wait for it: no call is running (the busy overlay is gone)
+// and no animation or transition is (dialogs, drawers, ripples), so that what follows sees the
+// final state and colours.
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  await page.waitForFunction(
+    () => !document.querySelector('.busy-overlay.v-overlay--active') && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
 }

@@ -154,6 +154,19 @@ journey('registration', (demo) => {
     await page.context().close()
   })
 
+  it('drops the guest session when the guest opens the registration, so a step back leads to the login screen', async () => {
+    const page = await demo.newPage()
+    await page.goto('/auth/login')
+    await page.getByRole('button', { name: 'Als Gast fortfahren' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    await page.locator('.bottom-nav__button', { hasText: 'Registrieren' }).click()
+    await page.waitForURL((url) => url.pathname === '/auth/register' && url.searchParams.get('source') === 'guest')
+    await page.locator('input[name="first_name"]').waitFor()
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/auth/login')
+    await page.context().close()
+  })
+
   it('lets the welcome screen be reached only from the registration', async () => {
     const page = await demo.newPage()
     await page.goto('/welcome')

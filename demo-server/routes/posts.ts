@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
 import { imageType, parseMultipart } from '../multipart'
@@ -15,7 +15,7 @@ import {
   type DemoPost,
 } from '../data/posts'
 import type { ServerSettings } from '../settings'
-import { languageQuery, multipartBody, noBody } from '../schema'
+import { languageQuery, multipartBody, noBody, refuseMalformed } from '../schema'
 import { storeUpload } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
@@ -25,13 +25,7 @@ export const MAX_NAME_LENGTH = 200
 export const MAX_DESCRIPTION_LENGTH = 5000
 // Bounds on what one resident can keep on the demo server.
 export const MAX_OWN_POSTS = 100
-export const MAX_PENDING_PICTURES = 20
 
-interface ValidationIssue {
-  instancePath: string
-  keyword: string
-  params: Record<string, unknown>
-}
 
 const idParams = {
   type: 'object',
@@ -56,30 +50,12 @@ const postBody = {
   },
 } as const
 
-// A plain value as text; anything else (a list, an object) counts as missing.
+// A plain value as text; anything else (a list, an object) counts as invalid.
 function textOf(value: unknown, fallback: string): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : fallback
 }
 
-// Schema refusals answer in the 422 envelope, one message per field, in the caller's language.
-function schemaErrors(issues: ValidationIssue[], language: Language): FieldErrors {
-  const errors: FieldErrors = {}
-  for (const issue of issues) {
-    const field = issue.instancePath.split('/').filter(Boolean)[0] ?? textOf(issue.params.missingProperty, 'body')
-    const key = issue.keyword === 'maxLength' ? 'SERVER.TEXT_TOO_LONG' : 'SERVER.INVALID_DATA'
-    errors[field] ??= [serverText(language, key)]
-  }
-  return errors
-}
-
-type SchemaFailure = Error & { validation?: ValidationIssue[]; validationContext?: string }
-
-function refusedBySchema(request: FastifyRequest, reply: FastifyReply, language: Language): boolean {
-  const failure = request.validationError as SchemaFailure | undefined
-  if (!failure) return false
-  void validationError(reply, schemaErrors(failure.validation ?? [], language))
-  return true
-}
+type SchemaFailure = Error & { validationContext?: string }
 
 // The post id of the address; an id that is not a number names no post.
 function postIdOf(request: FastifyRequest): number | null {
@@ -164,7 +140,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
       const session = requireSession(db, request, reply)
       if (!session) return reply
       const { user, language } = session
-      if (refusedBySchema(request, reply, language)) return reply
+      if (refuseMalformed(request, reply, language)) return reply
       const { mode } = request.params as { mode: number }
       const { page = 1 } = request.query as { page?: number }
       const list = demoPosts(db)
@@ -182,7 +158,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (refusedBySchema(request, reply, language)) return reply
+    if (refuseMalformed(request, reply, language)) return reply
     const own = demoPosts(db)
       .filter((post) => post.authorId === user.id)
       .sort(newestFirst)
@@ -195,8 +171,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (refuseMalformed(request, reply, language)) return reply
     return { data: postRecord(post, language, base) }
   })
 
@@ -204,8 +180,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (!canWrite(user)) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!canWrite(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const checked = checkPost(db, user, request.body, language, null)
     if (!isChecked(checked)) return validationError(reply, checked)
     const posts = demoPosts(db)
@@ -238,9 +214,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (post.authorId !== user.id) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const body = request.body
     if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
       return validationError(reply, { id: [serverText(language, 'SERVER.INVALID_DATA')] })
@@ -264,9 +240,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (post.authorId !== user.id) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)
     dropIfUnused(db, post.picture)
@@ -279,7 +255,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (!canWrite(user)) return forbidden(reply)
+    if (!canWrite(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = Buffer.isBuffer(request.body) ? request.body : null
     const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
     if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })

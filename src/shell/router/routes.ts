@@ -74,7 +74,7 @@ export const routes = routeTable([
         component: ContentSheet,
         children: [{ path: `:tile${ID}`, name: 'tile', component: () => import('@/tiles/TileScreen.vue'), props: numberParam('tile', 'tileId') }],
       },
-      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: EmptyScreen }] },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: () => import('@/news/NewsScreen.vue') }] },
       {
         path: 'orders',
         component: ContentSheet,
@@ -87,11 +87,11 @@ export const routes = routeTable([
         path: 'posts',
         component: PostsSheet,
         children: [
-          { path: '', name: 'posts', component: EmptyScreen },
-          { path: 'personal', name: 'personal.posts', component: EmptyScreen },
-          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: EmptyScreen, props: numberParam('id', 'postId') },
-          { path: 'create', name: 'create.post', component: EmptyScreen },
-          { path: `:id${ID}`, name: 'post', component: EmptyScreen, props: numberParam('id', 'postId') },
+          { path: '', name: 'posts', component: () => import('@/pinboard/PostListScreen.vue') },
+          { path: 'personal', name: 'personal.posts', component: () => import('@/pinboard/PersonalPostListScreen.vue') },
+          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: () => import('@/pinboard/EditPostScreen.vue'), props: numberParam('id', 'postId') },
+          { path: 'create', name: 'create.post', component: () => import('@/pinboard/CreatePostScreen.vue') },
+          { path: `:id${ID}`, name: 'post', component: () => import('@/pinboard/PostScreen.vue'), props: numberParam('id', 'postId') },
         ],
       },
       {
@@ -103,7 +103,7 @@ export const routes = routeTable([
           { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
         ],
       },
-      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: EmptyScreen }] },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: () => import('@/account/SettingsScreen.vue') }] },
       { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: () => import('@/tiles/NotrufScreen.vue') }] },
       {
         path: 'booking',
