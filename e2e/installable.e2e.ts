@@ -30,9 +30,9 @@ describe('the installable app', () => {
       const session = await context.newCDPSession(page)
       const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
       assert.deepEqual(installabilityErrors.map((error) => error.errorId), [])
-      const manifest = await (await page.request.get(`${demo.baseUrl}/manifest.webmanifest`)).json()
+      const manifest = (await (await page.request.get(`${demo.baseUrl}/manifest.webmanifest`)).json()) as { icons: { sizes: string; purpose?: string }[]; display: string; start_url: string }
       assert.deepEqual(
-        manifest.icons.map((icon: { sizes: string; purpose?: string }) => `${icon.sizes} ${icon.purpose ?? 'any'}`),
+        manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`),
         ['192x192 any', '512x512 any', '512x512 maskable'],
       )
       assert.equal(manifest.display, 'standalone')

@@ -11,8 +11,8 @@ describe('UpdateNotice', () => {
   it('offers a waiting new version in one line and lets it take over only when asked', async () => {
     let announce: () => void = () => undefined
     const takeOver = vi.fn(async () => undefined)
-    const register: RegisterWorker = ({ onNeedRefresh }) => {
-      announce = onNeedRefresh
+    const register: RegisterWorker = (options) => {
+      announce = () => options.onNeedRefresh()
       return takeOver
     }
     const harness = createHarness()
