@@ -10,6 +10,7 @@ import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
 import servicesRoutes from './routes/services'
 import ordersRoutes from './routes/orders'
+import bookingRoutes from './routes/booking'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await tilesRoutes(api, db)
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
+    await bookingRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures.

@@ -5,8 +5,9 @@ import { translations as tiles } from './tiles'
 import { translations as fields } from './fields'
 import { translations as orders } from './orders'
 import { translations as server } from './server'
+import { translations as booking } from './booking'
 
-const areas = [shell, account, tiles, fields, orders, server]
+const areas = [shell, account, tiles, fields, orders, booking, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))
