@@ -10,6 +10,12 @@ import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
 import servicesRoutes from './routes/services'
 import ordersRoutes from './routes/orders'
+import postsRoutes from './routes/posts'
+import newsRoutes from './routes/news'
+import languageRoutes from './routes/language'
+import deviceRoutes from './routes/devices'
+import profileRoutes from './routes/profile'
+import reportsRoutes from './routes/reports'
 import bookingRoutes from './routes/booking'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -56,6 +62,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await tilesRoutes(api, db)
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
+    await postsRoutes(api, db)
+    await newsRoutes(api, db)
+    await languageRoutes(api, db)
+    await deviceRoutes(api, db)
+    await profileRoutes(api, db)
+    await reportsRoutes(api, db)
     await bookingRoutes(api, db)
   })
 

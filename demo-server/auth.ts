@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from './db'
+import { isLanguage } from './translations'
+import type { Language } from './translations/types'
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
@@ -51,4 +53,45 @@ export function requestLanguage(request: FastifyRequest, offered: string[]): str
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const defaultLanguage: Language = 'de'
+
+function offeredLanguage(value: unknown): Language | null {
+  return isLanguage(value) ? value : null
+}
+
+// The language every answer of a signed-in session is given in: the language of the session's
+// last start-up call or of the language chosen in the settings since, so that one session never
+// mixes languages. A session without either (a client that skipped the start-up) follows the
+// call's locale, then the resident's stored language.
+export function sessionLanguage(db: DemoDb, request: FastifyRequest, user: DemoAccount): Language {
+  const token = bearerToken(request)
+  const chosen = token ? db.sessionLanguages.get(token) : undefined
+  if (chosen) return chosen
+  const query = (request.query ?? {}) as Record<string, unknown>
+  return offeredLanguage(query.locale) ?? offeredLanguage(query.language) ?? offeredLanguage(user.person.language) ?? defaultLanguage
+}
+
+export function setSessionLanguage(db: DemoDb, request: FastifyRequest, language: Language): void {
+  const token = bearerToken(request)
+  if (token && db.tokens.has(token)) db.sessionLanguages.set(token, language)
+}
+
+export interface Session {
+  user: DemoAccount
+  language: Language
+}
+
+// requireUser with the session's language: what a signed-in route needs in one call.
+export function requireSession(db: DemoDb, request: FastifyRequest, reply: FastifyReply): Session | null {
+  const user = requireUser(db, request, reply)
+  return user ? { user, language: sessionLanguage(db, request, user) } : null
+}
+
+export function endSession(db: DemoDb, request: FastifyRequest): void {
+  const token = bearerToken(request)
+  if (!token) return
+  db.tokens.delete(token)
+  db.sessionLanguages.delete(token)
 }

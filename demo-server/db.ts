@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createAccounts } from './data/accounts'
+import type { Language } from './translations/types'
 
 export interface DemoPerson {
   id: number
@@ -44,6 +45,8 @@ export interface DemoUpload {
 export interface DemoDb {
   accounts: DemoAccount[]
   tokens: Map<string, number>
+  // The language each signed-in session answers in, by token (see sessionLanguage in auth.ts).
+  sessionLanguages: Map<string, Language>
   uploads: Map<number, DemoUpload>
   areas: Map<string, unknown>
   nextId(): number
@@ -70,6 +73,7 @@ export function createDemoDb(): DemoDb {
   return {
     accounts: createAccounts(),
     tokens: new Map(),
+    sessionLanguages: new Map(),
     uploads: new Map(),
     areas: new Map(),
     nextId: () => ++sequence,

@@ -69,6 +69,8 @@ export function appRecord(language: Language) {
     nav_menu_items: [
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },
+      { id: 3, route: 'profile', icon: 'mdi-account-outline', name: 'NAVIGATION.PROFILE' },
+      { id: 4, route: 'personal-interests', icon: 'mdi-order-bool-ascending-variant', name: 'NAVIGATION.PERSONAL_INTERESTS' },
     ],
     main_scr_bottom_navigation: ['News', 'Notruf', 'Home'],
     bottom_navigation: ['Notruf'],

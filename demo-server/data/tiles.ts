@@ -62,7 +62,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Verwaltung',
       7: 'Eigentümerin',
       8: 'Quartier',
-      9: 'Schadenmeldung',
+      9: 'Anliegen an die Verwaltung',
+      91: 'Schadenmeldung',
+      92: 'Änderung des Zivilstands',
+      93: 'Namensschild bestellen',
+      94: 'Parkplatz mieten',
+      95: 'Haustierbewilligung',
+      96: 'Untermiete beantragen',
+      97: 'Neues Bankkonto',
+      98: 'Anderes Anliegen',
+      99: 'Zutrittsbewilligung Wohnung',
     },
     houseRules:
       '<p>Damit sich alle in der Parkhöhe wohlfühlen, gelten einige einfache Regeln.</p><ul><li>Nachtruhe von 22 bis 7 Uhr</li><li>Velos gehören in den Veloraum</li><li>Kehricht nur in Gebührensäcken</li></ul>',
@@ -92,7 +101,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Management',
       7: 'Owner',
       8: 'Neighbourhood',
-      9: 'Damage report',
+      9: 'Requests to the management',
+      91: 'Damage report',
+      92: 'Change of civil status',
+      93: 'Order a name badge',
+      94: 'Rent a parking space',
+      95: 'Pet permit',
+      96: 'Subletting application',
+      97: 'New bank account',
+      98: 'Other concern',
+      99: 'Apartment access permission',
     },
     houseRules:
       '<p>A few simple rules help everyone feel at home in Parkhöhe.</p><ul><li>Quiet hours from 10 pm to 7 am</li><li>Bicycles belong in the bicycle room</li><li>Household waste only in official bags</li></ul>',
@@ -122,7 +140,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Gérance',
       7: 'Propriétaire',
       8: 'Quartier',
-      9: 'Annonce de dégâts',
+      9: 'Demandes à la gérance',
+      91: 'Annonce de dégâts',
+      92: 'Changement d’état civil',
+      93: 'Commander une plaquette',
+      94: 'Louer une place de parc',
+      95: 'Autorisation d’animaux',
+      96: 'Demande de sous-location',
+      97: 'Nouveau compte bancaire',
+      98: 'Autre demande',
+      99: 'Autorisation d’accès au logement',
     },
     houseRules:
       "<p>Quelques règles simples pour que chacun se sente bien à la Parkhöhe.</p><ul><li>Repos nocturne de 22 h à 7 h</li><li>Les vélos vont dans le local à vélos</li><li>Ordures uniquement dans les sacs taxés</li></ul>",
@@ -152,7 +179,16 @@ const texts: Record<Language, TileTexts> = {
       6: 'Amministrazione',
       7: 'Proprietaria',
       8: 'Quartiere',
-      9: 'Segnalazione danni',
+      9: 'Richieste all’amministrazione',
+      91: 'Segnalazione danni',
+      92: 'Cambiamento di stato civile',
+      93: 'Ordinare una targhetta',
+      94: 'Affittare un posteggio',
+      95: 'Permesso per animali',
+      96: 'Domanda di subaffitto',
+      97: 'Nuovo conto bancario',
+      98: 'Altra richiesta',
+      99: 'Permesso d’accesso all’appartamento',
     },
     houseRules:
       '<p>Poche regole semplici perché tutti si sentano a casa alla Parkhöhe.</p><ul><li>Quiete notturna dalle 22 alle 7</li><li>Le biciclette vanno nel locale bici</li><li>Rifiuti solo nei sacchi ufficiali</li></ul>',
@@ -169,12 +205,29 @@ const texts: Record<Language, TileTexts> = {
   },
 }
 
+const requestFormIcons = [
+  'mdi-hammer-wrench',
+  'mdi-ring',
+  'mdi-card-account-details-outline',
+  'mdi-car',
+  'mdi-paw',
+  'mdi-account-switch-outline',
+  'mdi-bank-outline',
+  'mdi-message-text-outline',
+  'mdi-key-outline',
+]
+
 function tile(id: number, typeName: string, name: string, fields: Partial<DemoTile> = {}): DemoTile {
   return { id, name, type: { name: typeName }, default_icon: null, icon: null, contentable: null, contentable_id: null, ...fields }
 }
 
 function page(name: string, description: string) {
   return { id: 1, translation: { name, description } }
+}
+
+// The neighbourhood page exists once per language; German is the complex's own.
+function neighbourhoodPage(language: Language): string {
+  return language === 'de' ? '/storage/pages/quartier.html' : `/storage/pages/quartier.${language}.html`
 }
 
 export function tilesFor(language: Language): DemoTile[] {
@@ -263,8 +316,14 @@ export function tilesFor(language: Language): DemoTile[] {
         site: 'https://www.parkhoehe-immobilien.example',
       },
     }),
-    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: '/storage/pages/quartier.html' }, contentable_id: 3 }),
-    tile(9, 'Form', name(9), { default_icon: 'mdi-hammer-wrench', contentable: { id: 1, translation: { name: name(9) } }, contentable_id: 1 }),
+    tile(8, 'iFrame', name(8), { icon: { url: '/storage/tiles/quartier.png' }, contentable: { id: 3, url: neighbourhoodPage(language) }, contentable_id: 3 }),
+    tile(9, 'Category', name(9), {
+      default_icon: 'mdi-email-edit-outline',
+      // The content id picks the request form: 1 is the damage report, 9 the access permission.
+      children: requestFormIcons.map((icon, index) =>
+        tile(91 + index, 'Form', name(91 + index), { default_icon: icon, contentable: { id: index + 1, translation: { name: name(91 + index) } }, contentable_id: index + 1 }),
+      ),
+    }),
     bookingTilesIn(language),
     ...serviceTilesIn(language),
   ]

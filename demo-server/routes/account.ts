@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { area, checkPassword, hashPassword, newToken, type DemoAccount, type DemoDb } from '../db'
-import { bearerToken, forbidden, isRecord, requestLanguage, requireUser, validationError, type FieldErrors } from '../auth'
+import { endSession, forbidden, isRecord, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { imageType, parseMultipart } from '../multipart'
 import { serverText } from '../translations'
@@ -59,11 +59,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.post('/api/auth/user/logout', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const token = bearerToken(request)
-    if (token) db.tokens.delete(token)
-    return { message: serverText(languageOf(request), 'SERVER.LOGGED_OUT') }
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    endSession(db, request)
+    return { message: serverText(session.language, 'SERVER.LOGGED_OUT') }
   })
 
   app.post('/api/password/email', async (request, reply) => {
@@ -78,10 +77,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.patch('/api/profile/update-password', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = isRecord(request.body) ? request.body : {}
     const current = text(body.password_current)
     const password = text(body.password)
@@ -98,19 +97,19 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.patch('/api/apps/accept-terms', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    user.terms_accepted_at = timestamp()
-    return { message: serverText(languageOf(request), 'SERVER.TERMS_ACCEPTED') }
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    session.user.terms_accepted_at = timestamp()
+    return { message: serverText(session.language, 'SERVER.TERMS_ACCEPTED') }
   })
 
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
   // readable refusal instead of a bare 413.
   app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2 }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = Buffer.isBuffer(request.body) ? request.body : null
     const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
     if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
@@ -125,10 +124,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.post('/api/persons/attach-avatar', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    if (isGuest(user)) return forbidden(reply)
-    const language = languageOf(request)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (isGuest(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = isRecord(request.body) ? request.body : {}
     const upload = typeof body.upload_id === 'number' ? db.uploads.get(body.upload_id) : undefined
     if (!upload || upload.kind !== 'avatars' || upload.ownerId !== user.id) {

@@ -1,21 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { forbidden, isRecord, notFound, requireUser, validationError } from '../auth'
-import { offeredLanguages } from '../data/app'
+import { forbidden, isRecord, notFound, requireSession, validationError } from '../auth'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
 import { serverText } from '../translations'
-import type { Language } from '../translations/types'
-
-const offered = offeredLanguages.map((language) => language.locale)
-
-// Order texts follow the asked locale, else the resident's own language.
-export function residentLanguage(request: FastifyRequest, user: DemoAccount): Language {
-  const query = (request.query ?? {}) as Record<string, unknown>
-  for (const candidate of [query.locale, query.language, user.person.language]) {
-    if (typeof candidate === 'string' && offered.includes(candidate)) return candidate as Language
-  }
-  return 'de'
-}
 
 function orderId(request: FastifyRequest): number | null {
   const { id } = request.params as { id: string }
@@ -28,9 +15,9 @@ function ownOrder(db: DemoDb, user: DemoAccount, id: number | null): DemoOrder |
 
 export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.get('/api/orders/apps', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const list = demoOrders(db)
       .filter((order) => order.ownerId === user.id)
       .sort((a, b) => b.date_entered.localeCompare(a.date_entered) || b.id - a.id)
@@ -39,21 +26,22 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
 
   // Another resident's order is not found, so that its existence is not given away.
   app.get('/api/orders-customer/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const order = ownOrder(db, user, orderId(request))
-    if (!order) return notFound(reply)
-    return orderRecord(order, residentLanguage(request, user))
+    if (!order) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    return orderRecord(order, language)
   })
 
   app.patch('/api/orders/apps/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const id = orderId(request)
     const order = demoOrders(db).find((candidate) => candidate.id === id)
-    if (!order) return notFound(reply)
-    if (order.ownerId !== user.id) return forbidden(reply)
+    if (!order) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (order.ownerId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = request.body
     if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
       return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
-import { forbidden, isRecord, requireUser, validationError, type FieldErrors } from '../auth'
+import { forbidden, isRecord, requireSession, validationError, type FieldErrors } from '../auth'
 import { findService, requiredAttributeTypes, type DemoAttribute, type DemoService } from '../data/services'
 import { RECEIVED, dateTimeText, demoOrders, orderRecord, type Answers } from '../data/orders'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { residentLanguage } from './orders'
 
 const MAX_TEXT_LENGTH = 2000
 
@@ -58,11 +57,11 @@ function answerErrors(service: DemoService, formData: Record<string, unknown>, l
 
 export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.post('/api/service-request', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     // The shared guest account may look at services but not order them.
-    if (user.roles.includes('guest')) return forbidden(reply)
-    const language = residentLanguage(request, user)
+    if (user.roles.includes('guest')) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = request.body
     if (!isRecord(body)) return validationError(reply, { service: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { isRecord, requestLanguage, requireUser, validationError } from '../auth'
+import { isRecord, requestLanguage, requireUser, setSessionLanguage, validationError } from '../auth'
 import { appRecord, buildingComplex, offeredLanguages, salutations } from '../data/app'
 import { isLanguage, serverText, translationsFor } from '../translations'
 import type { Language } from '../translations/types'
-import { notificationsFor } from './startupHooks'
+import { notificationsFor } from '../data/news'
+import { languageName } from './personFields'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -16,21 +17,30 @@ function startupBodyErrors(body: unknown, language: Language): Record<string, st
   return Object.keys(errors).length ? errors : null
 }
 
-export function userData(db: DemoDb, account: DemoAccount) {
+// The shared guest account is named in the language of whoever uses it.
+const guestNames: Record<Language, { first_name: string; last_name: string }> = {
+  de: { first_name: 'Gast', last_name: 'Zugang' },
+  en: { first_name: 'Guest', last_name: 'Access' },
+  fr: { first_name: 'Accès', last_name: 'Invité' },
+  it: { first_name: 'Accesso', last_name: 'Ospite' },
+}
+
+export function userData(db: DemoDb, account: DemoAccount, language: Language) {
+  const isGuest = account.roles.includes('guest')
   return {
     user: { id: account.id, email: account.email, terms_accepted_at: account.terms_accepted_at },
-    person: { ...account.person },
+    // The profile offers the person's language by its name.
+    person: { ...account.person, language: languageName(account.person.language), ...(isGuest ? guestNames[language] : {}) },
     personal_profile: { ...account.personal_profile },
     roles: account.roles.map((slug) => ({ slug })),
     tags: account.tags.map((id) => ({ id })),
-    notifications: notificationsFor(db, account),
+    notifications: notificationsFor(db, account, language),
   }
 }
 
 // What both start-up calls answer: the app in the caller's language; null when the body is
 // refused (the 422 has then been sent).
-function appAnswer(request: FastifyRequest, reply: FastifyReply) {
-  const language = requestLanguage(request, offered) as Language
+function appAnswer(request: FastifyRequest, reply: FastifyReply, language: Language) {
   const errors = startupBodyErrors(request.body, language)
   if (errors) {
     void validationError(reply, errors)
@@ -39,15 +49,22 @@ function appAnswer(request: FastifyRequest, reply: FastifyReply) {
   return { app: appRecord(language), salutations: salutations[language], translations: translationsFor(language) }
 }
 
+function languageOf(request: FastifyRequest): Language {
+  return requestLanguage(request, offered) as Language
+}
+
 export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/apps/init', async (request, reply) => appAnswer(request, reply) ?? reply)
+  app.post('/api/apps/init', async (request, reply) => appAnswer(request, reply, languageOf(request)) ?? reply)
 
   app.post('/api/apps/init-auth', async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
-    const answer = appAnswer(request, reply)
+    const language = languageOf(request)
+    const answer = appAnswer(request, reply, language)
     if (!answer) return reply
-    return { ...answer, user_data: userData(db, user), building_complex: user.inhabitant ? buildingComplex : null }
+    // From here on the session answers in the language it started in.
+    setSessionLanguage(db, request, language)
+    return { ...answer, user_data: userData(db, user, language), building_complex: user.inhabitant ? buildingComplex : null }
   })
 
   app.get('/api/translations', async (request, reply) => {

@@ -1,22 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
-import { notFound, requireUser } from '../auth'
-import { offeredLanguages } from '../data/app'
+import { notFound, requireSession } from '../auth'
+import { serverText } from '../translations'
 import { EMERGENCY_TILE_ID, SUBSCRIPTION_END, findDemoTile, tilesFor } from '../data/tiles'
-import type { Language } from '../translations/types'
-
-const offered = offeredLanguages.map((language) => language.locale)
 
 export default async function tilesRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   // One tile of the tree, again; the emergency tile also tells whether the resident's flat
   // has an emergency-call subscription.
   app.get('/api/apps/mobile/tile/:id', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const { id } = request.params as { id: string }
-    const language = (offered.includes(user.person.language ?? '') ? user.person.language : 'de') as Language
     const found = /^\d+$/.test(id) ? findDemoTile(tilesFor(language), Number(id)) : undefined
-    if (!found) return notFound(reply)
+    if (!found) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     const subscription = found.id === EMERGENCY_TILE_ID && user.inhabitant ? { to: SUBSCRIPTION_END } : null
     return { ...found, subscription }
   })

@@ -4,10 +4,13 @@ import { translations as account } from './account'
 import { translations as tiles } from './tiles'
 import { translations as fields } from './fields'
 import { translations as orders } from './orders'
+import { translations as pinboard } from './pinboard'
+import { translations as requests } from './requests'
 import { translations as server } from './server'
+import { translations as profile } from './profile'
 import { translations as booking } from './booking'
 
-const areas = [shell, account, tiles, fields, orders, booking, server]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))

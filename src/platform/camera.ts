@@ -33,18 +33,28 @@ const nativeSources: Record<PhotoSource, CameraSource> = {
 }
 
 export const nativeCamera: CameraService = {
-  async takePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }) {
-    // getPhoto is the one call that offers the camera-or-library prompt and base64 results.
-    const photo = await Camera.getPhoto({
-      source: nativeSources[source],
-      resultType: resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
-      quality,
-      width,
-      allowEditing: false,
-      correctOrientation: true,
-    })
-    return { webPath: photo.webPath, path: photo.path, base64: photo.base64String, format: photo.format }
+  async takePhoto(options) {
+    const photo = await nativePhoto(options)
+    // Some sources (a library picture on some phones) ignore the asked width; the picture
+    // is scaled here then, so that no full-size photo leaves the device.
+    if (options.resultType !== 'base64' || options.width === undefined || photo.base64 === undefined) return photo
+    const scaled = await withinWidth(await photoToBlob(photo), options.quality ?? DEFAULT_QUALITY, options.width)
+    if (!scaled) return photo
+    return { ...photo, format: 'jpeg', base64: await blobToBase64(scaled) }
   },
+}
+
+async function nativePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }: PhotoOptions): Promise<Photo> {
+  // getPhoto is the one call that offers the camera-or-library prompt and base64 results.
+    const photo = await Camera.getPhoto({
+    source: nativeSources[source],
+    resultType: resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+    quality,
+    width,
+    allowEditing: false,
+    correctOrientation: true,
+  })
+  return { webPath: photo.webPath, path: photo.path, base64: photo.base64String, format: photo.format }
 }
 
 function chooseFile(source: PhotoSource): Promise<File> {
@@ -81,23 +91,38 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 }
 
 // Re-encodes a picture as JPEG, scaled down to the asked width (never up).
-async function toJpeg(file: File, quality: number, width?: number): Promise<Blob> {
+async function toJpeg(file: Blob, quality: number, width?: number): Promise<Blob> {
   const url = URL.createObjectURL(file)
   try {
-    const image = await loadImage(url)
-    const scale = width && image.naturalWidth > width ? width / image.naturalWidth : 1
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(image.naturalWidth * scale)
-    canvas.height = Math.round(image.naturalHeight * scale)
-    const context = canvas.getContext('2d')
-    if (!context) throw new Error('Cannot draw the picture')
-    context.drawImage(image, 0, 0, canvas.width, canvas.height)
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the picture'))), 'image/jpeg', quality / 100),
-    )
+    return await encodeJpeg(await loadImage(url), quality, width)
   } finally {
     URL.revokeObjectURL(url)
   }
+}
+
+// The picture again as JPEG of the asked width, or null when it is a JPEG no wider already.
+async function withinWidth(picture: Blob, quality: number, width: number): Promise<Blob | null> {
+  const url = URL.createObjectURL(picture)
+  try {
+    const image = await loadImage(url)
+    if (image.naturalWidth <= width && picture.type === 'image/jpeg') return null
+    return await encodeJpeg(image, quality, width)
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+async function encodeJpeg(image: HTMLImageElement, quality: number, width?: number): Promise<Blob> {
+  const scale = width && image.naturalWidth > width ? width / image.naturalWidth : 1
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(image.naturalWidth * scale)
+  canvas.height = Math.round(image.naturalHeight * scale)
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('Cannot draw the picture')
+  context.drawImage(image, 0, 0, canvas.width, canvas.height)
+  return await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Cannot encode the picture'))), 'image/jpeg', quality / 100),
+  )
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -158,4 +183,28 @@ export function installCamera(next: CameraService): void {
 
 export const camera: CameraService = {
   takePhoto: (options) => impl.takePhoto(options),
+}
+
+/** Width and JPEG quality of the pictures that go with a request or a post. */
+export const ATTACHED_PHOTO = { width: 400, quality: 90 } as const
+
+export function isCancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message)
+}
+
+/**
+ * One picture to attach to a request or a post: bare base64 JPEG (no data-URL prefix), at
+ * most 400 px wide, quality 90, without editing. `source` 'prompt' lets the resident choose
+ * camera or library. Answers null when the resident cancelled or the picture could not be
+ * had, so that the caller simply keeps what it had.
+ */
+export async function takeAttachedPhoto(source: PhotoSource = 'prompt'): Promise<string | null> {
+  try {
+    const photo = await camera.takePhoto({ source, resultType: 'base64', ...ATTACHED_PHOTO })
+    return photo.base64 || null
+  } catch (error) {
+    // Closing the camera or the library is the resident's choice, not a failure.
+    if (!isCancelled(error)) console.warn('No photo taken', error)
+    return null
+  }
 }

@@ -31,7 +31,7 @@ export function installPlatform(): void {
 }
 
 export { badge, type BadgeService } from './badge'
-export { camera, photoToBlob, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
+export { camera, photoToBlob, takeAttachedPhoto, ATTACHED_PHOTO, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
 export { device, type DeviceInfo, type DeviceService, type ScreenSize } from './device'
 export { dialer, type DialerService } from './dialer'
 export { dialog, type AlertOptions, type DialogService } from './dialog'

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import type { DemoDb } from '../db'
+import { DEVICES_PER_RESIDENT, demoDevices } from './devices'
+
+const phone = { platform: 'android', appVersion: '1.0.0', appBuild: '1', appId: 'ch.demo.residentapp', uuid: 'phone-1', app: 'Parkhöhe', fcm_token: 'token-1' }
+
+describe('devices', () => {
+  let app: FastifyInstance
+  let db: DemoDb
+  beforeEach(async () => {
+    ;({ app, db } = await buildServer())
+    db.tokens.set('anna', 101)
+    db.tokens.set('luca', 102)
+  })
+  afterEach(async () => {
+    await app.close()
+  })
+
+  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const report = (appDevice: unknown, token = 'anna') =>
+    app.inject({ method: 'POST', url: '/api/profile/app-device', headers: as(token), payload: { appDevice } as object })
+  const lookup = (uuid: string, token = 'anna') => app.inject({ url: `/api/profile/device/${uuid}`, headers: as(token) })
+  const toggle = (id: number, active: boolean, token = 'anna') =>
+    app.inject({ method: 'PATCH', url: `/api/profile/fcm-token-active/${id}`, headers: as(token), payload: { id, fcm_token_active: active } })
+
+  it('keeps the reported device, finds it by uuid and switches its pushes off and on', async () => {
+    expect((await report(phone)).statusCode).toBe(200)
+    const found = (await lookup('phone-1')).json()
+    expect(found).toMatchObject({ id: expect.any(Number), fcm_token_active: true })
+    expect((await toggle(found.id, false)).statusCode).toBe(200)
+    expect((await lookup('phone-1')).json().fcm_token_active).toBe(false)
+    // A new token after the next sign-in keeps the resident's choice.
+    await report({ ...phone, fcm_token: 'token-2' })
+    expect((await lookup('phone-1')).json()).toEqual({ id: found.id, uuid: 'phone-1', platform: 'android', fcm_token_active: false })
+  })
+
+  it('keeps each resident to their own device', async () => {
+    await report(phone)
+    const { id } = (await lookup('phone-1')).json()
+    expect((await lookup('phone-1', 'luca')).statusCode).toBe(404)
+    expect((await toggle(id, false, 'luca')).statusCode).toBe(404)
+    expect((await lookup('phone-1')).json().fcm_token_active).toBe(true)
+    // The phone signed in with another account now reports for that one.
+    await report(phone, 'luca')
+    expect((await lookup('phone-1')).statusCode).toBe(404)
+    expect((await lookup('phone-1', 'luca')).json().fcm_token_active).toBe(true)
+  })
+
+  it('answers 404 for a device never reported, as on a browser', async () => {
+    expect((await lookup('fake-device-uuid')).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['no uuid', { ...phone, uuid: undefined }, 'appDevice.uuid'],
+    ['no token', { ...phone, fcm_token: undefined }, 'appDevice.fcm_token'],
+    ['an endless token', { ...phone, fcm_token: 'x'.repeat(5000) }, 'appDevice.fcm_token'],
+    ['no record at all', 'phone', 'appDevice'],
+  ])('refuses a report with %s, naming the field', async (_case, appDevice, field) => {
+    const response = await report(appDevice)
+    expect(response.statusCode).toBe(422)
+    expect(Object.keys(response.json().errors)).toEqual([field])
+  })
+
+  it.each([
+    ['a switch that is not a flag', (id: number) => [String(id), { fcm_token_active: 'maybe' }], 'fcm_token_active'],
+    ['an id in the body other than the address', (id: number) => [String(id), { id: id + 1, fcm_token_active: false }], 'id'],
+    ['an address that is no id', () => ['abc', { fcm_token_active: false }], 'id'],
+  ] as const)('refuses %s and keeps the switch', async (_case, call, field) => {
+    await report(phone)
+    const [address, payload] = call((await lookup('phone-1')).json().id)
+    const response = await app.inject({ method: 'PATCH', url: `/api/profile/fcm-token-active/${address}`, headers: as('anna'), payload })
+    expect(response.statusCode).toBe(422)
+    expect(Object.keys(response.json().errors)).toEqual([field])
+    expect((await lookup('phone-1')).json().fcm_token_active).toBe(true)
+  })
+
+  it('keeps a bounded number of devices per resident, dropping the oldest', async () => {
+    for (let n = 0; n < DEVICES_PER_RESIDENT + 5; n++) await report({ ...phone, uuid: `phone-${n}` })
+    expect(demoDevices(db).filter((device) => device.ownerId === 101)).toHaveLength(DEVICES_PER_RESIDENT)
+    expect((await lookup('phone-0')).statusCode).toBe(404)
+    expect((await lookup(`phone-${DEVICES_PER_RESIDENT + 4}`)).statusCode).toBe(200)
+  })
+})

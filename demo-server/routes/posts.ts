@@ -1,0 +1,299 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DemoAccount, DemoDb } from '../db'
+import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
+import { imageType, parseMultipart } from '../multipart'
+import {
+  PAGE_SIZE,
+  demoPosts,
+  isVisible,
+  listItem,
+  newestFirst,
+  postRecord,
+  postTextsOf,
+  residenceOf,
+  type Audience,
+  type DemoPost,
+} from '../data/posts'
+import { serverText } from '../translations'
+import type { Language } from '../translations/types'
+
+export const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
+export const MAX_NAME_LENGTH = 200
+export const MAX_DESCRIPTION_LENGTH = 5000
+// Bounds on what one resident can keep on the demo server.
+export const MAX_OWN_POSTS = 100
+export const MAX_PENDING_PICTURES = 20
+
+const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+interface ValidationIssue {
+  instancePath: string
+  keyword: string
+  params: Record<string, unknown>
+}
+
+const idParams = {
+  type: 'object',
+  properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+  required: ['id'],
+} as const
+
+const localeQuery = {
+  type: 'object',
+  properties: { locale: { type: 'string', maxLength: 10 }, language: { type: 'string', maxLength: 10 } },
+} as const
+
+// Types and lengths only: what is missing is told per field by the handler, all at once.
+const postBody = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH },
+    description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH },
+    show_to: { type: ['string', 'null'] },
+    upload_id: { type: ['integer', 'null'] },
+  },
+} as const
+
+// Schema refusals answer in the 422 envelope, one message per field, in the caller's language.
+function schemaErrors(issues: ValidationIssue[], language: Language): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const issue of issues) {
+    const field = issue.instancePath.split('/').filter(Boolean)[0] ?? String(issue.params.missingProperty ?? 'body')
+    const key = issue.keyword === 'maxLength' ? 'SERVER.TEXT_TOO_LONG' : 'SERVER.INVALID_DATA'
+    errors[field] ??= [serverText(language, key)]
+  }
+  return errors
+}
+
+type SchemaFailure = Error & { validation?: ValidationIssue[]; validationContext?: string }
+
+function refusedBySchema(request: FastifyRequest, reply: FastifyReply, language: Language): boolean {
+  const failure = request.validationError as SchemaFailure | undefined
+  if (!failure) return false
+  void validationError(reply, schemaErrors(failure.validation ?? [], language))
+  return true
+}
+
+// The post id of the address; an id that is not a number names no post.
+function postIdOf(request: FastifyRequest): number | null {
+  if ((request.validationError as SchemaFailure | undefined)?.validationContext === 'params') return null
+  return (request.params as { id: number }).id
+}
+
+function baseAddress(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+function blank(value: unknown): boolean {
+  return typeof value !== 'string' || value.trim() === ''
+}
+
+function canWrite(user: DemoAccount): boolean {
+  return user.roles.includes('inhabitant')
+}
+
+// Another resident's post that the caller may not see does not exist for them.
+function findVisible(db: DemoDb, user: DemoAccount, id: number): DemoPost | null {
+  return demoPosts(db).find((post) => post.id === id && isVisible(post, user)) ?? null
+}
+
+// A picture may come from the resident's own uploads, or be the one the post already has.
+function pictureFor(db: DemoDb, user: DemoAccount, uploadId: number, current: DemoPost | null): DemoPost['picture'] {
+  if (current?.picture?.uploadId === uploadId) return current.picture
+  const upload = db.uploads.get(uploadId)
+  if (!upload || upload.kind !== 'posts' || upload.ownerId !== user.id) return null
+  return { uploadId, path: upload.path }
+}
+
+// An uploaded picture that no post shows any more is dropped, so that memory stays bounded.
+function dropIfUnused(db: DemoDb, picture: DemoPost['picture']): void {
+  if (!picture || !db.uploads.has(picture.uploadId)) return
+  if (demoPosts(db).some((post) => post.picture?.uploadId === picture.uploadId)) return
+  db.uploads.delete(picture.uploadId)
+}
+
+interface CheckedPost {
+  name: string
+  description: string
+  show_to: Audience
+  picture: DemoPost['picture']
+}
+
+function checkPost(db: DemoDb, user: DemoAccount, body: unknown, language: Language, current: DemoPost | null): CheckedPost | FieldErrors {
+  const fields = isRecord(body) ? body : {}
+  const errors: FieldErrors = {}
+  if (blank(fields.name)) errors.name = [serverText(language, 'SERVER.FIELD_REQUIRED')]
+  const audience = String(fields.show_to ?? '')
+  if (audience === '') errors.show_to = [serverText(language, 'SERVER.FIELD_REQUIRED')]
+  else if (audience !== '2' && audience !== '3') errors.show_to = [serverText(language, 'SERVER.INVALID_DATA')]
+  let picture: DemoPost['picture'] = null
+  if (typeof fields.upload_id === 'number') {
+    picture = pictureFor(db, user, fields.upload_id, current)
+    if (!picture) errors.upload_id = [serverText(language, 'SERVER.UPLOAD_UNKNOWN')]
+  }
+  if (Object.keys(errors).length) return errors
+  return {
+    name: String(fields.name).trim(),
+    description: typeof fields.description === 'string' ? fields.description : '',
+    show_to: Number(audience) as Audience,
+    picture,
+  }
+}
+
+function isChecked(value: CheckedPost | FieldErrors): value is CheckedPost {
+  return typeof (value as CheckedPost).show_to === 'number'
+}
+
+export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.get(
+    '/api/posts/apps/list/:mode',
+    {
+      attachValidation: true,
+      schema: {
+        params: { type: 'object', properties: { mode: { type: 'integer', enum: [1, 2] } }, required: ['mode'] },
+        querystring: { ...localeQuery, properties: { ...localeQuery.properties, page: { type: 'integer', minimum: 1, maximum: 100_000 } } },
+      },
+    },
+    async (request, reply) => {
+      const session = requireSession(db, request, reply)
+      if (!session) return reply
+      const { user, language } = session
+      if (refusedBySchema(request, reply, language)) return reply
+      const { mode } = request.params as { mode: number }
+      const { page = 1 } = request.query as { page?: number }
+      const list = demoPosts(db)
+        .filter((post) => isVisible(post, user, mode))
+        .sort(newestFirst)
+      const lastPage = Math.max(1, Math.ceil(list.length / PAGE_SIZE))
+      const base = baseAddress(request)
+      return {
+        data: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((post) => listItem(post, language, base)),
+        meta: { current_page: page, last_page: lastPage, per_page: PAGE_SIZE, total: list.length },
+      }
+    },
+  )
+
+  app.get('/api/posts/apps/my-posts', { attachValidation: true, schema: { querystring: localeQuery } }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (refusedBySchema(request, reply, language)) return reply
+    const base = baseAddress(request)
+    const own = demoPosts(db)
+      .filter((post) => post.authorId === user.id)
+      .sort(newestFirst)
+    return { data: own.map((post) => listItem(post, language, base)) }
+  })
+
+  app.get('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    const id = postIdOf(request)
+    const post = id === null ? null : findVisible(db, user, id)
+    if (!post) return notFound(reply)
+    if (refusedBySchema(request, reply, language)) return reply
+    return { data: postRecord(post, language, baseAddress(request)) }
+  })
+
+  app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (!canWrite(user)) return forbidden(reply)
+    if (refusedBySchema(request, reply, language)) return reply
+    const checked = checkPost(db, user, request.body, language, null)
+    if (!isChecked(checked)) return validationError(reply, checked)
+    const posts = demoPosts(db)
+    if (posts.filter((post) => post.authorId === user.id).length >= MAX_OWN_POSTS) {
+      return validationError(reply, { name: [serverText(language, 'SERVER.POST_LIMIT')] })
+    }
+    const now = new Date().toISOString()
+    const home = residenceOf(user)
+    const post: DemoPost = {
+      id: db.nextId(),
+      authorId: user.id,
+      author: `${user.person.first_name} ${user.person.last_name}`,
+      avatarPath: user.person.url_avatar ? (/\/storage\/(.+)$/.exec(user.person.url_avatar)?.[1] ?? null) : null,
+      complexId: home.complexId,
+      buildingId: home.buildingId,
+      show_to: checked.show_to,
+      is_company_post: false,
+      texts: postTextsOf({ name: checked.name, description: checked.description }),
+      picture: checked.picture,
+      created_at: now,
+      updated_at: now,
+    }
+    posts.push(post)
+    return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, baseAddress(request)) })
+  })
+
+  app.patch('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, body: postBody, querystring: localeQuery } }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    const id = postIdOf(request)
+    const post = id === null ? null : findVisible(db, user, id)
+    if (!post) return notFound(reply)
+    if (post.authorId !== user.id) return forbidden(reply)
+    if (refusedBySchema(request, reply, language)) return reply
+    const body = request.body
+    if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
+      return validationError(reply, { id: [serverText(language, 'SERVER.INVALID_DATA')] })
+    }
+    const checked = checkPost(db, user, body, language, post)
+    if (!isChecked(checked)) return validationError(reply, checked)
+    const previous = post.picture
+    Object.assign(post, {
+      show_to: checked.show_to,
+      texts: postTextsOf({ name: checked.name, description: checked.description }),
+      picture: checked.picture,
+      updated_at: new Date().toISOString(),
+    })
+    dropIfUnused(db, previous)
+    return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, baseAddress(request)) }
+  })
+
+  app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    const id = postIdOf(request)
+    const post = id === null ? null : findVisible(db, user, id)
+    if (!post) return notFound(reply)
+    if (post.authorId !== user.id) return forbidden(reply)
+    if (refusedBySchema(request, reply, language)) return reply
+    const posts = demoPosts(db)
+    posts.splice(posts.indexOf(post), 1)
+    dropIfUnused(db, post.picture)
+    return { message: serverText(language, 'SERVER.POST_DELETED') }
+  })
+
+  // Room for a multipart envelope around a picture just over the limit, so that it gets a
+  // readable refusal instead of a bare 413.
+  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2 }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (!canWrite(user)) return forbidden(reply)
+    const body = Buffer.isBuffer(request.body) ? request.body : null
+    const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
+    if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
+    if (file.data.length > POST_PICTURE_LIMIT_BYTES) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_TOO_LARGE')] })
+    // The bytes decide, not the name or the type the upload claims.
+    const mime = imageType(file.data)
+    if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
+    const shown = new Set(demoPosts(db).map((post) => post.picture?.uploadId))
+    const pending = [...db.uploads.values()].filter((upload) => upload.kind === 'posts' && upload.ownerId === user.id && !shown.has(upload.id))
+    if (pending.length >= MAX_PENDING_PICTURES) {
+      // The oldest picture that no post took is given up for the new one.
+      db.uploads.delete(pending[0].id)
+    }
+    const id = db.nextId()
+    const path = `uploads/post-${id}-${randomBytes(8).toString('hex')}.${extensions[mime]}`
+    db.uploads.set(id, { id, kind: 'posts', ownerId: user.id, mime, bytes: Buffer.from(file.data), path })
+    return reply.code(201).send({ id })
+  })
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify'
+import type { DemoDb } from '../db'
+import { area } from '../db'
+import { forbidden, requireSession, validationError, type FieldErrors } from '../auth'
+import { refuseMalformed } from '../schema'
+import {
+  REPORTS_KEPT_PER_RESIDENT,
+  missingAnswers,
+  petPermitComplete,
+  reportTypes,
+  type Answers,
+  type DemoReport,
+  type ReportType,
+} from '../data/reports'
+import { serverText } from '../translations'
+import type { Language } from '../translations/types'
+
+export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
+const ANSWER_LIMIT_CHARS = 5000
+
+const reportSchema = {
+  body: {
+    type: 'object',
+    required: ['formType', 'formData'],
+    properties: {
+      // Checked against the nine types in the route, so that the refusal can say so.
+      formType: { type: 'string', maxLength: 64 },
+      formData: {
+        type: 'object',
+        maxProperties: 40,
+        propertyNames: { pattern: '^[A-Za-z_]{1,40}$' },
+        // The picture's size is checked in the route, so that the refusal can say why; the
+        // body limit bounds it before.
+        properties: { picture: { type: 'string' } },
+        // One type list rather than anyOf: the validator would otherwise coerce a tick into "true".
+        additionalProperties: { type: ['string', 'boolean', 'number', 'null'], maxLength: ANSWER_LIMIT_CHARS },
+      },
+    },
+  },
+  querystring: {
+    type: 'object',
+    properties: { locale: { type: 'string', maxLength: 8 }, language: { type: 'string', maxLength: 8 } },
+  },
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+// A picture is bare base64 (no data-URL prefix) of JPEG bytes.
+function pictureError(picture: unknown, language: Language): string | null {
+  if (picture === undefined || picture === null || picture === '') return null
+  if (typeof picture !== 'string' || picture.length % 4 !== 0 || !BASE64.test(picture)) {
+    return serverText(language, 'SERVER.REPORT_PICTURE_INVALID')
+  }
+  const bytes = Buffer.from(picture, 'base64')
+  if (bytes.length > PICTURE_LIMIT_BYTES) return serverText(language, 'SERVER.REPORT_PICTURE_TOO_LARGE')
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    return serverText(language, 'SERVER.REPORT_PICTURE_INVALID')
+  }
+  return null
+}
+
+function withField(language: Language, key: string, caption: string): string {
+  return serverText(language, key).replace('{field}', serverText(language, caption))
+}
+
+function isReportType(value: string): value is ReportType {
+  return (reportTypes as readonly string[]).includes(value)
+}
+
+export function demoReports(db: DemoDb): DemoReport[] {
+  return area(db, 'reports', () => [] as DemoReport[])
+}
+
+export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.post('/api/reports/report', { schema: reportSchema, attachValidation: true }, async (request, reply) => {
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (!user.roles.includes('inhabitant')) return forbidden(reply, serverText(language, 'SERVER.REPORT_NOT_INHABITANT'))
+    if (refuseMalformed(request, reply, language)) return reply
+    const { formType, formData } = request.body as { formType: string; formData: Answers }
+    if (!isReportType(formType)) return validationError(reply, { formType: [serverText(language, 'SERVER.REPORT_TYPE_UNKNOWN')] })
+
+    const errors: FieldErrors = {}
+    for (const { key, caption } of missingAnswers(formType, formData)) {
+      errors[key] = [withField(language, 'SERVER.REPORT_ANSWER_MISSING', caption)]
+    }
+    if (formType === 'PET_PERMIT' && !petPermitComplete(formData)) errors.formData = [serverText(language, 'SERVER.REPORT_PET_MISSING')]
+    const picture = pictureError(formData.picture, language)
+    if (picture) errors.picture = [picture]
+    if (Object.keys(errors).length) return validationError(reply, errors)
+
+    const reports = demoReports(db)
+    reports.push({ id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() })
+    const own = reports.filter((report) => report.ownerId === user.id)
+    if (own.length > REPORTS_KEPT_PER_RESIDENT) reports.splice(reports.indexOf(own[0]), 1)
+    return { message: serverText(language, 'SERVER.REPORT_SENT') }
+  })
+}

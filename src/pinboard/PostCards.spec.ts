@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { VImg } from 'vuetify/components'
+import { mountWithApp } from '@/testing/mountWithApp'
+import type { PostListItem } from '@/state/posts'
+import Post from './Post.vue'
+import PersonalPost from './PersonalPost.vue'
+import { postFixture } from './fixtures'
+
+// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
+const QUIET_ROUTE = '/impose/html'
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-03-18T12:00:00Z'))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en') {
+  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post } })
+}
+
+describe('post card', () => {
+  it('shows author, age, title, picture and the start of a long description, and opens the post', async () => {
+    const post = postFixture({ description: 'x'.repeat(160), url_upload: 'http://localhost/storage/posts/bike.svg' })
+    const { wrapper } = await mountCard(Post, post)
+    expect(wrapper.find('.post-card__author').text()).toBe('Marco Bernasconi')
+    expect(wrapper.find('.post-card__initials').text()).toBe('MA')
+    expect(wrapper.find('.post-card__time').text()).toBe('2 hours ago')
+    expect(wrapper.find('.post-card__name').text()).toBe('Velo zu verschenken')
+    expect(wrapper.find('.post-card__description').text()).toBe('x'.repeat(150) + '...')
+    expect(wrapper.find('.post-card__picture').exists()).toBe(true)
+    expect(wrapper.find('a.post-card').attributes('href')).toBe('/posts/5')
+  })
+
+  it('shows the author\'s picture instead of the capitals when there is one', async () => {
+    const { wrapper } = await mountCard(Post, postFixture({ url_avatar_author: 'http://localhost/storage/posts/avatar-marco.svg' }))
+    expect(wrapper.find('.post-card__initials').exists()).toBe(false)
+    expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
+  })
+
+  it('tells the age in the app language', async () => {
+    const { wrapper } = await mountCard(Post, postFixture(), 'de')
+    expect(wrapper.find('.post-card__time').text()).toBe('vor 2 Stunden')
+  })
+
+  it('shows a title and description holding markup as text', async () => {
+    const markup = '<img src=x onerror="alert(1)"><b>Flohmarkt</b>'
+    const { wrapper } = await mountCard(Post, postFixture({ name: markup, description: markup }))
+    expect(wrapper.find('.post-card__name').text()).toBe(markup)
+    expect(wrapper.find('.post-card__description').text()).toBe(markup)
+    expect(wrapper.find('b').exists()).toBe(false)
+  })
+})
+
+describe('own post card', () => {
+  it('shows the whole description, the publication date and the edit button', async () => {
+    const post = postFixture({ description: 'y'.repeat(400), created_at: '2026-03-07T09:00:00Z', updated_at: '2026-03-07T09:00:00Z' })
+    const { wrapper } = await mountCard(PersonalPost, post)
+    expect(wrapper.find('.personal-post__description').text()).toBe('y'.repeat(400))
+    expect(wrapper.find('.personal-post__published').text()).toBe('WHITEBOARD.POST.DATE_OF_PUBLICATION: 7th March, 2026')
+    expect(wrapper.find('.personal-post__updated').exists()).toBe(false)
+    expect(wrapper.find('.personal-post__edit').attributes('href')).toBe('/posts/personal/5/edit')
+  })
+
+  it('shows the update date in the app language when the post was changed', async () => {
+    const post = postFixture({ created_at: '2026-03-07T09:00:00Z', updated_at: '2026-03-10T15:00:00Z' })
+    const { wrapper } = await mountCard(PersonalPost, post, 'fr')
+    expect(wrapper.find('.personal-post__updated').text()).toBe('WHITEBOARD.POST.DATE_OF_UPDATE: 10 mars, 2026')
+  })
+})

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { PostListItem } from '@/state/posts'
+import { createPostList, type PostListState, type PostPage } from './postList'
+
+function post(mode: number, index: number): PostListItem {
+  return { id: mode * 1000 + index, name: `Post ${index}`, description: '' }
+}
+
+function fakeState(): PostListState {
+  const state = reactive({
+    data: null as PostListItem[] | null,
+    lazyLoaded: [] as boolean[],
+    currentMode: 1,
+    currentPage: 1,
+    lastPage: null as number | null,
+  })
+  return Object.assign(state, {
+    setData: (list: PostListItem[] | null) => void (state.data = list),
+    setLazyLoaded: (list: boolean[]) => void (state.lazyLoaded = list),
+    setCurrentMode: (mode: number) => void (state.currentMode = mode),
+    setCurrentPage: (page: number) => void (state.currentPage = page),
+    setLastPage: (page: number | null) => void (state.lastPage = page),
+  })
+}
+
+interface Asked {
+  mode: number
+  page: number
+  answer(): void
+  fail(): void
+}
+
+// A board with `totals[mode]` posts in pages of 10. Requests wait until answered, unless
+// `instant` answers them at once.
+function fakeBoard(totals: Record<number, number>, options: { instant?: boolean } = {}) {
+  const asked: Asked[] = []
+  let pending = 0
+  let otherCallRunning = false
+  const failures: unknown[] = []
+  const source = {
+    fetchPage(mode: number, page: number): Promise<PostPage> {
+      pending++
+      return new Promise<PostPage>((resolve, reject) => {
+        const posts = Array.from({ length: totals[mode] }, (_, index) => post(mode, index))
+        const entry: Asked = {
+          mode,
+          page,
+          answer: () => {
+            pending--
+            resolve({ data: posts.slice((page - 1) * 10, page * 10), meta: { last_page: Math.max(1, Math.ceil(posts.length / 10)), per_page: 10 } })
+          },
+          fail: () => {
+            pending--
+            reject(new Error('routed'))
+          },
+        }
+        asked.push(entry)
+        if (options.instant) entry.answer()
+      })
+    },
+    isFetching: () => pending > 0 || otherCallRunning,
+    failed: (error: unknown) => void failures.push(error),
+  }
+  return {
+    source,
+    asked,
+    failures,
+    requests: () => asked.map((entry) => `${entry.mode}/${entry.page}`),
+    setOtherCall(running: boolean) {
+      otherCallRunning = running
+    },
+  }
+}
+
+async function revealAll(list: ReturnType<typeof createPostList>, state: PostListState) {
+  // Reveal card after card, as a resident scrolling down does, until nothing new comes.
+  for (let position = 0; position < (state.data?.length ?? 0); position++) {
+    list.reveal(position)
+    await flushPromises()
+  }
+}
+
+describe('pin board list loading', () => {
+  it.each([
+    [25, ['1/1', '1/2', '1/3'], 3],
+    [20, ['1/1', '1/2'], 3],
+    [7, ['1/1'], 1],
+  ])('with %i posts asks for %j and ends at page %i', async (total, requests, currentPage) => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: total }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    await revealAll(list, state)
+    expect(board.requests()).toEqual(requests)
+    expect(state.data?.map((item) => item.id)).toEqual(Array.from({ length: total }, (_, index) => 1000 + index))
+    expect(state.currentPage).toBe(currentPage)
+    expect(state.lazyLoaded.filter(Boolean)).toHaveLength(total)
+  })
+
+  it('asks for the next page only when the tenth card shows', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25 }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    for (let position = 0; position < 9; position++) list.reveal(position)
+    list.reveal(3)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1'])
+    list.reveal(9)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+  })
+
+  it('empties at once on a mode switch, loads page 1 of the new mode and drops the old mode\'s late answer', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25, 2: 12 })
+    const list = createPostList(state, board.source)
+    const first = list.start()
+    board.asked[0].answer()
+    await first
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+
+    const switched = list.selectMode(2)
+    expect(state.data).toEqual([])
+    expect(state.lazyLoaded).toEqual([])
+    expect(list.localLazyLoaded.value).toEqual([])
+    expect(state.currentPage).toBe(1)
+    expect(board.requests()).toEqual(['1/1', '1/2', '2/1'])
+    board.asked[2].answer()
+    await switched
+    // The slow page 2 of mode 1 arrives after the new mode's first page.
+    board.asked[1].answer()
+    await flushPromises()
+    expect(state.data?.map((item) => item.id)).toEqual(Array.from({ length: 10 }, (_, index) => 2000 + index))
+    expect(state.lastPage).toBe(2)
+  })
+
+  it('drops a late page of the same mode after switching away and back', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25, 2: 12 })
+    const list = createPostList(state, board.source)
+    const started = list.start()
+    board.asked[0].answer()
+    await started
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    void list.selectMode(2)
+    void list.selectMode(1)
+    expect(board.requests()).toEqual(['1/1', '1/2', '2/1', '1/1'])
+    board.asked[3].answer()
+    board.asked[2].answer()
+    await flushPromises()
+    // Page 2 of the list that was dropped arrives last.
+    board.asked[1].answer()
+    await flushPromises()
+    expect(state.data?.map((item) => item.id)).toEqual(Array.from({ length: 10 }, (_, index) => 1000 + index))
+    expect(state.currentPage).toBe(1)
+  })
+
+  it('restores the revealed cards on return without a request', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25 }, { instant: true })
+    const first = createPostList(state, board.source)
+    await first.start()
+    for (let position = 0; position < 14; position++) first.reveal(position)
+    await flushPromises()
+    const requestsBefore = board.requests()
+
+    const again = createPostList(state, board.source)
+    await again.start()
+    expect(again.localLazyLoaded.value.filter(Boolean)).toHaveLength(14)
+    expect(board.requests()).toEqual(requestsBefore)
+  })
+
+  it('asks for the page after the last one on return when the revealed cards fill whole pages', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35 }, { instant: true })
+    const first = createPostList(state, board.source)
+    await first.start()
+    for (let position = 0; position < 10; position++) first.reveal(position)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+
+    await createPostList(state, board.source).start()
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/3'])
+  })
+
+  it('goes on loading once another request that held back a reveal has ended', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25 }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    board.setOtherCall(true)
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1'])
+    board.setOtherCall(false)
+    list.settled()
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+    // Nothing was held back this time, so settling again asks for nothing.
+    list.settled()
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+  })
+
+  it('asks for a failed page again on return instead of skipping it', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35 })
+    const list = createPostList(state, board.source)
+    const started = list.start()
+    board.asked[0].answer()
+    await started
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    board.asked[1].fail()
+    await flushPromises()
+    expect(board.failures).toHaveLength(1)
+    expect(state.data).toHaveLength(10)
+    expect(state.lastPage).toBe(4)
+
+    const again = createPostList(state, board.source)
+    void again.start()
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/2'])
+  })
+
+  it('takes a page that a list left meanwhile asked for only once', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25 })
+    // The resident opens the list, leaves and comes back before page 1 arrived.
+    void createPostList(state, board.source).start()
+    void createPostList(state, board.source).start()
+    board.asked.forEach((entry) => entry.answer())
+    await flushPromises()
+    expect(state.data).toHaveLength(10)
+  })
+})

@@ -1,0 +1,51 @@
+import type { PostPayload, PostRecord } from '@/state/posts'
+
+// What the create and edit forms work on; `show_to` is "2" or "3", or empty until chosen.
+export interface PostDraft {
+  id?: number
+  name: string
+  description: string
+  show_to: string
+  upload_id?: number | null
+}
+
+export const AUDIENCES = [
+  { value: '2', title: 'WHITEBOARD.POST.SHOW_TO.MY_BUILDING_COMPLEX' },
+  { value: '3', title: 'WHITEBOARD.POST.SHOW_TO.MY_BUILDING' },
+] as const
+
+export function emptyDraft(): PostDraft {
+  return { name: '', description: '', show_to: '' }
+}
+
+// The edit form starts from the stored post; the audience travels as text.
+export function draftFromRecord(record: PostRecord): PostDraft {
+  return {
+    id: record.id,
+    name: record.translation?.name ?? '',
+    description: record.translation?.description ?? '',
+    show_to: record.show_to === null || record.show_to === undefined ? '' : String(record.show_to),
+    upload_id: typeof record.upload_id === 'number' ? record.upload_id : null,
+  }
+}
+
+// A new post carries a description and a picture only when there are some.
+export type NewPostBody = Pick<PostPayload, 'name' | 'show_to'> & Partial<Pick<PostPayload, 'description' | 'upload_id'>>
+
+export function newPostBody(draft: PostDraft, uploadId: number | undefined): NewPostBody {
+  const body: NewPostBody = { name: draft.name, show_to: draft.show_to }
+  if (draft.description !== '') body.description = draft.description
+  if (uploadId !== undefined) body.upload_id = uploadId
+  return body
+}
+
+// A change sends the whole post; a new picture's upload replaces the one it had.
+export function changedPostBody(draft: PostDraft & { id: number }, uploadId: number | undefined): PostPayload & { id: number } {
+  return {
+    id: draft.id,
+    name: draft.name,
+    description: draft.description,
+    show_to: draft.show_to,
+    upload_id: uploadId ?? draft.upload_id ?? null,
+  }
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest'
+import { installFakeDevice } from '@/platform/fake'
+import { usePostPicture } from './usePostPicture'
+
+function uploads() {
+  const sent: Blob[] = []
+  let next = 70
+  const upload = vi.fn(async (form: FormData) => {
+    sent.push(form.get('file') as Blob)
+    return next++
+  })
+  return { sent, upload }
+}
+
+describe('post picture', () => {
+  it('asks the camera for a JPEG 400 pixels wide and previews it', async () => {
+    const device = installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    expect(device.camera.requests).toEqual([{ source: 'prompt', resultType: 'uri', width: 400, quality: 90 }])
+    expect(picture.preview.value).toBe('blob:fake-photo-1')
+  })
+
+  it('uploads only the last of two chosen pictures, once however often saving is retried', async () => {
+    const device = installFakeDevice({ platform: 'web' })
+    const second = new Blob(['second'], { type: 'image/jpeg' })
+    device.camera.nextPhoto({ webPath: 'blob:first', blob: new Blob(['first']) })
+    device.camera.nextPhoto({ webPath: 'blob:second', blob: second })
+    const picture = usePostPicture()
+    await picture.choose()
+    await picture.choose()
+    const { sent, upload } = uploads()
+    expect(await picture.uploadId(upload)).toBe(70)
+    expect(await picture.uploadId(upload)).toBe(70)
+    expect(sent).toHaveLength(1)
+    expect(await sent[0].text()).toBe('second')
+  })
+
+  it('uploads a newly chosen picture even after an earlier one was uploaded', async () => {
+    installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    const { upload } = uploads()
+    await picture.choose()
+    await picture.uploadId(upload)
+    await picture.choose()
+    expect(await picture.uploadId(upload)).toBe(71)
+  })
+
+  it('changes nothing when the resident cancels', async () => {
+    const device = installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    device.camera.cancelNext()
+    await picture.choose()
+    expect(picture.preview.value).toBe('blob:fake-photo-1')
+    expect(picture.file.value).not.toBeNull()
+  })
+
+  it('has nothing to upload once removed', async () => {
+    installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    picture.remove()
+    const { upload } = uploads()
+    expect(await picture.uploadId(upload)).toBeUndefined()
+    expect(upload).not.toHaveBeenCalled()
+    expect(picture.preview.value).toBeNull()
+  })
+})
