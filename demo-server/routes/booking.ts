@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { forbidden, notFound, requireUser, validationError, type FieldErrors } from '../auth'
+import { forbidden, notFound, requireSession, validationError, type FieldErrors, type Session } from '../auth'
+import { refuseMalformed } from '../schema'
 import {
   CANCELLED,
   HOLDING,
@@ -20,7 +21,6 @@ import {
 } from '../data/booking'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { residentLanguage } from './orders'
 
 // How far the schedule reaches after its first day: enough for the month view.
 export const SCHEDULE_DAYS = 42
@@ -88,19 +88,6 @@ interface ReservationFields {
   time_from?: string | null
   time_to?: string | null
   info?: string | null
-}
-
-// A request that does not match its schema gets the usual 422 envelope, one entry per field.
-function schemaErrors(request: FastifyRequest, language: Language): FieldErrors | null {
-  const failure = request.validationError as (Error & { validation?: { instancePath?: string; params?: Record<string, unknown> }[] }) | undefined
-  if (!failure) return null
-  const errors: FieldErrors = {}
-  for (const problem of failure.validation ?? [{}]) {
-    const missing = problem.params?.missingProperty
-    const field = typeof missing === 'string' ? missing : (problem.instancePath ?? '').split('/').filter(Boolean)[0] ?? 'body'
-    errors[field] ??= [serverText(language, typeof missing === 'string' ? 'SERVER.FIELD_REQUIRED' : 'SERVER.INVALID_DATA')]
-  }
-  return errors
 }
 
 function minutes(time: string): number {
@@ -180,14 +167,21 @@ function reservationId(request: FastifyRequest): number {
 
 // Only the owner's reservations exist for a resident: another's is not found on reading and
 // refused on changing.
-function ownReservation(db: DemoDb, user: DemoAccount, id: number, reply: FastifyReply, refuse: 'not-found' | 'forbidden'): DemoReservation | null {
+function ownReservation(
+  db: DemoDb,
+  session: Session,
+  id: number,
+  reply: FastifyReply,
+  refuse: 'not-found' | 'forbidden',
+): DemoReservation | null {
+  const { user, language } = session
   const reservation = demoReservations(db).find((candidate) => candidate.id === id)
-  if (!reservation) {
-    void notFound(reply)
+  if (!reservation || (reservation.personId !== user.id && refuse === 'not-found')) {
+    void notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     return null
   }
   if (reservation.personId !== user.id) {
-    void (refuse === 'forbidden' ? forbidden(reply) : notFound(reply))
+    void forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     return null
   }
   return reservation
@@ -203,13 +197,12 @@ function pruneCancelled(db: DemoDb, personId: number): void {
 
 export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.get('/api/booking/schedule/resource/:id', { schema: scheduleSchema, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
-    const invalid = schemaErrors(request, language)
-    if (invalid) return validationError(reply, invalid)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { language } = session
+    if (refuseMalformed(request, reply, language)) return reply
     const resource = findResource(reservationId(request))
-    if (!resource) return notFound(reply)
+    if (!resource) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     const first = (request.query as { date_from: string }).date_from
     if (!parseDay(first)) return validationError(reply, { date_from: [serverText(language, 'SERVER.INVALID_DATA')] })
     const last = addDays(first, SCHEDULE_DAYS - 1)
@@ -221,35 +214,33 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.get('/api/booking/apps/my-reservations', async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
     const own = demoReservations(db).filter((entry) => entry.personId === user.id)
     return { data: own.map((entry) => reservationListItem(entry, language)) }
   })
 
   app.get('/api/booking/reservation/:id', { schema: readSchema, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
-    const invalid = schemaErrors(request, language)
-    if (invalid) return validationError(reply, invalid)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (refuseMalformed(request, reply, language)) return reply
     // Asking for someone else's reservations finds nothing either.
     const asked = (request.query as { person_id?: string }).person_id
-    if (asked !== undefined && Number(asked) !== user.id) return notFound(reply)
-    const reservation = ownReservation(db, user, reservationId(request), reply, 'not-found')
+    if (asked !== undefined && Number(asked) !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    const reservation = ownReservation(db, session, reservationId(request), reply, 'not-found')
     if (!reservation) return reply
     return reservationRecord(reservation, language)
   })
 
   app.post('/api/booking/reservation', { schema: createSchema, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
-    const invalid = schemaErrors(request, language)
-    if (invalid) return validationError(reply, invalid)
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (refuseMalformed(request, reply, language)) return reply
     const body = request.body as ReservationFields & { person_id: number; resource_id: number }
-    if (body.person_id !== user.id) return forbidden(reply)
+    if (body.person_id !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const resource = findResource(body.resource_id)
     if (!resource) return validationError(reply, { resource_id: [serverText(language, 'SERVER.INVALID_DATA')] })
     if (!isAvailableTo(resource, user)) return forbidden(reply, serverText(language, 'SERVER.BOOKING_NOT_ALLOWED'))
@@ -274,16 +265,15 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.patch('/api/booking/reservation/:id', { schema: updateSchema, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
-    if (!/^[0-9]{1,9}$/.test((request.params as { id: string }).id)) return notFound(reply)
-    const reservation = ownReservation(db, user, reservationId(request), reply, 'forbidden')
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (!/^[0-9]{1,9}$/.test((request.params as { id: string }).id)) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    const reservation = ownReservation(db, session, reservationId(request), reply, 'forbidden')
     if (!reservation) return reply
-    const invalid = schemaErrors(request, language)
-    if (invalid) return validationError(reply, invalid)
+    if (refuseMalformed(request, reply, language)) return reply
     const body = request.body as ReservationFields & { person_id: number; status_id: number }
-    if (body.person_id !== user.id) return forbidden(reply)
+    if (body.person_id !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     if (reservation.statusId > 2) return validationError(reply, { status_id: [serverText(language, 'SERVER.BOOKING_NOT_CHANGEABLE')] })
     // The resident does not set states: a change made on an outdated copy is refused rather
     // than putting an old state back.
@@ -296,11 +286,11 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   app.patch('/api/booking/apps/reservation/cancel/:id', { schema: { params: idParams }, attachValidation: true }, async (request, reply) => {
-    const user = requireUser(db, request, reply)
-    if (!user) return reply
-    const language = residentLanguage(request, user)
-    if (request.validationError) return notFound(reply)
-    const reservation = ownReservation(db, user, reservationId(request), reply, 'forbidden')
+    const session = requireSession(db, request, reply)
+    if (!session) return reply
+    const { user, language } = session
+    if (request.validationError) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    const reservation = ownReservation(db, session, reservationId(request), reply, 'forbidden')
     if (!reservation) return reply
     if (reservation.statusId > 2) return validationError(reply, { status_id: [serverText(language, 'SERVER.BOOKING_NOT_CHANGEABLE')] })
     reservation.statusId = CANCELLED
