@@ -67,7 +67,7 @@ describe('LoginScreen prefill', () => {
 
 describe('LoginScreen sign-in', () => {
   it('sends the whole record, keeps the token and the ticked credentials, and opens home', async () => {
-    const { wrapper, api, router, device, store } = await mountLogin({
+    const { wrapper, api, router, device, stores } = await mountLogin({
       prepare: (harness) => harness.api.reply('POST', '/api/auth/user/app-login', 200, { api_token: 'tok-1' }),
     })
     await field(wrapper, 'login').setValue('anna')
@@ -77,7 +77,7 @@ describe('LoginScreen sign-in', () => {
     const sent = api.last('POST', '/api/auth/user/app-login')
     expect(sent?.body).toEqual({ login: 'anna', password: 'secret', remember: true })
     expect(sent?.params).toEqual({ locale: 'de' })
-    expect(store.state.auth.apiToken).toBe('tok-1')
+    expect(stores.auth.apiToken).toBe('tok-1')
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'secret', api_token: 'tok-1' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
     expect(api.last('POST', '/api/apps/init-auth')?.headers.Authorization).toBe('Bearer tok-1')
@@ -118,7 +118,7 @@ describe('LoginScreen sign-in', () => {
   })
 
   it('shows the refusal, keeps what was typed and stores nothing', async () => {
-    const { wrapper, device, router, store } = await mountLogin({
+    const { wrapper, device, router, stores } = await mountLogin({
       prepare: (harness) => {
         remembered({ login: 'anna', password: 'old' })(harness)
         harness.api.replyWith(
@@ -135,7 +135,7 @@ describe('LoginScreen sign-in', () => {
     expect(field(wrapper, 'login').element.value).toBe('anna')
     expect(field(wrapper, 'password').element.value).toBe('wrong')
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'old' })
-    expect(store.state.auth.apiToken).toBeNull()
+    expect(stores.auth.apiToken).toBeNull()
     expect(router.currentRoute.value.name).toBe('login')
     // The next refusal replaces the messages.
     await submit(wrapper)

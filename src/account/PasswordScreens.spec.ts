@@ -145,7 +145,7 @@ describe('LogoutScreen', () => {
     ['offline', { status: 0 }],
     ['already expired', { status: 401, data: {} }],
   ])('ends %s sessions on the login screen, keeping the remembered credentials', async (_case, answer) => {
-    const { router, store, api, device, wrapper } = await mountRoute('/', {
+    const { router, stores, api, device, wrapper } = await mountRoute('/', {
       ...signedIn,
       prepare: (harness) => {
         harness.device.secureStorage.entries.set('login', 'anna')
@@ -159,7 +159,7 @@ describe('LogoutScreen', () => {
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
     expect(api.last('POST', '/api/auth/user/logout')?.headers.Authorization).toBe('Bearer token-1')
-    expect(store.state.auth.apiToken).toBeNull()
+    expect(stores.auth.apiToken).toBeNull()
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'secret' })
     expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(1)
     // The logout screen leaves no history entry behind.

@@ -25,9 +25,9 @@ async function mountList(answer: { status: number; data?: unknown }, options: { 
     platform: 'android',
     messages: {},
     locale: options.language ?? 'en',
-    prepare: ({ api, store }) => {
-      store.commit('profile/setData', userFixture())
-      if (options.previous) store.commit('orders/setData', options.previous)
+    prepare: ({ api, stores }) => {
+      stores.profile.setData(userFixture())
+      if (options.previous) stores.orders.setData(options.previous)
       api.reply('GET', '/api/orders/apps', answer.status, answer.data)
     },
   })
@@ -35,8 +35,8 @@ async function mountList(answer: { status: number; data?: unknown }, options: { 
 
 describe('orders list', () => {
   it('shows one card per order in the server order, with date, number, service and state chip', async () => {
-    const { wrapper, store, device } = await mountList({ status: 200, data: { data: orders } })
-    expect(store.state.orders.data).toEqual(orders)
+    const { wrapper, stores, device } = await mountList({ status: 200, data: { data: orders } })
+    expect(stores.orders.data).toEqual(orders)
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((card) => card.find('.order-card__number').text())).toEqual(['#1003', '#1009', '#1001'])
     expect(cards[0].find('.order-card__date').text()).toBe('1st March, 2026')

@@ -24,8 +24,8 @@ async function mountOrder(order: Order | null, prepare?: (api: FakeApi) => void)
     platform: 'android',
     messages: {},
     locale: 'en',
-    prepare: ({ api, store }) => {
-      store.commit('profile/setData', userFixture())
+    prepare: ({ api, stores }) => {
+      stores.profile.setData(userFixture())
       if (order) api.reply('GET', '/api/orders-customer/17', 200, order)
       else api.reply('GET', '/api/orders-customer/17', 404, { message: 'Not found.' })
       prepare?.(api)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AxiosError } from 'axios'
-import { ApiClient, localeParams } from './ApiClient'
+import { RoutedFailure, localeParams } from './ApiClient'
 import { createHarness } from '@/testing/mountWithApp'
 import { settings } from '@/settings'
 
@@ -32,14 +32,14 @@ describe('ApiClient requests', () => {
   })
 
   it('reads token, mode and language anew for every call', async () => {
-    const { api, store } = await signedIn('first', 'en')
+    const { api, stores, client } = await signedIn('first', 'en')
     api.reply('POST', '/api/apps/init-auth', 200, {}).reply('GET', '/api/tags', 200, {})
-    await ApiClient.post('/api/apps/init-auth', { a: 1 })
-    store.commit('auth/destroyApiToken')
-    store.commit('app/setMode', 'Test')
-    await ApiClient.get('/api/tags')
-    store.commit('auth/setApiToken', 'second')
-    await ApiClient.get('/api/tags')
+    await client.post('/api/apps/init-auth', { a: 1 })
+    stores.auth.destroyApiToken()
+    stores.app.setMode('Test')
+    await client.get('/api/tags')
+    stores.auth.setApiToken('second')
+    await client.get('/api/tags')
 
     const [first, second, third] = api.requests
     expect(first.headers).toMatchObject({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first' })
@@ -53,35 +53,35 @@ describe('ApiClient requests', () => {
   })
 
   it('keeps one busy flag that the first finished call clears', async () => {
-    const { api, store } = await signedIn()
+    const { api, stores, client } = await signedIn()
     let release: () => void = () => undefined
     api.replyWith('GET', '/api/slow', () => ({ status: 200 }))
     api.reply('GET', '/api/fast', 200, {})
     const slowAdapterGate = new Promise<void>((resolve) => (release = resolve))
-    const slow = slowAdapterGate.then(() => ApiClient.get('/api/slow'))
-    const fast = ApiClient.get('/api/fast')
-    expect(store.state.api.isApiFetching).toBe(true)
+    const slow = slowAdapterGate.then(() => client.get('/api/slow'))
+    const fast = client.get('/api/fast')
+    expect(stores.api.isApiFetching).toBe(true)
     await fast
-    expect(store.state.api.isApiFetching).toBe(false)
+    expect(stores.api.isApiFetching).toBe(false)
     release()
     await slow
-    expect(store.state.api.isApiFetching).toBe(false)
+    expect(stores.api.isApiFetching).toBe(false)
   })
 })
 
 describe('ApiClient answers', () => {
   it('takes a 204 with an empty body as success', async () => {
-    const { api } = await signedIn()
+    const { api, client } = await signedIn()
     api.reply('PATCH', '/api/apps/accept-terms', 204)
-    const response = await ApiClient.patch('/api/apps/accept-terms')
+    const response = await client.patch('/api/apps/accept-terms')
     expect(response.status).toBe(204)
     expect(api.last()?.body).toBeUndefined()
   })
 
   it('fails a 206 with its status text and stays where it is', async () => {
-    const { api, router } = await signedIn()
+    const { api, router, client } = await signedIn()
     api.reply('GET', '/api/tags', 206, {}, 'Partial Content')
-    await expect(ApiClient.get('/api/tags')).rejects.toThrow('Partial Content')
+    await expect(client.get('/api/tags')).rejects.toThrow('Partial Content')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
   })
@@ -99,8 +99,9 @@ describe('ApiClient answers', () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.reply('GET', '/api/tags', status, { message: 'x' })
-    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error)
-    expect(failure).toMatchObject({ request: { status } })
+    const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(RoutedFailure)
+    expect(failure).toMatchObject({ request: { status }, status })
     const location = push.mock.calls.at(-1)?.[0] as { name: string; state?: { error: unknown } }
     expect(location.name).toBe(target)
     if (target === 'error') expect(location.state?.error).toMatchObject({ status })
@@ -111,7 +112,7 @@ describe('ApiClient answers', () => {
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     const scroll = vi.spyOn(window, 'scrollTo')
     harness.api.reply('POST', '/api/auth/user/app-login', 422, { errors: { login: ['Wrong'] } })
-    const failure = await ApiClient.post('/api/auth/user/app-login', {}).catch((error: unknown) => error)
+    const failure = await harness.client.post('/api/auth/user/app-login', {}).catch((error: unknown) => error)
     expect(failure).toMatchObject({ response: { status: 422, data: { errors: { login: ['Wrong'] } } } })
     expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(push).not.toHaveBeenCalled()
@@ -120,18 +121,18 @@ describe('ApiClient answers', () => {
   it('hands an empty error to the error route when nothing was sent', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
-    ApiClient.useAdapter(() => Promise.reject(new Error('refused before sending')))
-    await expect(ApiClient.get('/api/tags')).rejects.toThrow('refused before sending')
+    harness.api.useAdapter(() => Promise.reject(new Error('refused before sending')))
+    await expect(harness.client.get('/api/tags')).rejects.toThrow('refused before sending')
     expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
   })
 
   it('routes a time-out like a call without answer', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
-    ApiClient.useAdapter((config) =>
+    harness.api.useAdapter((config) =>
       Promise.reject(new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, { status: 0, statusText: '' })),
     )
-    const failure = await ApiClient.get('/api/tags').catch((error: unknown) => error)
+    const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
     expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
   })

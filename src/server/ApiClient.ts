@@ -1,24 +1,55 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, AxiosError } from 'axios'
-import type { Router } from 'vue-router'
-import type { Store } from 'vuex'
 import { settings } from '@/settings'
-import { ResponseGuard, type CallFailure } from './ResponseGuard'
-import type { AppMode } from '@/shell/records'
+import { ResponseGuard, errorRoute, type CallFailure, type ErrorRoute, type FailedRequest } from './ResponseGuard'
+
+// The transport under the client; tests hand in a fake one.
+export type Transport = AxiosAdapter
 
 export type ApiResponse<T = unknown> = Pick<AxiosResponse<T>, 'status' | 'headers' | 'data'>
 
-// The slice of the state the client reads for every call.
-interface ClientState {
-  auth: { apiToken: string | null }
-  app: { language: string | null; mode: AppMode | string }
+// What the client reads of the session for every call, and where it reports calls in flight.
+export interface ClientSession {
+  apiToken(): string | null
+  language(): string | null
+  mode(): string
+  callStarted(): void
+  callEnded(): void
+}
+
+export interface ApiClientOptions {
+  session: ClientSession
+  // The effect of a routed failure: a navigation or a scroll. Chosen by whoever builds the
+  // client, so that the client itself knows no router.
+  onFailure: (route: ErrorRoute) => void
+  // Tests hand in a fake transport; the app uses the browser's.
+  adapter?: Transport
+}
+
+export interface ApiClient {
+  get<T = unknown>(path: string): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
+  patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
+  delete<T = unknown>(path: string): Promise<ApiResponse<T>>
+}
+
+// A failed call after the client has routed it (logout, home, error screen or, for 422, a
+// scroll to the top). Callers need not report it again.
+export class RoutedFailure extends Error implements CallFailure {
+  readonly status: number | null
+  readonly response?: CallFailure['response']
+  readonly request?: FailedRequest
+
+  constructor(failure: CallFailure) {
+    super(failure.message, { cause: failure })
+    this.name = 'RoutedFailure'
+    this.response = failure.response
+    this.request = failure.request
+    this.status = failure.request?.status ?? null
+  }
 }
 
 // A call that never ends would keep the busy overlay up for good.
 export const TRANSPORT_TIMEOUT_MS = 30_000
-
-let store: Store<ClientState> | null = null
-let router: Router | null = null
-let transport: AxiosInstance = createTransport()
 
 function createTransport(adapter?: AxiosAdapter): AxiosInstance {
   return axios.create({
@@ -39,10 +70,6 @@ export function endpointFor(mode: string): string {
 export function localeParams(path: string, language: string | null): Record<string, string> | undefined {
   if (!language) return undefined
   return path.includes('auth') || path.includes('password') ? { locale: language } : undefined
-}
-
-function scrollToTop(): void {
-  if (typeof window !== 'undefined') window.scrollTo({ top: 0, behavior: 'smooth' })
 }
 
 function failureFrom(error: unknown): CallFailure {
@@ -66,72 +93,52 @@ function failureFrom(error: unknown): CallFailure {
 
 type Method = 'get' | 'post' | 'patch' | 'delete'
 
-async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-  const state = store?.state
-  const token = state?.auth.apiToken ?? null
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData
-  if (body !== undefined && !isMultipart) headers['Content-Type'] = 'application/json'
-  if (token !== null) headers.Authorization = 'Bearer ' + token
+export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
+  const transport = createTransport(adapter)
 
-  store?.commit('api/setApiFetching', true)
-  let answer: AxiosResponse<T>
-  try {
-    answer = await transport.request<T>({
-      method,
-      baseURL: endpointFor(String(state?.app.mode ?? 'Prod')),
-      url: path,
-      headers,
-      params: localeParams(path, state?.app.language ?? null),
-      data: body,
-    })
-  } catch (error) {
-    store?.commit('api/setApiFetching', false)
+  function routed(error: unknown): RoutedFailure {
     const failure = failureFrom(error)
-    ResponseGuard.handleError(failure, { router: () => router, scrollToTop })
-    throw failure
+    onFailure(errorRoute(failure))
+    return new RoutedFailure(failure)
   }
-  store?.commit('api/setApiFetching', false)
 
-  if (answer.status >= 200 && answer.status < 300) {
-    if (ResponseGuard.checkResponse(answer.status)) {
-      return { status: answer.status, headers: answer.headers, data: answer.data }
+  async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+    const token = session.apiToken()
+    const headers: Record<string, string> = { Accept: 'application/json' }
+    const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData
+    if (body !== undefined && !isMultipart) headers['Content-Type'] = 'application/json'
+    if (token !== null) headers.Authorization = 'Bearer ' + token
+
+    session.callStarted()
+    let answer: AxiosResponse<T>
+    try {
+      answer = await transport.request<T>({
+        method,
+        baseURL: endpointFor(session.mode()),
+        url: path,
+        headers,
+        params: localeParams(path, session.language()),
+        data: body,
+      })
+    } catch (error) {
+      session.callEnded()
+      throw routed(error)
     }
-    throw new Error(answer.statusText)
-  }
-  const failure = new AxiosError(
-    'Request failed with status code ' + answer.status,
-    undefined,
-    answer.config,
-    answer.request,
-    answer,
-  )
-  const routed = failureFrom(failure)
-  ResponseGuard.handleError(routed, { router: () => router, scrollToTop })
-  throw routed
-}
+    session.callEnded()
 
-export const ApiClient = {
-  attachStore(appStore: Store<ClientState> | Store<never>): void {
-    store = appStore as Store<ClientState>
-  },
-  attachRouter(appRouter: Router): void {
-    router = appRouter
-  },
-  // Tests hand in a fake transport; the app uses the browser's.
-  useAdapter(adapter?: AxiosAdapter): void {
-    transport = createTransport(adapter)
-  },
-  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return send<T>('get', path)
-  },
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-    return send<T>('post', path, body)
-  },
-  patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>> {
-    return send<T>('patch', path, body)
-  },
-  delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return send<T>('delete', path)
-  },
+    if (answer.status >= 200 && answer.status < 300) {
+      if (ResponseGuard.checkResponse(answer.status)) {
+        return { status: answer.status, headers: answer.headers, data: answer.data }
+      }
+      throw new Error(answer.statusText)
+    }
+    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer))
+  }
+
+  return {
+    get: (path) => send('get', path),
+    post: (path, body) => send('post', path, body),
+    patch: (path, body) => send('patch', path, body),
+    delete: (path) => send('delete', path),
+  }
 }

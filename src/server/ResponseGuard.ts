@@ -14,11 +14,6 @@ export interface CallFailure extends Error {
   request?: FailedRequest
 }
 
-export interface GuardHooks {
-  router: () => Router | null
-  scrollToTop: () => void
-}
-
 export type ErrorRoute =
   | { kind: 'navigate'; name: 'logout' | 'home' }
   | { kind: 'error'; error: FailedRequest | null }
@@ -34,20 +29,22 @@ export function errorRoute(failure: CallFailure): ErrorRoute {
   return { kind: 'error', error: { status, statusText: failure.request.statusText } }
 }
 
+function scrollToTop(): void {
+  if (typeof window !== 'undefined') window.scrollTo({ top: 0, behavior: 'smooth' })
+}
+
 export const ResponseGuard = {
   // True when a 2xx answer counts as success.
   checkResponse(status: number): boolean {
     return acceptedStatuses.includes(status)
   },
 
-  handleError(failure: CallFailure, hooks: GuardHooks): void {
-    const route = errorRoute(failure)
+  // The effects of a routing decision, for the app's router.
+  handleError(route: ErrorRoute, router: Router): void {
     if (route.kind === 'scroll') {
-      hooks.scrollToTop()
+      scrollToTop()
       return
     }
-    const router = hooks.router()
-    if (!router) return
     const navigation =
       route.kind === 'navigate'
         ? router.push({ name: route.name })

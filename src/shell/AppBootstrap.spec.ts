@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { AppBootstrap } from './AppBootstrap'
 import { createHarness } from '@/testing/mountWithApp'
 import { startupFixture, userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
 
-describe('AppBootstrap.init', () => {
+describe('start-up init', () => {
   it('stores the signed-in answer, chooses the locale and installs texts and colours', async () => {
     const harness = createHarness({ session: { apiToken: 't', language: 'fr' }, platform: 'web' })
     harness.device.language = 'en'
-    await AppBootstrap.init({ auth: true })
+    await harness.bootstrap.init({ auth: true })
 
     const request = harness.api.last('POST', '/api/apps/init-auth')
     expect(request?.body).toMatchObject({ bundle: settings.APP_BUNDLE_ID, language: 'fr', device: { platform: 'web' } })
-    const { state } = harness.store
+    const state = harness.stores
     expect(state.app.data?.name).toBe('Demo Park')
     expect(state.profile.data?.user.id).toBe(42)
     expect(state.profile.salutations).toEqual([{ id: 1, long_name: 'Frau' }])
@@ -32,17 +31,17 @@ describe('AppBootstrap.init', () => {
     const harness = createHarness()
     harness.device.language = 'it'
     harness.api.reply('POST', '/api/apps/init', 200, startupFixture({ salutations: undefined }))
-    await AppBootstrap.init()
-    expect(harness.store.state.app.language).toBe('de')
+    await harness.bootstrap.init()
+    expect(harness.stores.app.language).toBe('de')
     expect(harness.device.keyValueStorage.entries.get('app_language')).toBe('de')
-    expect(harness.store.state.profile.salutations).toEqual([])
+    expect(harness.stores.profile.salutations).toEqual([])
   })
 
   it('leaves the previous user in memory on a signed-out start-up', async () => {
     const harness = createHarness()
-    harness.store.commit('profile/setData', userFixture())
-    await AppBootstrap.init({ auth: false })
-    expect(harness.store.state.profile.data?.user.id).toBe(42)
+    harness.stores.profile.setData(userFixture())
+    await harness.bootstrap.init({ auth: false })
+    expect(harness.stores.profile.data?.user.id).toBe(42)
     expect(harness.api.calls('POST', '/api/apps/init-auth')).toHaveLength(0)
   })
 
@@ -51,8 +50,8 @@ describe('AppBootstrap.init', () => {
     ['Test', settings.TEST_TRACKING_ID, 'Test'],
   ] as const)('on a phone in mode %s starts the tracker with its id and reports the user', async (mode, trackingId, dimension4) => {
     const harness = createHarness({ session: { apiToken: 't' }, platform: 'android' })
-    harness.store.commit('app/setMode', mode)
-    await AppBootstrap.init({ auth: true })
+    harness.stores.app.setMode(mode)
+    await harness.bootstrap.init({ auth: true })
     const calls = harness.device.tracker.calls.map((call) => [call.op, ...call.args])
     expect(calls[0]).toEqual(['startTrackerWithId', trackingId, 10])
     expect(calls).toContainEqual(['setUserId', '42'])
@@ -65,7 +64,7 @@ describe('AppBootstrap.init', () => {
   it('reports a missing building complex without a value', async () => {
     const harness = createHarness({ session: { apiToken: 't' }, platform: 'ios' })
     harness.api.reply('POST', '/api/apps/init-auth', 200, startupFixture({ building_complex: null }))
-    await AppBootstrap.init({ auth: true })
+    await harness.bootstrap.init({ auth: true })
     const calls = harness.device.tracker.calls.map((call) => [call.op, ...call.args])
     expect(calls).toContainEqual(['addCustomDimension', 2, undefined])
     expect(calls).toContainEqual(['addCustomDimension', 3, undefined])
@@ -74,14 +73,14 @@ describe('AppBootstrap.init', () => {
   it('fails before any call when the tracker cannot start', async () => {
     const harness = createHarness({ platform: 'android' })
     harness.device.tracker.failNext('startTrackerWithId')
-    await expect(AppBootstrap.init()).rejects.toThrow()
+    await expect(harness.bootstrap.init()).rejects.toThrow()
     expect(harness.api.requests).toHaveLength(0)
   })
 
   it('fails with the call and keeps what was there', async () => {
     const harness = createHarness()
     harness.api.reply('POST', '/api/apps/init', 500)
-    await expect(AppBootstrap.init()).rejects.toMatchObject({ request: { status: 500 } })
-    expect(harness.store.state.app.data).toBeNull()
+    await expect(harness.bootstrap.init()).rejects.toMatchObject({ request: { status: 500 } })
+    expect(harness.stores.app.data).toBeNull()
   })
 })

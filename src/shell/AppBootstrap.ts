@@ -1,79 +1,86 @@
-import type { AppStore } from '@/state'
+import { inject, type InjectionKey } from 'vue'
+import type { Pinia } from 'pinia'
 import { settings } from '@/settings'
-import { AnalyticsTracker, report } from './services/AnalyticsTracker'
+import { useAppStore } from '@/state/app'
+import { useAuthStore } from '@/state/auth'
+import { useProfileStore } from '@/state/profile'
+import { useTagsStore } from '@/state/tags'
+import { useNewsStore } from '@/state/news'
+import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
 import { controlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
-import type { StartupAnswer } from './records'
 
-interface BootstrapDeps {
-  store: AppStore
+export interface BootstrapDeps {
+  pinia: Pinia
   i18n: AppI18n
   theme: ThemeTarget
   deviceService: DeviceService
+  analytics: AnalyticsTracker
 }
 
-let deps: BootstrapDeps | null = null
-
-function required(): BootstrapDeps {
-  if (!deps) throw new Error('AppBootstrap used before the app was set up')
-  return deps
-}
-
-export const AppBootstrap = {
-  configure(next: BootstrapDeps): void {
-    deps = next
-  },
-
+export interface AppBootstrap {
   // Loads the app's configuration (and, signed in, the user's data) and applies it.
-  async init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
-    const { store, theme, deviceService } = required()
-    const action = auth ? 'auth/initAuth' : 'auth/initApp'
+  init(options?: { auth?: boolean }): Promise<void>
+  setLocale(locale: string, messages: Record<string, unknown>): void
+}
+
+export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytics }: BootstrapDeps): AppBootstrap {
+  const appStore = useAppStore(pinia)
+  const authStore = useAuthStore(pinia)
+  const profileStore = useProfileStore(pinia)
+
+  function setLocale(locale: string, messages: Record<string, unknown>): void {
+    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitMessages(locale) })
+    i18n.global.locale.value = locale
+    if (typeof document !== 'undefined') document.documentElement.lang = locale
+    appStore.setLanguage(locale)
+  }
+
+  async function init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
     const device = await deviceService.getDeviceInfo()
     const languageCode = await deviceService.getLanguageCode()
-    const stored = store.state.app.language
-    const mode = store.state.app.mode
+    const stored = appStore.language
+    const mode = appStore.mode
     const inBrowser = device.platform === 'web'
 
     if (!inBrowser) {
-      await AnalyticsTracker.startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+      await analytics.startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
     }
 
-    const response = await store.dispatch(action, {
-      bundle: settings.APP_BUNDLE_ID,
-      language: stored ?? languageCode.value,
-      device,
-    })
-    const data = response.data as StartupAnswer
+    const body = { bundle: settings.APP_BUNDLE_ID, language: stored ?? languageCode.value, device }
+    const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)
 
-    store.commit('app/setData', data.app)
-    store.commit('profile/setSalutations', data.salutations ?? [])
+    appStore.setData(data.app)
+    profileStore.setSalutations(data.salutations ?? [])
     if (auth) {
       const userData = data.user_data
       const complex = data.building_complex ?? null
       if (!inBrowser && userData) {
-        report(AnalyticsTracker.setUserId(String(userData.user.id)))
-        report(AnalyticsTracker.addCustomDimension(2, complex?.business_customer?.name))
-        report(AnalyticsTracker.addCustomDimension(3, complex?.name))
-        report(AnalyticsTracker.addCustomDimension(4, store.getters['app/urlMode'] as string))
-        report(AnalyticsTracker.addCustomDimension(5, String(userData.person.id)))
+        report(analytics.setUserId(String(userData.user.id)))
+        report(analytics.addCustomDimension(2, complex?.business_customer?.name))
+        report(analytics.addCustomDimension(3, complex?.name))
+        report(analytics.addCustomDimension(4, appStore.urlMode))
+        report(analytics.addCustomDimension(5, String(userData.person.id)))
       }
-      store.commit('profile/setData', userData)
-      store.commit('tags/setData', (userData?.tags ?? []).map((tag) => tag.id))
-      store.commit('news/setData', userData?.notifications ?? [])
-      store.commit('app/setBuildingComplexData', complex)
+      profileStore.setData(userData ?? null)
+      useTagsStore(pinia).setData((userData?.tags ?? []).map((tag) => tag.id))
+      useNewsStore(pinia).setData(userData?.notifications ?? [])
+      appStore.setBuildingComplexData(complex)
     }
     const locale = chooseLocale(data.app, stored, languageCode.value)
-    AppBootstrap.setLocale(locale, data.translations ?? {})
+    setLocale(locale, data.translations ?? {})
     new ThemeLayout(theme).setLayout(data.app.layout)
-  },
+  }
 
-  setLocale(locale: string, messages: Record<string, unknown>): void {
-    const { store, i18n } = required()
-    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitMessages(locale) })
-    i18n.global.locale.value = locale
-    if (typeof document !== 'undefined') document.documentElement.lang = locale
-    store.commit('app/setLanguage', locale)
-  },
+  return { init, setLocale }
+}
+
+export const appBootstrapKey: InjectionKey<AppBootstrap> = Symbol('appBootstrap')
+
+export function useAppBootstrap(): AppBootstrap {
+  const bootstrap = inject(appBootstrapKey)
+  if (!bootstrap) throw new Error('AppBootstrap is not provided')
+  return bootstrap
 }

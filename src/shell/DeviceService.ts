@@ -1,4 +1,3 @@
-import type { Store } from 'vuex'
 import { device } from '@/platform/device'
 import type { DeviceInfo } from './records'
 
@@ -7,11 +6,11 @@ export class DeviceService {
   private readonly screen: { width: number; height: number }
   private readonly record: Promise<DeviceInfo>
 
-  constructor(store: Pick<Store<unknown>, 'commit'>) {
+  constructor(deviceStore: { setDeviceInfo(info: DeviceInfo): void }) {
     this.screen = device.screenSize()
     this.record = device.info()
     this.record
-      .then((info) => store.commit('device/setDeviceInfo', info))
+      .then((info) => deviceStore.setDeviceInfo(info))
       .catch((error: unknown) => console.warn('Device information unavailable', error))
   }
 

@@ -24,9 +24,9 @@ describe('ErrorScreen', () => {
     ['an answer without status text', { status: 502, statusText: '' }, 'Network Error'],
     ['no request at all', null, 'Bad Request'],
   ])('after %s shows the status text in the snackbar', async (_case, error, text) => {
-    const { wrapper, store } = await mountWithApp(WithSnackbar, { props: { error }, route: '/error/api' })
+    const { wrapper, stores } = await mountWithApp(WithSnackbar, { props: { error }, route: '/error/api' })
     expect(document.querySelector('.v-snackbar')?.textContent?.trim()).toBe(text)
-    expect(store.state.snack.snackMessage).toBeNull()
+    expect(stores.snack.snackMessage).toBeNull()
     expect(wrapper.find('.error-screen').text()).toContain('ERROR.SOMETHING_WENT_WRONG')
     wrapper.unmount()
   })
@@ -49,7 +49,7 @@ describe('ImposedContentScreen', () => {
   it('shows the imposed text as plain text', async () => {
     const { wrapper, router } = await mountWithApp(ImposedContentScreen, {
       route: '/impose/html',
-      prepare: (harness) => harness.store.commit('content/setImposeContent', 'Line one\n<b>not bold</b>'),
+      prepare: (harness) => harness.stores.content.setImposeContent('Line one\n<b>not bold</b>'),
     })
     expect(wrapper.find('.imposed-content').text()).toBe('Line one\n<b>not bold</b>')
     expect(wrapper.find('b').exists()).toBe(false)

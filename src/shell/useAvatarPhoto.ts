@@ -1,14 +1,9 @@
 import { ref } from 'vue'
 import { camera, photoToBlob } from '@/platform/camera'
-import { useAppStore } from '@/state'
-import type { CallFailure } from '@/server/ResponseGuard'
-import { AppBootstrap } from './AppBootstrap'
+import { useProfileStore } from '@/state/profile'
+import { logUnlessRouted } from '@/server/failures'
+import { useAppBootstrap } from './AppBootstrap'
 import { validationErrorsOf, type ValidationErrors } from './validationErrors'
-
-function isCallFailure(error: unknown): boolean {
-  const failure = error as CallFailure | null
-  return !!failure && (failure.response !== undefined || failure.request !== undefined)
-}
 
 function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message)
@@ -17,7 +12,8 @@ function isCancelled(error: unknown): boolean {
 // A new profile picture: take it, upload it, attach it to the person, and load the user
 // data again so that the new picture address arrives.
 export function useAvatarPhoto() {
-  const store = useAppStore()
+  const profile = useProfileStore()
+  const bootstrap = useAppBootstrap()
   const userPhotoSource = ref('')
   const errors = ref<ValidationErrors | null>(null)
 
@@ -35,17 +31,16 @@ export function useAvatarPhoto() {
     errors.value = null
     try {
       const form = await photoToBlob(photo)
-      const upload = await store.dispatch('profile/uploadAvatar', form)
-      const uploadId = (upload.data as { id: number }).id
-      await store.dispatch('profile/attachAvatar', uploadId)
+      const upload = await profile.uploadAvatar(form)
+      await profile.attachAvatar(upload.data.id)
     } catch (failure) {
       // A server failure has been routed by the client; refused pictures are explained in
       // the dialog. Only a picture that could not be read is news here.
       errors.value = validationErrorsOf(failure)
-      if (!isCallFailure(failure)) console.warn('The photo could not be read', failure)
+      logUnlessRouted('The photo could not be read')(failure)
       return
     }
-    await AppBootstrap.init({ auth: true }).catch((error: unknown) => console.warn('Reloading the user data failed', error))
+    await bootstrap.init({ auth: true }).catch(logUnlessRouted('Reloading the user data failed'))
   }
 
   return { userPhotoSource, errors, takePicture }

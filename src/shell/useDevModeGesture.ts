@@ -1,21 +1,23 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { settings } from '@/settings'
-import type { AppStore } from '@/state'
+import { useAppStore } from '@/state/app'
 import type { AppMode } from './records'
-import { AnalyticsTracker, report } from './services/AnalyticsTracker'
+import { report, useAnalytics } from './services/AnalyticsTracker'
 
 export const TAP_PAUSE_MS = 1000
 const RESET_MODE: AppMode = 'Prod'
 
 // The hidden switch between the servers: a quick series of taps on the title selects the
 // development server; a shorter series that pauses falls back to production.
-export function useDevModeGesture(store: AppStore, tapCount: number = settings.DEV_MODE_TAP_COUNT) {
+export function useDevModeGesture(tapCount: number = settings.DEV_MODE_TAP_COUNT) {
+  const store = useAppStore()
+  const analytics = useAnalytics()
   const devModeClicks = ref(0)
   let devModeTimeout: ReturnType<typeof setTimeout> | null = null
 
   function setAppMode(mode: AppMode): void {
-    store.commit('app/setMode', mode)
-    report(AnalyticsTracker.addCustomDimension(4, mode))
+    store.setMode(mode)
+    report(analytics.addCustomDimension(4, mode))
   }
 
   function resetAppMode(): void {
@@ -37,7 +39,7 @@ export function useDevModeGesture(store: AppStore, tapCount: number = settings.D
         if (devModeClicks.value < tapCount) resetAppMode()
       }, TAP_PAUSE_MS)
     }
-    if (devModeClicks.value === tapCount && store.state.app.mode !== 'Dev') setAppMode('Dev')
+    if (devModeClicks.value === tapCount && store.mode !== 'Dev') setAppMode('Dev')
   }
 
   onBeforeUnmount(cancelTimer)

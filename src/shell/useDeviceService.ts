@@ -1,11 +1,7 @@
-import { inject, type App, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import type { DeviceService } from './DeviceService'
 
 export const deviceServiceKey: InjectionKey<DeviceService> = Symbol('deviceService')
-
-export function provideDeviceService(app: App, service: DeviceService): void {
-  app.provide(deviceServiceKey, service)
-}
 
 export function useDeviceService(): DeviceService {
   const service = inject(deviceServiceKey)

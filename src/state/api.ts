@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface ApiState {
   isApiFetching: boolean
@@ -9,15 +8,11 @@ export function initialState(): ApiState {
   return { isApiFetching: false }
 }
 
-export const apiModule: Module<ApiState, RootState> = {
-  namespaced: true,
+export const useApiStore = defineStore('api', {
   state: initialState,
-  mutations: {
-    setApiFetching(state, busy: boolean) {
-      state.isApiFetching = busy
+  actions: {
+    setApiFetching(busy: boolean) {
+      this.isApiFetching = busy
     },
   },
-  getters: {
-    isApiFetching: (state) => state.isApiFetching,
-  },
-}
+})

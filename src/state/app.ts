@@ -1,9 +1,8 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
+import { defineStore } from 'pinia'
 import { keyValueStorage } from '@/platform/keyValueStorage'
 import type { AppData, AppMode, BuildingComplex } from '@/shell/records'
+import type { Tile } from '@/tiles/tile'
 import { persist } from './persist'
-import type { RootState } from './index'
 
 export interface AppState {
   data: AppData | null
@@ -20,35 +19,30 @@ export function urlMode(mode: string): AppMode {
   return mode === 'Dev' || mode === 'Test' ? mode : 'Prod'
 }
 
-export function appModule(language: string | null): Module<AppState, RootState> {
-  return {
-    namespaced: true,
-    state: () => initialState(language),
-    mutations: {
-      setData(state, data: AppData) {
-        state.data = data
-      },
-      setBuildingComplexData(state, data: BuildingComplex | null) {
-        state.buildingComplexData = data
-      },
-      setLanguage(state, locale: string) {
-        persist(keyValueStorage.set('app_language', locale), 'the app language')
-        state.language = locale
-      },
-      setMode(state, mode: AppMode) {
-        state.mode = mode
-      },
+export const useAppStore = defineStore('app', {
+  state: () => initialState(),
+  getters: {
+    urlMode: (state): AppMode => urlMode(state.mode),
+  },
+  actions: {
+    setData(data: AppData) {
+      this.data = data
     },
-    getters: {
-      data: (state) => state.data,
-      buildingComplexData: (state) => state.buildingComplexData,
-      language: (state) => state.language,
-      mode: (state) => state.mode,
-      urlMode: (state) => urlMode(state.mode),
+    setBuildingComplexData(data: BuildingComplex | null) {
+      this.buildingComplexData = data
     },
-    actions: {
-      changeLanguage: (_ctx, locale: string) => ApiClient.get('/api/translations?language=' + locale),
-      setTile: (_ctx, id: number | string) => ApiClient.get('/api/apps/mobile/tile/' + id),
+    setLanguage(locale: string) {
+      persist(keyValueStorage.set('app_language', locale), 'the app language')
+      this.language = locale
     },
-  }
-}
+    setMode(mode: AppMode) {
+      this.mode = mode
+    },
+    changeLanguage(locale: string) {
+      return this.$api.get<Record<string, unknown>>('/api/translations?language=' + locale)
+    },
+    setTile(id: number | string) {
+      return this.$api.get<Tile>('/api/apps/mobile/tile/' + id)
+    },
+  },
+})

@@ -1,8 +1,7 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
+import { defineStore } from 'pinia'
 import { secureStorage } from '@/platform/secureStorage'
+import type { DeviceInfo, StartupAnswer } from '@/shell/records'
 import { persist } from './persist'
-import type { RootState } from './index'
 
 export interface AuthState {
   apiToken: string | null
@@ -31,41 +30,48 @@ export interface RegisterBody {
 export interface StartupBody {
   bundle: string
   language: string | null
-  device: unknown
+  device: DeviceInfo
 }
 
-export function authModule(apiToken: string | null): Module<AuthState, RootState> {
-  return {
-    namespaced: true,
-    state: () => initialState(apiToken),
-    mutations: {
-      setApiToken(state, token: string) {
-        state.apiToken = token
-        persist(secureStorage.set('api_token', token), 'the session token')
-      },
-      destroyApiToken(state) {
-        state.apiToken = null
-        persist(secureStorage.remove('api_token'), 'the session token')
-      },
-      saveCredentials(_state, { login, password }: Credentials) {
-        persist(secureStorage.set('login', login), 'the login')
-        persist(secureStorage.set('password', password), 'the password')
-      },
-      destroyCredentials() {
-        persist(secureStorage.remove('login'), 'the login')
-        persist(secureStorage.remove('password'), 'the password')
-      },
+export const useAuthStore = defineStore('auth', {
+  state: () => initialState(),
+  getters: {
+    hasApiToken: (state) => state.apiToken !== null,
+  },
+  actions: {
+    setApiToken(token: string) {
+      this.apiToken = token
+      persist(secureStorage.set('api_token', token), 'the session token')
     },
-    getters: {
-      hasApiToken: (state) => state.apiToken !== null,
+    destroyApiToken() {
+      this.apiToken = null
+      persist(secureStorage.remove('api_token'), 'the session token')
     },
-    actions: {
-      initApp: (_ctx, body: StartupBody) => ApiClient.post('/api/apps/init', body),
-      initAuth: (_ctx, body: StartupBody) => ApiClient.post('/api/apps/init-auth', body),
-      login: (_ctx, body: LoginBody) => ApiClient.post('/api/auth/user/app-login', body),
-      logout: () => ApiClient.post('/api/auth/user/logout'),
-      forgotPassword: (_ctx, body: { login: string }) => ApiClient.post('/api/password/email', body),
-      register: (_ctx, body: RegisterBody) => ApiClient.post('/api/auth/user/register', body),
+    saveCredentials({ login, password }: Credentials) {
+      persist(secureStorage.set('login', login), 'the login')
+      persist(secureStorage.set('password', password), 'the password')
     },
-  }
-}
+    destroyCredentials() {
+      persist(secureStorage.remove('login'), 'the login')
+      persist(secureStorage.remove('password'), 'the password')
+    },
+    initApp(body: StartupBody) {
+      return this.$api.post<StartupAnswer>('/api/apps/init', body)
+    },
+    initAuth(body: StartupBody) {
+      return this.$api.post<StartupAnswer>('/api/apps/init-auth', body)
+    },
+    login(body: LoginBody) {
+      return this.$api.post<{ api_token?: string }>('/api/auth/user/app-login', body)
+    },
+    logout() {
+      return this.$api.post<unknown>('/api/auth/user/logout')
+    },
+    forgotPassword(body: { login: string }) {
+      return this.$api.post<{ message?: string }>('/api/password/email', body)
+    },
+    register(body: RegisterBody) {
+      return this.$api.post<unknown>('/api/auth/user/register', body)
+    },
+  },
+})

@@ -1,6 +1,4 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface BookingState {
   upcoming: boolean
@@ -20,26 +18,32 @@ export interface ReservationUpdate {
   info: string | null
 }
 
-export const bookingModule: Module<BookingState, RootState> = {
-  namespaced: true,
+// The booking records are read by the booking screens, which type them in detail.
+export type BookingRecord = Record<string, unknown>
+
+export const useBookingStore = defineStore('booking', {
   state: initialState,
-  mutations: {
-    setUpcoming(state, upcoming: boolean) {
-      state.upcoming = upcoming
+  actions: {
+    setUpcoming(upcoming: boolean) {
+      this.upcoming = upcoming
+    },
+    fetchResourceSchedule({ id, date_from }: { id: number; date_from: string }) {
+      return this.$api.get<{ data: BookingRecord[] }>('/api/booking/schedule/resource/' + id + '?date_from=' + date_from)
+    },
+    fetchMyReservations() {
+      return this.$api.get<{ data: BookingRecord[] }>('/api/booking/apps/my-reservations')
+    },
+    fetchReservation({ reservation_id, person_id }: { reservation_id: number; person_id: number }) {
+      return this.$api.get<BookingRecord>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id)
+    },
+    storeReservation(body: Record<string, unknown>) {
+      return this.$api.post<unknown>('/api/booking/reservation', body)
+    },
+    updateReservation({ id, body }: { id: number; body: ReservationUpdate }) {
+      return this.$api.patch<unknown>('/api/booking/reservation/' + id, body)
+    },
+    cancelReservation(id: number) {
+      return this.$api.patch<unknown>('/api/booking/apps/reservation/cancel/' + id)
     },
   },
-  getters: {
-    upcoming: (state) => state.upcoming,
-  },
-  actions: {
-    fetchResourceSchedule: (_ctx, { id, date_from }: { id: number; date_from: string }) =>
-      ApiClient.get('/api/booking/schedule/resource/' + id + '?date_from=' + date_from),
-    fetchMyReservations: () => ApiClient.get('/api/booking/apps/my-reservations'),
-    fetchReservation: (_ctx, { reservation_id, person_id }: { reservation_id: number; person_id: number }) =>
-      ApiClient.get('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id),
-    storeReservation: (_ctx, body: Record<string, unknown>) => ApiClient.post('/api/booking/reservation', body),
-    updateReservation: (_ctx, { id, body }: { id: number; body: ReservationUpdate }) =>
-      ApiClient.patch('/api/booking/reservation/' + id, body),
-    cancelReservation: (_ctx, id: number) => ApiClient.patch('/api/booking/apps/reservation/cancel/' + id),
-  },
-}
+})

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface ContentState {
   imposeContent: string | null
@@ -9,15 +8,11 @@ export function initialState(): ContentState {
   return { imposeContent: null }
 }
 
-export const contentModule: Module<ContentState, RootState> = {
-  namespaced: true,
+export const useContentStore = defineStore('content', {
   state: initialState,
-  mutations: {
-    setImposeContent(state, text: string | null) {
-      state.imposeContent = text
+  actions: {
+    setImposeContent(text: string | null) {
+      this.imposeContent = text
     },
   },
-  getters: {
-    imposeContent: (state) => state.imposeContent,
-  },
-}
+})

@@ -1,7 +1,5 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
+import { defineStore } from 'pinia'
 import type { DeviceInfo } from '@/shell/records'
-import type { RootState } from './index'
 
 export interface DeviceState {
   deviceInfo: DeviceInfo | null
@@ -11,20 +9,24 @@ export function initialState(): DeviceState {
   return { deviceInfo: null }
 }
 
-export const deviceModule: Module<DeviceState, RootState> = {
-  namespaced: true,
+// The server's push record of this device.
+export interface DeviceRecord {
+  id: number
+  fcm_token_active: boolean
+  [field: string]: unknown
+}
+
+export const useDeviceStore = defineStore('device', {
   state: initialState,
-  mutations: {
-    setDeviceInfo(state, info: DeviceInfo) {
-      state.deviceInfo = info
+  actions: {
+    setDeviceInfo(info: DeviceInfo | null) {
+      this.deviceInfo = info
+    },
+    fetchCurrent(uuid: string) {
+      return this.$api.get<DeviceRecord>('/api/profile/device/' + uuid)
+    },
+    updateFcmTokenActive(body: { id: number; fcm_token_active: boolean }) {
+      return this.$api.patch<unknown>('/api/profile/fcm-token-active/' + body.id, body)
     },
   },
-  getters: {
-    deviceInfo: (state) => state.deviceInfo,
-  },
-  actions: {
-    fetchCurrent: (_ctx, uuid: string) => ApiClient.get('/api/profile/device/' + uuid),
-    updateFcmTokenActive: (_ctx, body: { id: number; fcm_token_active: boolean }) =>
-      ApiClient.patch('/api/profile/fcm-token-active/' + body.id, body),
-  },
-}
+})

@@ -1,16 +1,14 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface RequestFormBody {
   formType: string
   formData: Record<string, unknown>
 }
 
-export const formModule: Module<Record<string, never>, RootState> = {
-  namespaced: true,
-  state: () => ({}),
+export const useFormStore = defineStore('form', {
   actions: {
-    send: (_ctx, body: RequestFormBody) => ApiClient.post('/api/reports/report', body),
+    send(body: RequestFormBody) {
+      return this.$api.post<unknown>('/api/reports/report', body)
+    },
   },
-}
+})

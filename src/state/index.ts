@@ -1,43 +1,19 @@
-import { createStore, useStore, type Store } from 'vuex'
-import type { InjectionKey } from 'vue'
+import { createPinia, piniaSymbol, type Pinia } from 'pinia'
+import { inject, markRaw, type App } from 'vue'
 import { secureStorage } from '@/platform/secureStorage'
 import { keyValueStorage } from '@/platform/keyValueStorage'
-import { ApiClient } from '@/server/ApiClient'
-import { authModule, type AuthState } from './auth'
-import { appModule, type AppState } from './app'
-import { profileModule, type ProfileState } from './profile'
-import { deviceModule, type DeviceState } from './device'
-import { tagsModule, type TagsState } from './tags'
-import { apiModule, type ApiState } from './api'
-import { contentModule, type ContentState } from './content'
-import { snackModule, type SnackState } from './snack'
-import { newsModule, type NewsState } from './news'
-import { bookingModule, type BookingState } from './booking'
-import { ordersModule, type OrdersState } from './orders'
-import { postsModule, type PostsState } from './posts'
-import { serviceModule } from './service'
-import { formModule } from './form'
+import type { ApiClient, ClientSession } from '@/server/ApiClient'
+import { initialState as authState, useAuthStore } from './auth'
+import { initialState as appState, useAppStore } from './app'
+import { useApiStore } from './api'
+import { guardStateChanges } from './guardStateChanges'
 
-export interface RootState {
-  auth: AuthState
-  app: AppState
-  profile: ProfileState
-  device: DeviceState
-  tags: TagsState
-  api: ApiState
-  content: ContentState
-  snack: SnackState
-  news: NewsState
-  booking: BookingState
-  orders: OrdersState
-  posts: PostsState
-  service: Record<string, never>
-  form: Record<string, never>
+declare module 'pinia' {
+  export interface PiniaCustomProperties {
+    // The one client of the app: actions make their single call through it.
+    $api: ApiClient
+  }
 }
-
-export type AppStore = Store<RootState>
-
-export const storeKey: InjectionKey<AppStore> = Symbol('store')
 
 export interface PersistedSession {
   apiToken: string | null
@@ -55,30 +31,37 @@ export async function readPersistedSession(): Promise<PersistedSession> {
   return { apiToken, language }
 }
 
-export function createAppStore(session: PersistedSession = { apiToken: null, language: null }): AppStore {
-  const store = createStore<RootState>({
-    strict: false,
-    modules: {
-      auth: authModule(session.apiToken),
-      form: formModule,
-      news: newsModule,
-      booking: bookingModule,
-      orders: ordersModule,
-      posts: postsModule,
-      service: serviceModule,
-      api: apiModule,
-      content: contentModule,
-      device: deviceModule,
-      snack: snackModule,
-      app: appModule(session.language),
-      tags: tagsModule,
-      profile: profileModule,
-    },
-  })
-  ApiClient.attachStore(store)
-  return store
+// The stores of one app: the token and language read from the device are their starting
+// values. Store plugins apply only once the container belongs to an app, so it is installed
+// into `app` at once (a bare holder app where there is no real one, as in tests).
+export function createAppPinia(session: PersistedSession, app: App): Pinia {
+  const pinia = createPinia()
+  pinia.state.value.auth = authState(session.apiToken)
+  pinia.state.value.app = appState(session.language)
+  app.use(pinia)
+  if (import.meta.env.DEV) pinia.use(guardStateChanges())
+  return pinia
 }
 
-export function useAppStore(): AppStore {
-  return useStore(storeKey)
+// Hands the client to every store as `this.$api`.
+export function provideApiClient(pinia: Pinia, api: ApiClient): void {
+  pinia.use(() => ({ $api: markRaw(api) }))
+}
+
+// What the client reads of the stores for every call.
+export function clientSession(pinia: Pinia): ClientSession {
+  return {
+    apiToken: () => useAuthStore(pinia).apiToken,
+    language: () => useAppStore(pinia).language,
+    mode: () => useAppStore(pinia).mode,
+    callStarted: () => useApiStore(pinia).setApiFetching(true),
+    callEnded: () => useApiStore(pinia).setApiFetching(false),
+  }
+}
+
+// The stores of the running app, for services that a component hands them to.
+export function usePinia(): Pinia {
+  const pinia = inject(piniaSymbol)
+  if (!pinia) throw new Error('The stores are not installed')
+  return pinia
 }

@@ -1,7 +1,5 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
+import { defineStore } from 'pinia'
 import type { Notification } from '@/shell/records'
-import type { RootState } from './index'
 
 export interface NewsState {
   data: Notification[] | null
@@ -11,23 +9,21 @@ export function initialState(): NewsState {
   return { data: null }
 }
 
-export const newsModule: Module<NewsState, RootState> = {
-  namespaced: true,
+export const useNewsStore = defineStore('news', {
   state: initialState,
-  mutations: {
-    setData(state, list: Notification[]) {
-      state.data = list
+  actions: {
+    setData(list: Notification[]) {
+      this.data = list
     },
-    setAsRead(state, notification: Pick<Notification, 'id'>) {
-      const entry = state.data?.find((item) => item.id === notification.id)
+    setAsRead(notification: Pick<Notification, 'id'>) {
+      const entry = this.data?.find((item) => item.id === notification.id)
       if (entry) entry.reading_date = Date.now()
     },
+    fetch() {
+      return this.$api.get<{ data: Notification[] }>('/api/users/notifications')
+    },
+    update(id: number) {
+      return this.$api.patch<unknown>('/api/users/notifications', { id })
+    },
   },
-  getters: {
-    data: (state) => state.data,
-  },
-  actions: {
-    fetch: () => ApiClient.get('/api/users/notifications'),
-    update: (_ctx, id: number) => ApiClient.patch('/api/users/notifications', { id }),
-  },
-}
+})

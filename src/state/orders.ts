@@ -1,6 +1,4 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 // An order as the server sends it; the order screens read its fields by name.
 export interface Order {
@@ -21,20 +19,20 @@ export function initialState(): OrdersState {
   return { data: null }
 }
 
-export const ordersModule: Module<OrdersState, RootState> = {
-  namespaced: true,
+export const useOrdersStore = defineStore('orders', {
   state: initialState,
-  mutations: {
-    setData(state, list: Order[]) {
-      state.data = list
+  actions: {
+    setData(list: Order[]) {
+      this.data = list
+    },
+    fetchAll() {
+      return this.$api.get<{ data: Order[] }>('/api/orders/apps')
+    },
+    fetchById(id: number) {
+      return this.$api.get<Order>('/api/orders-customer/' + id)
+    },
+    cancel(body: { bundle: string; id: number }) {
+      return this.$api.patch<unknown>('/api/orders/apps/' + body.id, body)
     },
   },
-  getters: {
-    data: (state) => state.data,
-  },
-  actions: {
-    fetchAll: () => ApiClient.get('/api/orders/apps'),
-    fetchById: (_ctx, id: number) => ApiClient.get('/api/orders-customer/' + id),
-    cancel: (_ctx, body: { bundle: string; id: number }) => ApiClient.patch('/api/orders/apps/' + body.id, body),
-  },
-}
+})

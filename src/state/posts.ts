@@ -1,6 +1,4 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 // A pin board entry as listed: name and description at the top level.
 export interface PostListItem {
@@ -61,58 +59,69 @@ export function toListItem(post: PostRecord): PostListItem {
   }
 }
 
-export const postsModule: Module<PostsState, RootState> = {
-  namespaced: true,
+// One page of the pin board list.
+export interface PostsPage {
+  data: PostListItem[]
+  meta: { last_page: number; per_page: number }
+}
+
+export const usePostsStore = defineStore('posts', {
   state: initialState,
-  mutations: {
-    setData(state, list: PostListItem[] | null) {
-      state.data = list
-    },
-    setLazyLoaded(state, list: boolean[]) {
-      state.lazyLoaded = list
-    },
-    clearData(state) {
-      Object.assign(state, { ...initialState(), personalData: state.personalData })
-    },
-    setPersonalData(state, list: PostListItem[] | null) {
-      state.personalData = list
-    },
-    updatePersonalData(state, post: PostRecord) {
-      if (!state.personalData) return
-      const index = state.personalData.findIndex((item) => item.id === post.id)
-      if (index === -1) return
-      state.personalData.splice(index, 1, toListItem(post))
-    },
-    setCurrentMode(state, mode: number) {
-      state.currentMode = mode
-    },
-    setCurrentPage(state, page: number) {
-      state.currentPage = page
-    },
-    setLastPage(state, page: number | null) {
-      state.lastPage = page
-    },
-  },
-  getters: {
-    data: (state) => state.data,
-    personalData: (state) => state.personalData,
-    lazyLoaded: (state) => state.lazyLoaded,
-    currentMode: (state) => state.currentMode,
-    currentPage: (state) => state.currentPage,
-    lastPage: (state) => state.lastPage,
-  },
   actions: {
-    fetchAll: (_ctx, { currentMode, currentPage }: { currentMode: number; currentPage: number }) =>
-      ApiClient.get('/api/posts/apps/list/' + currentMode + '?page=' + currentPage),
-    fetchPersonal: () => ApiClient.get('/api/posts/apps/my-posts'),
-    fetchById: (_ctx, id: number) => ApiClient.get('/api/posts/apps/' + id),
-    store: (_ctx, body: PostPayload) => ApiClient.post('/api/posts/apps', body),
-    update: (_ctx, body: PostPayload & { id: number }) => ApiClient.patch('/api/posts/apps/' + body.id, body),
-    delete: (_ctx, id: number) => ApiClient.delete('/api/posts/apps/' + id),
-    uploadPicture: (_ctx, file: Blob) => {
+    setData(list: PostListItem[] | null) {
+      this.data = list
+    },
+    setLazyLoaded(list: boolean[]) {
+      this.lazyLoaded = list
+    },
+    clearData() {
+      const fresh = initialState()
+      this.data = fresh.data
+      this.lazyLoaded = fresh.lazyLoaded
+      this.currentMode = fresh.currentMode
+      this.currentPage = fresh.currentPage
+      this.lastPage = fresh.lastPage
+    },
+    setPersonalData(list: PostListItem[] | null) {
+      this.personalData = list
+    },
+    updatePersonalData(post: PostRecord) {
+      if (!this.personalData) return
+      const index = this.personalData.findIndex((item) => item.id === post.id)
+      if (index === -1) return
+      this.personalData.splice(index, 1, toListItem(post))
+    },
+    setCurrentMode(mode: number) {
+      this.currentMode = mode
+    },
+    setCurrentPage(page: number) {
+      this.currentPage = page
+    },
+    setLastPage(page: number | null) {
+      this.lastPage = page
+    },
+    fetchAll({ currentMode, currentPage }: { currentMode: number; currentPage: number }) {
+      return this.$api.get<PostsPage>('/api/posts/apps/list/' + currentMode + '?page=' + currentPage)
+    },
+    fetchPersonal() {
+      return this.$api.get<{ data: PostListItem[] }>('/api/posts/apps/my-posts')
+    },
+    fetchById(id: number) {
+      return this.$api.get<{ data: PostRecord }>('/api/posts/apps/' + id)
+    },
+    store(body: PostPayload) {
+      return this.$api.post<unknown>('/api/posts/apps', body)
+    },
+    update(body: PostPayload & { id: number }) {
+      return this.$api.patch<{ data: PostRecord }>('/api/posts/apps/' + body.id, body)
+    },
+    delete(id: number) {
+      return this.$api.delete<unknown>('/api/posts/apps/' + id)
+    },
+    uploadPicture(file: Blob) {
       const form = new FormData()
       form.append('file', file, 'post.jpg')
-      return ApiClient.post('/api/uploads/posts', form)
+      return this.$api.post<{ id: number }>('/api/uploads/posts', form)
     },
   },
-}
+})

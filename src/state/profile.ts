@@ -1,7 +1,5 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
+import { defineStore } from 'pinia'
 import type { Salutation, UserData } from '@/shell/records'
-import type { RootState } from './index'
 
 export interface ProfileState {
   data: UserData | null
@@ -18,33 +16,37 @@ export interface PasswordChange {
   password_confirmation: string
 }
 
-export const profileModule: Module<ProfileState, RootState> = {
-  namespaced: true,
+export const useProfileStore = defineStore('profile', {
   state: initialState,
-  mutations: {
-    setData(state, data: UserData) {
-      state.data = data
-    },
-    setSalutations(state, list: Salutation[]) {
-      state.salutations = list
-    },
-  },
-  getters: {
-    data: (state) => state.data,
-    salutations: (state) => state.salutations,
-  },
   actions: {
-    update: (_ctx, body: Record<string, unknown>) => ApiClient.patch('/api/profile', body),
-    updatePassword: (_ctx, body: PasswordChange) => ApiClient.patch('/api/profile/update-password', body),
-    updateAppDevice: (_ctx, appDevice: Record<string, unknown>) => ApiClient.post('/api/profile/app-device', { appDevice }),
-    updateAppLanguageId: (_ctx, userAppLocale: number | string) =>
-      ApiClient.patch('/api/app-language-id', { user_app_locale: userAppLocale }),
-    uploadAvatar: (_ctx, file: Blob) => {
+    setData(data: UserData | null) {
+      this.data = data
+    },
+    setSalutations(list: Salutation[]) {
+      this.salutations = list
+    },
+    update(body: Record<string, unknown>) {
+      return this.$api.patch<unknown>('/api/profile', body)
+    },
+    updatePassword(body: PasswordChange) {
+      return this.$api.patch<{ message?: string }>('/api/profile/update-password', body)
+    },
+    updateAppDevice(appDevice: Record<string, unknown>) {
+      return this.$api.post<unknown>('/api/profile/app-device', { appDevice })
+    },
+    updateAppLanguageId(userAppLocale: number | string) {
+      return this.$api.patch<unknown>('/api/app-language-id', { user_app_locale: userAppLocale })
+    },
+    uploadAvatar(file: Blob) {
       const form = new FormData()
       form.append('file', file, 'avatar.jpg')
-      return ApiClient.post('/api/uploads/avatars', form)
+      return this.$api.post<{ id: number }>('/api/uploads/avatars', form)
     },
-    attachAvatar: (_ctx, uploadId: number) => ApiClient.post('/api/persons/attach-avatar', { upload_id: uploadId }),
-    acceptTerms: () => ApiClient.patch('/api/apps/accept-terms'),
+    attachAvatar(uploadId: number) {
+      return this.$api.post<unknown>('/api/persons/attach-avatar', { upload_id: uploadId })
+    },
+    acceptTerms() {
+      return this.$api.patch<unknown>('/api/apps/accept-terms')
+    },
   },
-}
+})

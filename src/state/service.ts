@@ -1,6 +1,4 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface ServiceOrderBody {
   bundle: string
@@ -8,10 +6,10 @@ export interface ServiceOrderBody {
   formData: Record<string, unknown>
 }
 
-export const serviceModule: Module<Record<string, never>, RootState> = {
-  namespaced: true,
-  state: () => ({}),
+export const useServiceStore = defineStore('service', {
   actions: {
-    order: (_ctx, body: ServiceOrderBody) => ApiClient.post('/api/service-request', body),
+    order(body: ServiceOrderBody) {
+      return this.$api.post<{ id: number }>('/api/service-request', body)
+    },
   },
-}
+})

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface SnackMessage {
   status: string
@@ -14,12 +13,11 @@ export function initialState(): SnackState {
   return { snackMessage: null }
 }
 
-export const snackModule: Module<SnackState, RootState> = {
-  namespaced: true,
+export const useSnackStore = defineStore('snack', {
   state: initialState,
-  mutations: {
-    setSnack(state, message: SnackMessage | null) {
-      state.snackMessage = message
+  actions: {
+    setSnack(message: SnackMessage | null) {
+      this.snackMessage = message
     },
   },
-}
+})

@@ -1,6 +1,4 @@
-import type { Module } from 'vuex'
-import { ApiClient } from '@/server/ApiClient'
-import type { RootState } from './index'
+import { defineStore } from 'pinia'
 
 export interface TagsState {
   data: number[] | null
@@ -10,19 +8,23 @@ export function initialState(): TagsState {
   return { data: null }
 }
 
-export const tagsModule: Module<TagsState, RootState> = {
-  namespaced: true,
+// One interest the resident can choose.
+export interface Tag {
+  id: number
+  [field: string]: unknown
+}
+
+export const useTagsStore = defineStore('tags', {
   state: initialState,
-  mutations: {
-    setData(state, ids: number[]) {
-      state.data = ids
+  actions: {
+    setData(ids: number[]) {
+      this.data = ids
+    },
+    fetch() {
+      return this.$api.get<{ data: Tag[] }>('/api/tags')
+    },
+    update(ids: number[]) {
+      return this.$api.patch<unknown>('/api/users/tags', ids)
     },
   },
-  getters: {
-    data: (state) => state.data,
-  },
-  actions: {
-    fetch: () => ApiClient.get('/api/tags'),
-    update: (_ctx, ids: number[]) => ApiClient.patch('/api/users/tags', ids),
-  },
-}
+})

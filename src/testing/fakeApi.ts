@@ -1,5 +1,4 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { ApiClient } from '@/server/ApiClient'
 
 export interface SentRequest {
   method: string
@@ -33,9 +32,12 @@ function parseBody(data: unknown): unknown {
 export class FakeApi {
   readonly requests: SentRequest[] = []
   private readonly answers = new Map<string, Answer[]>()
+  private replacement: AxiosAdapter | null = null
 
-  constructor() {
-    ApiClient.useAdapter(this.adapter)
+  // From now on every request goes to this transport instead (a call refused before sending,
+  // a time-out).
+  useAdapter(adapter: AxiosAdapter): void {
+    this.replacement = adapter
   }
 
   // path without the query string matches any query; with it, only that one. A list of
@@ -57,7 +59,8 @@ export class FakeApi {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
   }
 
-  private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    if (this.replacement) return this.replacement(config)
     const method = (config.method ?? 'get').toUpperCase()
     const url = (config.baseURL ?? '') + (config.url ?? '')
     const [path, query] = (config.url ?? '').split('?')

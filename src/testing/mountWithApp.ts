@@ -1,28 +1,23 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
 import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
-import type { Component } from 'vue'
-import { createAppStore, storeKey, type AppStore, type PersistedSession } from '@/state'
-import { ApiClient } from '@/server/ApiClient'
+import { createApp, type Component } from 'vue'
+import type { PersistedSession } from '@/state'
 import { createAppI18n, type AppI18n } from '@/shell/i18n'
-import { createAppVuetify, type AppVuetify } from '@/shell/vuetify'
-import { createAppRouter } from '@/shell/router'
-import { DeviceService } from '@/shell/DeviceService'
-import { AppBootstrap } from '@/shell/AppBootstrap'
-import { AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
-import { deviceServiceKey } from '@/shell/useDeviceService'
+import { createAppServices, type AppServices } from '@/shell/appServices'
 import { installFakeDevice, type FakeDevice } from '@/platform/fake'
 import { FakeApi } from './fakeApi'
 import { startupFixture } from './fixtures'
+import { storesOf, type AppStores } from './stores'
 
-export interface AppHarness {
-  store: AppStore
-  router: Router
-  i18n: AppI18n
-  vuetify: AppVuetify
+export interface AppHarness extends Omit<AppServices, 'api'> {
+  // The app's client, talking to `api`.
+  client: AppServices['api']
+  // The fake network: replies and the requests that left.
   api: FakeApi
   device: FakeDevice
-  deviceService: DeviceService
+  i18n: AppI18n
+  stores: AppStores
 }
 
 export interface HarnessOptions {
@@ -31,30 +26,29 @@ export interface HarnessOptions {
   // Texts to install as the current locale's messages (nested like the server's).
   messages?: Record<string, unknown>
   locale?: string
-  // Called before anything is mounted: set up replies, commit state.
+  // Called before anything is mounted: set up replies, set state.
   prepare?: (harness: AppHarness) => void
 }
 
-// Builds the whole app around a component: store, memory router, i18n, control kit, a fake
+// Builds the whole app around a component: stores, memory router, i18n, control kit, a fake
 // network and a fake device. What a test does next reads the same everywhere.
 export function createHarness(options: HarnessOptions = {}): AppHarness {
   const device = installFakeDevice({ platform: options.platform ?? 'web' })
   const api = new FakeApi()
-  const store = createAppStore({ apiToken: null, language: null, ...options.session })
-  AnalyticsTracker.attachStore(store)
-  const deviceService = new DeviceService(store)
-  const router = createAppRouter(store, createMemoryHistory())
-  settleNavigationsAfterTest(router)
-  ApiClient.attachRouter(router)
   const i18n = createAppI18n()
-  const vuetify = createAppVuetify(i18n)
-  AppBootstrap.configure({ store, i18n, theme: vuetify.theme, deviceService })
+  // The stores belong to a holder app until a component is mounted with them.
+  const services = createAppServices(createApp({}), {
+    session: { apiToken: null, language: null, ...options.session },
+    i18n,
+    history: createMemoryHistory(),
+    adapter: api.adapter,
+  })
+  settleNavigationsAfterTest(services.router)
   // Entering a layout runs the start-up call; it answers with the demo fixture unless a
   // test says otherwise.
   api.reply('POST', '/api/apps/init', 200, startupFixture({ user_data: undefined, building_complex: undefined }))
   api.reply('POST', '/api/apps/init-auth', 200, startupFixture())
-  const harness: AppHarness = { store, router, i18n, vuetify, api, device, deviceService }
-  return harness
+  return { ...services, client: services.api, api, device, i18n, stores: storesOf(services.pinia) }
 }
 
 // Error routing starts navigations that load screens lazily; a test waits for them before it
@@ -92,8 +86,8 @@ export async function mountWithApp(
   options: MountOptions = {},
 ): Promise<{ wrapper: VueWrapper } & AppHarness> {
   const harness = options.harness ?? createHarness(options)
-  const { store, router, i18n, vuetify, deviceService } = harness
-  if (options.messages) AppBootstrap.setLocale(options.locale ?? 'de', options.messages)
+  const { pinia, router, i18n, vuetify, bootstrap, provides } = harness
+  if (options.messages) bootstrap.setLocale(options.locale ?? 'de', options.messages)
   options.prepare?.(harness)
   // Without a route the router is never started; the component sees the start location.
   if (options.route) {
@@ -105,8 +99,8 @@ export async function mountWithApp(
     slots: options.slots,
     attachTo: document.body,
     global: {
-      plugins: [vuetify, i18n, [store, storeKey], router],
-      provide: { [deviceServiceKey as symbol]: deviceService },
+      plugins: [vuetify, i18n, pinia, router],
+      provide: provides,
     },
   })
   await flushPromises()

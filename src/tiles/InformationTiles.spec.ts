@@ -19,7 +19,7 @@ function mountTile(component: Component, tile: Tile, platform?: string) {
     platform,
     route: '/impose/html',
     props: { tile },
-    prepare: ({ store }) => store.commit('profile/setData', userFixture()),
+    prepare: ({ stores }) => stores.profile.setData(userFixture()),
   })
 }
 

@@ -26,8 +26,8 @@ async function mountEmergency(options: { role?: string; reply?: { status: number
     // A route outside the signed-in layout, so that no start-up call runs.
     route: '/impose/html',
     props: { tile: emergency },
-    prepare: ({ store, api }) => {
-      store.commit('profile/setData', userFixture({ roles: [{ slug: options.role ?? 'inhabitant' }] }))
+    prepare: ({ stores, api }) => {
+      stores.profile.setData(userFixture({ roles: [{ slug: options.role ?? 'inhabitant' }] }))
       const reply = options.reply ?? { status: 200, data: answer({ to: '31.12.2026' }) }
       api.reply('GET', '/api/apps/mobile/tile/5', reply.status, reply.data)
     },
@@ -108,9 +108,9 @@ describe('NotrufScreen', () => {
     const second = tileFixture(9, 'Notruf', { name: 'Zweiter Notruf' })
     const { wrapper, api } = await mountWithApp(NotrufScreen, {
       route: '/impose/html',
-      prepare: ({ store, api }) => {
-        store.commit('app/setData', appFixture({ tiles: [htmlTile(1, 'Info'), emergency, second] }))
-        store.commit('profile/setData', userFixture())
+      prepare: ({ stores, api }) => {
+        stores.app.setData(appFixture({ tiles: [htmlTile(1, 'Info'), emergency, second] }))
+        stores.profile.setData(userFixture())
         api.reply('GET', '/api/apps/mobile/tile/5', 200, answer(null))
       },
     })
@@ -121,7 +121,7 @@ describe('NotrufScreen', () => {
   it('shows nothing when the app has no emergency tile', async () => {
     const { wrapper, api } = await mountWithApp(NotrufScreen, {
       route: '/impose/html',
-      prepare: ({ store }) => store.commit('app/setData', appFixture({ tiles: [htmlTile(1, 'Info')] })),
+      prepare: ({ stores }) => stores.app.setData(appFixture({ tiles: [htmlTile(1, 'Info')] })),
     })
     expect(wrapper.text()).toBe('')
     expect(api.requests).toEqual([])

@@ -1,3 +1,4 @@
+import { device as platformDevice } from '@/platform/device'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -98,9 +99,9 @@ describe('BottomNav', () => {
 
   it('counts the unread news on the bell', async () => {
     const notifications = [{ id: 1, reading_date: null }, { id: 2, reading_date: null }, { id: 3 }, { id: 4, reading_date: 1700000000 }]
-    const { wrapper, store } = await mountRoute('/', { ...signedIn, user: { notifications } })
+    const { wrapper, stores } = await mountRoute('/', { ...signedIn, user: { notifications } })
     expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('3')
-    store.commit('news/setAsRead', { id: 2 })
+    stores.news.setAsRead({ id: 2 })
     await nextTick()
     expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('2')
     wrapper.unmount()
@@ -109,7 +110,7 @@ describe('BottomNav', () => {
 
 describe('NavDrawer', () => {
   it('shows the user, the complex, the server menu with the current entry marked, and the version', async () => {
-    const { wrapper, store } = await mountRoute('/settings', {
+    const { wrapper, stores } = await mountRoute('/settings', {
       ...signedIn,
       app: {
         nav_menu_items: [
@@ -119,8 +120,8 @@ describe('NavDrawer', () => {
         ],
       },
     })
-    store.commit('device/setDeviceInfo', { ...store.state.device.deviceInfo, appVersion: '2.1.0', appBuild: '57' })
-    store.commit('app/setMode', 'Dev')
+    stores.device.setDeviceInfo({ ...(await platformDevice.info()), appVersion: '2.1.0', appBuild: '57' })
+    stores.app.setMode('Dev')
     const drawer = await openDrawer(wrapper)
     expect(drawer.find('.nav-drawer__names').text()).toBe('Anna MusterPark Süd')
     expect(drawer.find('.v-avatar').text()).toBe('AM')

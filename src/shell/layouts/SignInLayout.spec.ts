@@ -27,43 +27,43 @@ afterEach(() => {
 
 describe('SignInLayout mode gesture', () => {
   it('switches to Dev after a full quick series, shows the mode select and reports the mode', async () => {
-    const { wrapper, store, device } = await mountRoute('/auth/login', { platform: 'android', session: { language: 'de' } })
+    const { wrapper, stores, device } = await mountRoute('/auth/login', { platform: 'android', session: { language: 'de' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     expect(wrapper.find('.v-select').exists()).toBe(false)
     await tapTitle(wrapper, taps)
-    expect(store.state.app.mode).toBe('Dev')
+    expect(stores.app.mode).toBe('Dev')
     expect(wrapper.find('.v-select').exists()).toBe(true)
     expect(modeReports(device.tracker.calls)).toEqual(['Dev'])
     // The count stays reached: the pause changes nothing.
     vi.advanceTimersByTime(2000)
-    expect(store.state.app.mode).toBe('Dev')
+    expect(stores.app.mode).toBe('Dev')
     wrapper.unmount()
   })
 
   it('falls back to Prod after a shorter series and a pause, whatever the mode was', async () => {
-    const { wrapper, store, device } = await mountRoute('/auth/login', { platform: 'android', session: { language: 'de' } })
+    const { wrapper, stores, device } = await mountRoute('/auth/login', { platform: 'android', session: { language: 'de' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitle(wrapper, taps - 1)
-    expect(store.state.app.mode).toBe('Prod')
+    expect(stores.app.mode).toBe('Prod')
     vi.advanceTimersByTime(1000)
     expect(modeReports(device.tracker.calls)).toEqual(['Prod'])
 
-    store.commit('app/setMode', 'Test')
+    stores.app.setMode('Test')
     await nextTick()
     expect(wrapper.find('.v-select').exists()).toBe(true)
     await tapTitle(wrapper, 1)
     vi.advanceTimersByTime(1000)
     await nextTick()
-    expect(store.state.app.mode).toBe('Prod')
+    expect(stores.app.mode).toBe('Prod')
     expect(wrapper.find('.v-select').exists()).toBe(false)
     wrapper.unmount()
   })
 
   it('resets the count when Prod is chosen in the select', async () => {
-    const { wrapper, store } = await mountRoute('/auth/login', { session: { language: 'de' } })
+    const { wrapper, stores } = await mountRoute('/auth/login', { session: { language: 'de' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitle(wrapper, taps)
-    expect(store.state.app.mode).toBe('Dev')
+    expect(stores.app.mode).toBe('Dev')
     await wrapper.find('.v-select .v-field').trigger('mousedown')
     await nextTick()
     vi.useRealTimers()
@@ -71,14 +71,14 @@ describe('SignInLayout mode gesture', () => {
     const prod = [...document.querySelectorAll<HTMLElement>('.v-overlay--active .v-list-item')].find((item) => item.textContent?.trim() === 'Prod')
     prod?.click()
     await flushPromises()
-    expect(store.state.app.mode).toBe('Prod')
+    expect(stores.app.mode).toBe('Prod')
     expect(wrapper.find('.v-select').exists()).toBe(false)
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitle(wrapper, taps - 1)
-    expect(store.state.app.mode).toBe('Prod')
+    expect(stores.app.mode).toBe('Prod')
     await tapTitle(wrapper, 1)
-    expect(store.state.app.mode).toBe('Dev')
+    expect(stores.app.mode).toBe('Dev')
     wrapper.unmount()
   })
 })
@@ -96,9 +96,9 @@ describe('SignInLayout picture and bottom bar', () => {
   })
 
   it('captions the picture with the app name and version outside Prod', async () => {
-    const { wrapper, store } = await mountRoute('/auth/login', { app: { login_screen_image: 'p.png' }, session: { language: 'de' } })
+    const { wrapper, stores } = await mountRoute('/auth/login', { app: { login_screen_image: 'p.png' }, session: { language: 'de' } })
     expect(wrapper.find('.sign-in-layout__caption').exists()).toBe(false)
-    store.commit('app/setMode', 'Test')
+    stores.app.setMode('Test')
     await nextTick()
     const caption = wrapper.findAll('.sign-in-layout__caption > div').map((line) => line.text())
     expect(caption).toEqual(['Demo Park', 'INTERFACE.VERSION: 1.0.0 (1)'])
@@ -142,7 +142,7 @@ describe('SignInLayout language menu', () => {
 
   it('switches the texts at once and loads the app data in the new language', async () => {
     const english = { AUTH: { LOGIN: 'Sign in' } }
-    const { wrapper, api, store } = await mountRoute('/auth/login', {
+    const { wrapper, api, stores } = await mountRoute('/auth/login', {
       session: { language: 'de' },
       prepare: (harness) => {
         harness.api.reply('GET', '/api/translations', 200, english)
@@ -163,21 +163,21 @@ describe('SignInLayout language menu', () => {
     expect(api.last('GET')?.url).toBe('/api/translations?language=en')
     expect(wrapper.find('.sign-in-app-bar__title').text()).toBe('Sign in')
     expect(wrapper.find('.language-menu').text()).toContain('en')
-    expect(store.state.app.language).toBe('en')
+    expect(stores.app.language).toBe('en')
     expect(api.calls('POST', '/api/apps/init')).toHaveLength(2)
     expect(api.last('POST', '/api/apps/init')?.body).toMatchObject({ language: 'en' })
     wrapper.unmount()
   })
 
   it('keeps the language when the change fails', async () => {
-    const { wrapper, store, api } = await mountRoute('/auth/login', {
+    const { wrapper, stores, api } = await mountRoute('/auth/login', {
       session: { language: 'de' },
       prepare: (harness) => harness.api.reply('GET', '/api/translations', 422, { errors: {} }),
     })
     const items = await openMenu(wrapper)
     items[1].click()
     await flushPromises()
-    expect(store.state.app.language).toBe('de')
+    expect(stores.app.language).toBe('de')
     expect(api.calls('POST', '/api/apps/init')).toHaveLength(1)
     wrapper.unmount()
   })

@@ -1,7 +1,10 @@
 import { createRouter, createWebHistory, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
-import type { Store } from 'vuex'
+import type { Pinia } from 'pinia'
+import { useAuthStore } from '@/state/auth'
+import type { AppBootstrap } from '../AppBootstrap'
 import { routes } from './routes'
 import { requireToken } from './requireToken'
+import { runStartup } from './runStartup'
 
 export type { RouteName } from './routes'
 
@@ -16,8 +19,17 @@ export const scrollBehavior: RouterScrollBehavior = (_to, _from, savedPosition) 
   return { top: 0, behavior: 'smooth' }
 }
 
-export function createAppRouter(store: Pick<Store<unknown>, 'getters'>, history: RouterHistory = createWebHistory('/')) {
+export interface RouterDeps {
+  pinia: Pinia
+  bootstrap: AppBootstrap
+  history?: RouterHistory
+}
+
+export function createAppRouter({ pinia, bootstrap, history = createWebHistory('/') }: RouterDeps) {
   const router = createRouter({ history, routes, scrollBehavior })
-  router.beforeEach(requireToken(store))
+  const auth = useAuthStore(pinia)
+  // The token check comes first, so a visitor without one never starts the signed-in start-up.
+  router.beforeEach(requireToken(() => auth.hasApiToken))
+  router.beforeEach(runStartup(bootstrap))
   return router
 }

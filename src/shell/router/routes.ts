@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-import { runStartup } from './runStartup'
 import { onlyFromRegister } from './onlyFromRegister'
 
 export type RouteName =
@@ -34,6 +33,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     title?: string
     requiresAuth?: boolean
+    // Entering this layout from outside runs the start-up, signed in ('auth') or not ('app').
+    startup?: 'auth' | 'app'
   }
 }
 
@@ -70,8 +71,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: () => import('../layouts/MainLayout.vue'),
-    meta: { requiresAuth: true },
-    beforeEnter: runStartup(true),
+    meta: { requiresAuth: true, startup: 'auth' },
     children: [
       { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: () => import('@/tiles/HomeScreen.vue') }] },
       {
@@ -131,7 +131,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/auth',
     component: () => import('../layouts/SignInLayout.vue'),
-    beforeEnter: runStartup(false),
+    meta: { startup: 'app' },
     children: [
       { path: 'login', name: 'login', component: () => import('@/account/LoginScreen.vue'), meta: { title: 'AUTH.LOGIN' } },
       {

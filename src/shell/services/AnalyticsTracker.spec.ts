@@ -1,28 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@/testing/mountWithApp'
-import { AnalyticsTracker } from './AnalyticsTracker'
+import type { AnalyticsTracker } from './AnalyticsTracker'
 import { device as platformDevice } from '@/platform/device'
 
-async function report() {
-  await AnalyticsTracker.addCustomDimension(1, '42')
-  await AnalyticsTracker.trackView('Home')
-  await AnalyticsTracker.trackEvent('Order', 'Sent', '3')
+async function report(analytics: AnalyticsTracker) {
+  await analytics.addCustomDimension(1, '42')
+  await analytics.trackView('Home')
+  await analytics.trackEvent('Order', 'Sent', '3')
 }
 
 describe('AnalyticsTracker', () => {
   it('reports nothing from a browser', async () => {
     const harness = createHarness({ platform: 'web' })
-    harness.store.commit('device/setDeviceInfo', await platformDevice.info())
-    await report()
+    harness.stores.device.setDeviceInfo(await platformDevice.info())
+    await report(harness.analytics)
     expect(harness.device.tracker.calls).toEqual([])
   })
 
   it('reports views, events and dimensions from a phone, and before the device is known', async () => {
     const harness = createHarness({ platform: 'android' })
-    harness.store.commit('device/setDeviceInfo', null)
-    await report()
-    harness.store.commit('device/setDeviceInfo', await platformDevice.info())
-    await report()
+    harness.stores.device.setDeviceInfo(null)
+    await report(harness.analytics)
+    harness.stores.device.setDeviceInfo(await platformDevice.info())
+    await report(harness.analytics)
     expect(harness.device.tracker.calls.map((call) => call.op)).toEqual([
       'addCustomDimension', 'trackView', 'trackEvent', 'addCustomDimension', 'trackView', 'trackEvent',
     ])

@@ -1,10 +1,10 @@
 import type { Router } from 'vue-router'
-import type { AppStore } from '@/state'
+import type { Pinia } from 'pinia'
 
-// What the push set-up works with: the device record and the app name come from the store,
+// What the push set-up works with: the device record and the app name come from the stores,
 // and tapped notifications navigate with the router.
 export interface PushContext {
-  store: AppStore
+  pinia: Pinia
   router: Router
 }
 

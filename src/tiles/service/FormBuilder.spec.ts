@@ -35,8 +35,8 @@ async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: 
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
     platform: 'android',
-    prepare: ({ store, api }) => {
-      store.commit('profile/setData', userFixture({ roles: roles.map((slug) => ({ slug })) }))
+    prepare: ({ stores, api }) => {
+      stores.profile.setData(userFixture({ roles: roles.map((slug) => ({ slug })) }))
       prepare?.(api)
     },
   })

@@ -36,9 +36,9 @@ async function mountTile(tile: Tile, mode: 'Prod' | 'Dev' = 'Prod') {
     route: QUIET_ROUTE,
     props: { tile },
     platform: 'android',
-    prepare: ({ store }) => {
-      store.commit('profile/setData', userFixture())
-      store.commit('app/setMode', mode)
+    prepare: ({ stores }) => {
+      stores.profile.setData(userFixture())
+      stores.app.setMode(mode)
     },
   })
 }
