@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
@@ -15,6 +16,8 @@ describe('demo server', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync('console.log(1)'))
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *')
     app = (await buildServer({ distDir: dist })).app
   })
   afterAll(async () => {
@@ -32,6 +35,28 @@ describe('demo server', () => {
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(status)
     expect(response.headers['content-type']).toContain(type)
+  })
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders/12', 'no-cache'],
+    ['/robots.txt', 'no-cache'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('sends the brotli copy of a file to a browser that accepts it, the plain file otherwise', async () => {
+    const brotli = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(brotli.headers['content-encoding']).toBe('br')
+    expect(brotli.headers['content-type']).toContain('javascript')
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe('console.log(1)')
+    const plain = await app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe('console.log(1)')
   })
 
   it('answers the signed-out start-up in the asked language, with nested texts', async () => {

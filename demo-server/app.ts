@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -24,6 +24,13 @@ export interface ServerOptions {
   // The built app to serve; without one only the API and the pictures are served.
   distDir?: string
   logger?: boolean
+}
+
+// Files under assets/ carry their content's hash (or version) in their name and never change;
+// everything else (index.html above all) is checked again on each visit.
+function cacheControlFor(distDir: string, path: string): string {
+  const inAssets = relative(distDir, path).split(sep)[0] === 'assets'
+  return inAssets ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -83,7 +90,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   const distDir = options.distDir ? resolve(options.distDir) : null
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+      // The build writes brotli and gzip copies beside the files; they are sent when accepted.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(distDir, path)),
+    })
   }
 
   // History addresses (/news, /orders/12) get the app; missing files and API paths get 404.

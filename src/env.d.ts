@@ -5,3 +5,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The folder of the icon files, set by the build (build/iconFiles.ts).
+declare const __ICON_FOLDER__: string

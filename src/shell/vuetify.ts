@@ -1,7 +1,7 @@
 import 'vuetify/styles'
-import '@mdi/font/css/materialdesignicons.css'
 import { createVuetify } from 'vuetify'
-import { aliases, mdi } from 'vuetify/iconsets/mdi'
+import { aliases } from 'vuetify/iconsets/mdi-svg'
+import { appIconSet } from './icons/appIconSet'
 import { createVueI18nAdapter } from 'vuetify/locale/adapters/vue-i18n'
 import { useI18n } from 'vue-i18n'
 import type { AppI18n } from './i18n'
@@ -20,7 +20,9 @@ export function createAppVuetify(i18n: AppI18n) {
         },
       },
     },
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    // The control kit's own icons come as paths (the "svg:" set); every "mdi-…" name goes
+    // through the app's set.
+    icons: { defaultSet: 'app', aliases, sets: { app: appIconSet } },
     locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
     defaults: {
       VTextField: { variant: 'outlined' },

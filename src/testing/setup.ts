@@ -1,3 +1,5 @@
+import { serveIconFiles } from './iconFiles'
+
 // happy-dom lacks a few browser APIs the control kit reaches for.
 class NoopObserver {
   observe(): void {}
@@ -33,3 +35,5 @@ if (typeof window !== 'undefined') {
     })) as typeof window.matchMedia
   }
 }
+
+serveIconFiles()

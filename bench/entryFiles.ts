@@ -1,0 +1,31 @@
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export interface EntrySizes {
+  // The entry script and the chunks it imports statically (preloaded by index.html).
+  js: { files: string[]; gzip: number }
+  // The style sheets index.html links: they block the first paint.
+  css: { files: string[]; gzip: number }
+}
+
+export function gzipSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length
+}
+
+function filesOf(html: string, pattern: RegExp): string[] {
+  return [...html.matchAll(pattern)].map((match) => match[1].replace(/^\//, ''))
+}
+
+// What a first visit must load before any code of the app runs, read from the built index.html.
+export function entrySizes(distDir: string): EntrySizes {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const js = [
+    ...filesOf(html, /<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ]
+  const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  const total = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(readFileSync(join(distDir, file))), 0)
+  for (const file of [...js, ...css]) statSync(join(distDir, file))
+  return { js: { files: js, gzip: total(js) }, css: { files: css, gzip: total(css) } }
+}

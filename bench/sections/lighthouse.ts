@@ -1,0 +1,74 @@
+import lighthouseRun from 'lighthouse'
+import { median, ms } from '../median'
+import { signInThroughApp } from '../signIn'
+import type { BenchSection, DebuggableChromium, Row } from '../types'
+
+const RUNS = 3
+
+interface Scores {
+  performance: number
+  accessibility: number
+  lcp: number
+  fcp: number
+  tbt: number
+  cls: number
+}
+
+// Lighthouse's default settings are its mobile preset (simulated slow 4G, CPU 4×).
+async function audit(chromium: DebuggableChromium, url: string, keepStorage: boolean): Promise<Scores> {
+  const result = await lighthouseRun(url, {
+    port: chromium.port,
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: keepStorage,
+  })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { categories, audits } = result.lhr
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
+  return {
+    performance: Math.round((categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+    lcp: value('largest-contentful-paint'),
+    fcp: value('first-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  }
+}
+
+function summary(page: string, runs: Scores[]): Row[] {
+  const of = (key: keyof Scores) => median(runs.map((run) => run[key]))
+  return [
+    { measure: `${page}: performance`, value: String(of('performance')) },
+    { measure: `${page}: LCP`, value: ms(of('lcp')) },
+    { measure: `${page}: FCP`, value: ms(of('fcp')) },
+    { measure: `${page}: TBT`, value: ms(of('tbt')) },
+    { measure: `${page}: CLS`, value: of('cls').toFixed(3) },
+    { measure: `${page}: accessibility`, value: String(of('accessibility')) },
+  ]
+}
+
+export const lighthouse: BenchSection = {
+  title: `Lighthouse mobile (median of ${RUNS})`,
+  async run({ baseUrl, launchChromium }) {
+    const chromium = await launchChromium()
+    try {
+      const login: Scores[] = []
+      for (let run = 0; run < RUNS; run++) login.push(await audit(chromium, `${baseUrl}/auth/login`, false))
+
+      // Signed in through the page, then only the HTTP cache is emptied before each run.
+      const context = chromium.browser.contexts()[0]
+      const page = await context.newPage()
+      await signInThroughApp(page, baseUrl)
+      const session = await context.newCDPSession(page)
+      const home: Scores[] = []
+      for (let run = 0; run < RUNS; run++) {
+        await session.send('Network.clearBrowserCache')
+        home.push(await audit(chromium, `${baseUrl}/`, true))
+      }
+      await page.close()
+      return [...summary('"/auth/login"', login), ...summary('"/" signed in', home)]
+    } finally {
+      await chromium.close()
+    }
+  },
+}

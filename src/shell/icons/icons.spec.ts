@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { VIcon } from 'vuetify/components'
+import { mdiFolderOutline, mdiHomeOutline } from '@mdi/js'
+import { createAppI18n } from '@/shell/i18n'
+import { createAppVuetify } from '@/shell/vuetify'
+import { appIcons } from './appIcons'
+import { fallbackIcon } from './iconFiles'
+
+const source = join(process.cwd(), 'src')
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((entry) => {
+    const path = join(folder, entry)
+    if (statSync(path).isDirectory()) return entry === 'testing' ? [] : sourceFiles(path)
+    return /\.(vue|ts)$/.test(entry) && !entry.endsWith('.spec.ts') ? [path] : []
+  })
+}
+
+async function drawIcon(icon: string) {
+  // Only the control kit is needed to draw an icon.
+  const wrapper = mount(defineComponent(() => () => h(VIcon, { icon })), { global: { plugins: [createAppVuetify(createAppI18n())] } })
+  onTestFinished(() => wrapper.unmount())
+  await flushPromises()
+  return wrapper.find('.v-icon')
+}
+
+const fetched = () => (fetch as unknown as { mock: { calls: [RequestInfo | URL][] } }).mock.calls.map(([url]) => String(url))
+
+describe('icons', () => {
+  // Names in the app's own code must travel with it; this lists any that would not.
+  it('has every icon name the source uses in the table', () => {
+    const missing = sourceFiles(source).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/(?<![\w/.-])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g)]
+        .map(([name]) => name)
+        .filter((name) => !(name in appIcons))
+        .map((name) => `${name} (${relative(source, file)})`),
+    )
+    expect(missing).toEqual([])
+  })
+
+  it('draws an icon of the table from the code, without a request', async () => {
+    const calls = fetched().length
+    const icon = await drawIcon('mdi-home-outline')
+    expect(icon.find('path').attributes('d')).toBe(mdiHomeOutline)
+    expect(icon.classes()).toContain('mdi-home-outline')
+    expect(fetched().length).toBe(calls)
+  })
+
+  it('fetches a name the server sends once, from the shipped icon files, and draws it', async () => {
+    const first = await drawIcon('mdi-folder-outline')
+    await drawIcon('mdi-folder-outline')
+    expect(first.find('path').attributes('d')).toBe(mdiFolderOutline)
+    expect(fetched().filter((url) => url.endsWith('/folder-outline.svg'))).toEqual(['/assets/mdi-7.4.47/folder-outline.svg'])
+  })
+
+  it('draws the fallback in the same box for a name the set does not have', async () => {
+    const icon = await drawIcon('mdi-no-such-icon')
+    expect(icon.find('path').attributes('d')).toBe(fallbackIcon)
+    expect(icon.find('svg').attributes('viewBox')).toBe('0 0 24 24')
+  })
+
+  it.each(['mdi-../../api/auth/user/logout', 'mdi-home?x=1', 'https://example.com/x', 'MDI-HOME', ''])(
+    'never requests anything for %j and draws the fallback',
+    async (name) => {
+      const calls = fetched().length
+      const icon = await drawIcon(name || 'mdi-')
+      expect(icon.find('path').attributes('d')).toBe(fallbackIcon)
+      expect(fetched().length).toBe(calls)
+    },
+  )
+})
