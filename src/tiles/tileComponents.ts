@@ -16,7 +16,7 @@ const loaders: Record<string, Loader> = {
   category_: () => import('./CategoryTile.vue'),
   notruf_: () => import('./NotrufTile.vue'),
   concierge_: () => import('./ConciergeTile.vue'),
-  resource_: emptyTile,
+  resource_: () => import('@/booking/ResourceTile.vue'),
   managementcompany_: () => import('./ManagementCompanyTile.vue'),
   businesscustomer_: () => import('./BusinessCustomerTile.vue'),
 }
