@@ -12,3 +12,11 @@ export function goTo(router: Router, name: RouteName, params?: RouteParamsRawGen
 export function goToQuietly(router: Router, name: RouteName, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): void {
   goTo(router, name, params, false, query).catch(() => undefined)
 }
+
+// One step back in the app's history; a page opened directly has none, so that goes home
+// instead of leaving the app.
+export function goBack(router: Router): void {
+  const state = typeof window !== 'undefined' ? (window.history.state as { back?: unknown } | null) : null
+  if (state?.back) router.back()
+  else goToQuietly(router, 'home')
+}
