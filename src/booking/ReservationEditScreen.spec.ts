@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { VDatePicker } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
@@ -107,10 +106,11 @@ describe('reservation edit screen', () => {
     await vi.waitFor(() => expect(wrapper.find('.reservation-edit__status').exists()).toBe(true))
     // The earlier reservation's answer is held back until the later one has arrived.
     const held: (() => void)[] = []
-    const answer = (config: InternalAxiosRequestConfig, data: Reservation): AxiosResponse => ({ data, status: 200, statusText: 'OK', headers: {}, config })
+    type Config = Parameters<Parameters<typeof api.useAdapter>[0]>[0]
+    const answer = (config: Config, data: Reservation) => ({ data, status: 200, statusText: 'OK', headers: {}, config })
     api.useAdapter(
       (config) =>
-        new Promise<AxiosResponse>((resolve) => {
+        new Promise((resolve) => {
           if (config.url?.includes('/7002')) resolve(answer(config, reservationFixture({ id: 7002, status: { id: 1, name: 'Angefragt', color: '#8a5300' }, access_key: '9911' })))
           else held.push(() => resolve(answer(config, reservationFixture({ status: { id: 4, name: 'Storniert', color: '#b3261e' } }))))
         }),
