@@ -78,9 +78,9 @@ describe('schedule', () => {
     expect(wrapper.findAll('.v-calendar-daily_head-day-label').map((node) => node.text())).toEqual(['4', '5', '6', '7', '8', '9', '10'])
     expect(timedEntries(wrapper)).toEqual(['09:00—11:00'])
     expect(wrapper.findAll('.v-calendar-daily_head-day .v-event').map((node) => node.text())).toEqual(['Gast'])
-    // 07:00 to 21:30 makes 14 whole hours.
+    // 07:00 to 21:30 makes 14 whole hours; the first row's label would sit above the grid.
     const labels = wrapper.findAll('.v-calendar-daily__interval-text').map((node) => node.text())
-    expect([labels.length, labels[0], labels.at(-1)]).toEqual([14, '07:00', '20:00'])
+    expect([labels.length, labels[1], labels.at(-1)]).toEqual([14, '08:00', '20:00'])
   })
 
   it('asks for each following Monday when stepped forward twice, and shows only the last week\'s answer however late the first comes', async () => {
