@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import { settingsFromEnv } from './settings'
 
 const device = { platform: 'web', uuid: 'u-1' }
 
@@ -95,14 +97,93 @@ describe('demo server', () => {
     expect(response.statusCode).toBe(400)
   })
 
-  it('lets the app call from another origin', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/apps/init',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
-    })
+  it.each(['capacitor://localhost', 'http://localhost'])('lets the phone shell at %s call the API', async (origin) => {
+    const response = await app.inject({ method: 'OPTIONS', url: '/api/apps/init', headers: { origin, 'access-control-request-method': 'POST' } })
     expect(response.statusCode).toBe(204)
-    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost')
+    expect(response.headers['access-control-allow-origin']).toBe(origin)
     expect(response.headers['access-control-allow-headers']).toContain('Authorization')
+  })
+
+  it.each([
+    ['a preflight', 'OPTIONS', { 'access-control-request-method': 'POST' }],
+    ['a call', 'POST', { 'content-type': 'application/json' }],
+  ])('refuses %s from a foreign origin without naming it back', async (_case, method, headers) => {
+    const response = await app.inject({
+      method: method as 'POST',
+      url: '/api/apps/init?locale=en',
+      headers: { origin: 'https://evil.example', ...headers },
+      payload: method === 'POST' ? JSON.stringify({ bundle: 'b', device }) : undefined,
+    })
+    expect(response.statusCode).toBe(403)
+    expect(response.json().message).toBe('Calls from this address are not allowed.')
+    expect(response.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it("answers the app's own pages without CORS headers", async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/apps/init', headers: { origin: 'http://localhost:80', host: 'localhost:80' }, payload: { bundle: 'b', device } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['access-control-allow-origin']).toBeUndefined()
+  })
+
+  it('lets the embedded pages be framed but never run a script', async () => {
+    const response = await app.inject({ url: '/storage/pages/quartier.html' })
+    expect(response.headers['content-security-policy']).toContain("script-src 'none'")
+    expect(response.headers['content-security-policy']).not.toContain('frame-ancestors')
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each(['/', '/assets/app.js', '/api/unknown', '/orders/12'])('sends the security headers with %s', async (url) => {
+    const response = await app.inject({ url })
+    const policy = String(response.headers['content-security-policy'])
+    for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'", "base-uri 'none'"]) {
+      expect(policy).toContain(directive)
+    }
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/)
+    expect(response.headers['x-content-type-options']).toBe('nosniff')
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+})
+
+describe('demo server schemas', () => {
+  it('strip the fields a route does not name, at every depth, for routes added later too', async () => {
+    const { app } = await buildServer()
+    app.post('/api/echo', { schema: { body: { type: 'object', properties: { a: { type: 'string' }, inner: { type: 'object', properties: { b: { type: 'integer' } } } } } } }, async (request) => request.body)
+    const response = await app.inject({ method: 'POST', url: '/api/echo', payload: { a: 'x', admin: true, inner: { b: 1, role: 'inhabitant' } } })
+    expect(response.json()).toEqual({ a: 'x', inner: { b: 1 } })
+    await app.close()
+  })
+})
+
+describe('demo server settings', () => {
+  it('lets the configured origins and endpoints in, and only those', async () => {
+    const { app } = await buildServer({ settings: { corsOrigins: ['https://app.example'], apiEndpoints: ['https://api.example'] } })
+    const allowed = await app.inject({ method: 'OPTIONS', url: '/api/apps/init', headers: { origin: 'https://app.example' } })
+    const shell = await app.inject({ method: 'OPTIONS', url: '/api/apps/init', headers: { origin: 'capacitor://localhost' } })
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example')
+    expect(shell.statusCode).toBe(403)
+    expect(allowed.headers['content-security-policy']).toContain("connect-src 'self' https://api.example;")
+    await app.close()
+  })
+
+  it('reads its settings from the environment', () => {
+    expect(
+      settingsFromEnv({ CORS_ORIGINS: 'https://a.example, https://b.example', PUBLIC_URL: 'https://demo.example/app/', TEST_API_ENDPOINT: 'https://test.example/' }),
+    ).toEqual({ corsOrigins: ['https://a.example', 'https://b.example'], publicUrl: 'https://demo.example', apiEndpoints: ['https://test.example'] })
+    expect(settingsFromEnv({}).corsOrigins).toEqual(['capacitor://localhost', 'http://localhost'])
+  })
+
+  it('closes a connection whose headers do not arrive in time', async () => {
+    const { app } = await buildServer({ timeouts: { headersMs: 300, requestMs: 600 } })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const socket = connect(port, '127.0.0.1')
+    socket.write('GET /api/translations?language=de HTTP/1.1\r\nHost: x\r\n')
+    const answer = await new Promise<string>((resolve) => {
+      let data = ''
+      socket.on('data', (chunk) => (data += chunk))
+      socket.on('close', () => resolve(data))
+    })
+    expect(answer).toMatch(/^HTTP\/1\.1 408/)
+    await app.close()
   })
 })

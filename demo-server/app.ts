@@ -1,10 +1,15 @@
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { createDemoDb, type DemoDb } from './db'
+import { notFound } from './auth'
+import { refusal, withClosedObjects } from './schema'
+import { installSecurity } from './security'
+import { settingsFromEnv, type ServerSettings } from './settings'
+import { uploadAt } from './uploads'
 import startupRoutes from './routes/startup'
 import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
@@ -24,7 +29,21 @@ export interface ServerOptions {
   // The built app to serve; without one only the API and the pictures are served.
   distDir?: string
   logger?: boolean
+  // Overrides of what the environment says (settings.ts).
+  settings?: Partial<ServerSettings>
+  // The clock of every expiry (sessions, throttles, reset records).
+  now?: () => number
+  timeouts?: Partial<Timeouts>
 }
+
+export interface Timeouts {
+  headersMs: number
+  requestMs: number
+  keepAliveMs: number
+}
+
+// A slow or idle client must not hold a connection for long.
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 }
 
 // Files under assets/ carry their content's hash (or version) in their name and never change;
 // everything else (index.html above all) is checked again on each visit.
@@ -35,21 +54,42 @@ function cacheControlFor(distDir: string, path: string): string {
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
-export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; db: DemoDb }> {
-  const db = createDemoDb()
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: UPLOAD_LIMIT_BYTES + 64 * 1024 })
+export interface DemoServer {
+  app: FastifyInstance
+  db: DemoDb
+  settings: ServerSettings
+  // Every route the server registered, whoever added it.
+  routes: RouteOptions[]
+}
 
-  // A phone app calls from its own origin, so the API answers cross-origin calls.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return
-    const origin = request.headers.origin
-    if (origin) {
-      void reply.header('Access-Control-Allow-Origin', origin)
-      void reply.header('Vary', 'Origin')
-      void reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
-      void reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
-    }
-    if (request.method === 'OPTIONS') return reply.code(204).send()
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings }
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
+  const db = await createDemoDb(options.now)
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: UPLOAD_LIMIT_BYTES + 64 * 1024,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2) },
+    // An address the router cannot read (an overlong id, bad escapes) gets the same envelope.
+    frameworkErrors: (error, request, reply) => {
+      const answer = reply as unknown as FastifyReply
+      if (!refusal(error, request as unknown as FastifyRequest, answer)) void answer.code(400).send({ message: 'Bad Request', errors: {} })
+    },
+  })
+  const routes: RouteOptions[] = []
+  app.addHook('onRoute', (route) => {
+    // Fields a route's schema does not name are dropped before the handler sees them.
+    if (route.schema) route.schema = withClosedObjects(route.schema)
+    routes.push(route)
+  })
+
+  installSecurity(app, settings)
+
+  // Calls that send no body still meet their schema as an empty record.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {}
   })
 
   // Uploads arrive as raw multipart bodies; the upload routes read them.
@@ -57,19 +97,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    if (status === 500) app.log.error(error)
-    void reply.code(status).send({ message: status === 500 ? 'Server Error' : (error.message ?? 'Bad Request') })
+  app.setErrorHandler((error: Parameters<typeof refusal>[0], request, reply) => {
+    if (refusal(error, request, reply)) return reply
+    app.log.error(error)
+    return reply.code(500).send({ message: 'Server Error' })
   })
 
   await app.register(async (api) => {
     await startupRoutes(api, db)
-    await accountRoutes(api, db)
+    await accountRoutes(api, db, settings)
     await tilesRoutes(api, db)
     await servicesRoutes(api, db)
     await ordersRoutes(api, db)
-    await postsRoutes(api, db)
+    await postsRoutes(api, db, settings)
     await newsRoutes(api, db)
     await languageRoutes(api, db)
     await deviceRoutes(api, db)
@@ -78,13 +118,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     await bookingRoutes(api, db)
   })
 
-  // Uploaded pictures are kept in memory and served beside the demo's own pictures.
-  app.get('/storage/uploads/:file', async (request, reply) => {
-    const { file } = request.params as { file: string }
-    const upload = [...db.uploads.values()].find((entry) => entry.path === 'uploads/' + file)
-    if (!upload) return reply.code(404).send({ message: 'Not found.' })
-    return reply.type(upload.mime).header('Cache-Control', 'no-store').send(upload.bytes)
-  })
+  // Uploaded pictures are kept in memory and served beside the demo's own pictures, with the
+  // type their bytes were checked to have.
+  app.get(
+    '/storage/uploads/:file',
+    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 100 } } } } },
+    async (request, reply) => {
+      const { file } = request.params as { file: string }
+      const upload = uploadAt(db, 'uploads/' + file)
+      if (!upload) return notFound(reply)
+      return reply.type(upload.mime).header('Cache-Control', 'no-store').send(upload.bytes)
+    },
+  )
 
   await app.register(fastifyStatic, { root: join(here, 'storage'), prefix: '/storage/', decorateReply: false, index: false })
 
@@ -108,8 +153,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const isAppAddress =
       request.method === 'GET' && distDir !== null && !path.startsWith('/api/') && !path.startsWith('/storage/') && !/\.[a-z0-9]+$/i.test(path)
     if (isAppAddress) return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', distDir)
-    return reply.code(404).send({ message: 'Not found.' })
+    return notFound(reply)
   })
 
-  return { app, db }
+  return { app, db, settings, routes }
 }

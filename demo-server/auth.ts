@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from './db'
+import { endSession as endSessionOf, sessionAccount } from './sessions'
 import { isLanguage } from './translations'
 import type { Language } from './translations/types'
 
@@ -12,8 +13,8 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function currentUser(db: DemoDb, request: FastifyRequest): DemoAccount | null {
   const token = bearerToken(request)
   if (!token) return null
-  const id = db.tokens.get(token)
-  return db.accounts.find((account) => account.id === id) ?? null
+  const id = sessionAccount(db, token)
+  return id === null ? null : (db.accounts.find((account) => account.id === id) ?? null)
 }
 
 // Signed-in calls without a known token get 401, as the real server answers.
@@ -91,7 +92,5 @@ export function requireSession(db: DemoDb, request: FastifyRequest, reply: Fasti
 
 export function endSession(db: DemoDb, request: FastifyRequest): void {
   const token = bearerToken(request)
-  if (!token) return
-  db.tokens.delete(token)
-  db.sessionLanguages.delete(token)
+  if (token) endSessionOf(db, token)
 }

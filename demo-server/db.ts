@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { createAccounts } from './data/accounts'
 import type { Language } from './translations/types'
 
@@ -38,28 +38,42 @@ export interface DemoUpload {
   mime: string
   bytes: Buffer
   path: string
+  // Set once the picture is used (as the avatar, in a post); unused ones go first when the
+  // resident's share is full.
+  attached?: boolean
 }
 
 // Everything the demo server knows, fresh for each server instance so that tests do not
 // see each other's changes. Each area keeps its own records in `areas`.
 export interface DemoDb {
   accounts: DemoAccount[]
+  // token -> account id, and when each token was last used (sessions.ts)
   tokens: Map<string, number>
+  tokenUse: Map<string, number>
   // The language each signed-in session answers in, by token (see sessionLanguage in auth.ts).
   sessionLanguages: Map<string, Language>
   uploads: Map<number, DemoUpload>
   areas: Map<string, unknown>
   nextId(): number
+  // The clock of every expiry; tests move it.
+  now(): number
 }
 
-export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
-  return salt + ':' + scryptSync(password, salt, 32).toString('hex')
+// scrypt runs on the thread pool, so a burst of sign-ins does not stall other requests.
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)))
+  })
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
+  return salt + ':' + (await derive(password, salt)).toString('hex')
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const candidate = scryptSync(password, salt, 32)
+  const candidate = await derive(password, salt)
   const expected = Buffer.from(hash, 'hex')
   return candidate.length === expected.length && timingSafeEqual(candidate, expected)
 }
@@ -68,15 +82,17 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
-export function createDemoDb(): DemoDb {
+export async function createDemoDb(now: () => number = Date.now): Promise<DemoDb> {
   let sequence = 10_000
   return {
-    accounts: createAccounts(),
+    accounts: await createAccounts(),
     tokens: new Map(),
+    tokenUse: new Map(),
     sessionLanguages: new Map(),
     uploads: new Map(),
     areas: new Map(),
     nextId: () => ++sequence,
+    now,
   }
 }
 

@@ -31,6 +31,8 @@ export interface Demo {
   browser: Browser
   // Every API request the pages sent, in order.
   apiRequests: Request[]
+  // What the pages' content policy refused (Chromium reports it on the console).
+  policyViolations: string[]
   newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<Page>
   close(): Promise<void>
 }
@@ -39,7 +41,8 @@ export interface Demo {
 export async function startDemo(): Promise<Demo> {
   const dist = process.env.E2E_DIST ?? 'dist-e2e'
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: run node e2e/run.mjs`)
-  const { app, db } = await buildServer({ distDir: dist })
+  // The test and development endpoints are allowed by the pages' content policy like any configured endpoint.
+  const { app, db } = await buildServer({ distDir: dist, settings: { apiEndpoints: [DEV_ENDPOINT, TEST_ENDPOINT] } })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -59,12 +62,14 @@ export async function startDemo(): Promise<Demo> {
   })
   const contexts: BrowserContext[] = []
   const apiRequests: Request[] = []
+  const policyViolations: string[] = []
   return {
     baseUrl,
     server: app,
     db,
     browser,
     apiRequests,
+    policyViolations,
     async newPage(options = {}) {
       const context = await browser.newContext({
         baseURL: baseUrl,
@@ -85,6 +90,12 @@ export async function startDemo(): Promise<Demo> {
         if (request.url().includes('/api/')) apiRequests.push(request)
       })
       page.on('pageerror', (error) => console.error('page error:', error.message))
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+          policyViolations.push(message.text())
+          console.error('policy violation:', message.text())
+        }
+      })
       return page
     },
     async close() {

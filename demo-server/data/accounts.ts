@@ -20,13 +20,27 @@ export const demoLogins = {
   guest: process.env.GUEST_LOGIN ?? 'guest@demo.example',
 }
 
-export function createAccounts(): DemoAccount[] {
+// The demo passwords are hashed once per process; every server gets its own copy of the records.
+let demoHashes: Promise<Record<keyof typeof demoPasswords, string>> | null = null
+
+function hashDemoPasswords() {
+  demoHashes ??= (async () => {
+    const [inhabitant, resident, newcomer, guest] = await Promise.all(
+      [demoPasswords.inhabitant, demoPasswords.resident, demoPasswords.newcomer, demoPasswords.guest].map((password) => hashPassword(password)),
+    )
+    return { inhabitant, resident, newcomer, guest }
+  })()
+  return demoHashes
+}
+
+export async function createAccounts(): Promise<DemoAccount[]> {
+  const hashes = await hashDemoPasswords()
   return [
     {
       id: 101,
       login: demoLogins.inhabitant,
       email: 'anna.muster@demo.example',
-      passwordHash: hashPassword(demoPasswords.inhabitant),
+      passwordHash: hashes.inhabitant,
       roles: ['inhabitant'],
       terms_accepted_at: '2026-01-10 09:00:00',
       person: { id: 501, first_name: 'Anna', last_name: 'Muster', url_avatar: null, salutation_id: 1, language: 'de' },
@@ -38,7 +52,7 @@ export function createAccounts(): DemoAccount[] {
       id: 102,
       login: demoLogins.resident,
       email: 'luca.muster@demo.example',
-      passwordHash: hashPassword(demoPasswords.resident),
+      passwordHash: hashes.resident,
       roles: ['resident'],
       terms_accepted_at: '2026-01-12 18:30:00',
       person: { id: 502, first_name: 'Luca', last_name: 'Muster', url_avatar: null, salutation_id: 2, language: 'de' },
@@ -50,7 +64,7 @@ export function createAccounts(): DemoAccount[] {
       id: 103,
       login: demoLogins.newcomer,
       email: 'lena.neu@demo.example',
-      passwordHash: hashPassword(demoPasswords.newcomer),
+      passwordHash: hashes.newcomer,
       roles: ['inhabitant'],
       terms_accepted_at: null,
       person: { id: 503, first_name: 'Lena', last_name: 'Neu', url_avatar: null, salutation_id: 1, language: 'de' },
@@ -62,7 +76,7 @@ export function createAccounts(): DemoAccount[] {
       id: 199,
       login: demoLogins.guest,
       email: demoLogins.guest,
-      passwordHash: hashPassword(demoPasswords.guest),
+      passwordHash: hashes.guest,
       roles: ['guest'],
       terms_accepted_at: '2026-01-01 00:00:00',
       person: { id: 599, first_name: 'Gast', last_name: 'Zugang', url_avatar: null, salutation_id: null, language: null },

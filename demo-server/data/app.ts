@@ -71,6 +71,8 @@ export function appRecord(language: Language) {
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },
       { id: 3, route: 'profile', icon: 'mdi-account-outline', name: 'NAVIGATION.PROFILE' },
       { id: 4, route: 'personal-interests', icon: 'mdi-order-bool-ascending-variant', name: 'NAVIGATION.PERSONAL_INTERESTS' },
+      { id: 5, route: 'news', icon: 'mdi-bell-outline', name: 'NAVIGATION.NEWS' },
+      { id: 6, route: 'settings', icon: 'mdi-cog-outline', name: 'NAVIGATION.SETTINGS' },
     ],
     main_scr_bottom_navigation: ['News', 'Notruf', 'Home'],
     bottom_navigation: ['Notruf'],

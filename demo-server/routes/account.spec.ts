@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { demoLogins, demoPasswords } from '../data/accounts'
-import { AVATAR_LIMIT_BYTES, passwordResets } from './account'
+import { AVATAR_LIMIT_BYTES, PASSWORD_RESET_TTL_MS, accountThrottles, passwordResets } from './account'
+import { SESSION_IDLE_MS } from '../sessions'
+import { THROTTLE_WINDOW_MS } from '../throttle'
+import { PICTURES_PER_RESIDENT } from '../uploads'
 
 const device = { platform: 'web', uuid: 'u-1' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
@@ -22,8 +25,10 @@ function multipart(name: string, data: Buffer, type = 'image/png') {
 describe('account endpoints', () => {
   let app: FastifyInstance
   let db: DemoDb
+  let clock: number
   beforeEach(async () => {
-    ;({ app, db } = await buildServer())
+    clock = Date.UTC(2026, 2, 1)
+    ;({ app, db } = await buildServer({ now: () => clock }))
   })
   afterEach(async () => {
     await app.close()
@@ -31,8 +36,8 @@ describe('account endpoints', () => {
 
   const as = (token: string) => ({ authorization: `Bearer ${token}` })
 
-  async function login(name: string, password: string, locale = 'de') {
-    return app.inject({ method: 'POST', url: `/api/auth/user/app-login?locale=${locale}`, payload: { login: name, password, remember: true } })
+  async function login(name: string, password: string, locale = 'de', remoteAddress = '127.0.0.1') {
+    return app.inject({ method: 'POST', url: `/api/auth/user/app-login?locale=${locale}`, payload: { login: name, password, remember: true }, remoteAddress })
   }
 
   async function tokenOf(name: string, password: string): Promise<string> {
@@ -169,8 +174,8 @@ describe('account endpoints', () => {
       expect(uploaded.statusCode).toBe(201)
       const attached = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(token), payload: { upload_id: uploaded.json().id } })
       expect(attached.statusCode).toBe(200)
-      const url = new URL((await userData(token)).person.url_avatar)
-      const picture = await app.inject({ url: url.pathname })
+      const address = (await userData(token)).person.url_avatar
+      const picture = await app.inject({ url: address })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toBe('image/png')
       expect(picture.rawPayload.equals(PNG)).toBe(true)
@@ -195,6 +200,187 @@ describe('account endpoints', () => {
       const response = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(luca), payload: { upload_id: id } })
       expect(response.statusCode).toBe(422)
       expect((await userData(luca)).person.url_avatar).toBeNull()
+    })
+  })
+})
+
+describe('account limits', () => {
+  let app: FastifyInstance
+  let db: DemoDb
+  let clock: number
+  beforeEach(async () => {
+    clock = Date.UTC(2026, 2, 1)
+    ;({ app, db } = await buildServer({ now: () => clock }))
+  })
+  afterEach(async () => {
+    await app.close()
+  })
+
+  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const anna = { name: demoLogins.inhabitant, password: demoPasswords.inhabitant }
+
+  function login(name: string, password: string, remoteAddress = '10.0.0.1') {
+    return app.inject({ method: 'POST', url: '/api/auth/user/app-login?locale=en', payload: { login: name, password }, remoteAddress })
+  }
+  async function tokenOf(name = anna.name, password = anna.password): Promise<string> {
+    return (await login(name, password, '10.9.9.9')).json().api_token as string
+  }
+  function startup(token: string) {
+    return app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as(token), payload: { bundle: 'b', device } })
+  }
+  function changePassword(token: string, current: string, remoteAddress = '10.0.0.1') {
+    return app.inject({
+      method: 'PATCH',
+      url: '/api/profile/update-password?locale=en',
+      headers: as(token),
+      payload: { password_current: current, password: 'new-secret', password_confirmation: 'new-secret' },
+      remoteAddress,
+    })
+  }
+
+  describe('sign-in throttle', () => {
+    it('answers 429 with Retry-After after the fifth failure, even for the right password, until the window passes', async () => {
+      for (let i = 0; i < 5; i++) expect((await login(anna.name, 'wrong')).statusCode).toBe(422)
+      const refused = await login(anna.name, anna.password)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json()).toEqual({ message: 'Too many attempts. Please try again in a few minutes.', errors: { login: ['Too many attempts. Please try again in a few minutes.'] } })
+      expect(Number(refused.headers['retry-after'])).toBe(THROTTLE_WINDOW_MS / 1000)
+      clock += THROTTLE_WINDOW_MS - 60_000
+      expect(Number((await login(anna.name, anna.password)).headers['retry-after'])).toBe(60)
+      clock += 60_000
+      expect((await login(anna.name, anna.password)).statusCode).toBe(200)
+    })
+
+    it('counts per login whatever its case, and per address across logins', async () => {
+      for (let i = 0; i < 5; i++) await login(i % 2 ? 'ANNA.MUSTER' : anna.name, 'wrong', `10.0.1.${i}`)
+      expect((await login(anna.name, anna.password, '10.0.2.1')).statusCode).toBe(429)
+      for (let i = 0; i < 20; i++) await login(`nobody-${i}`, 'wrong', '10.0.3.1')
+      expect((await login(demoLogins.resident, demoPasswords.resident, '10.0.3.1')).statusCode).toBe(429)
+      expect((await login(demoLogins.resident, demoPasswords.resident, '10.0.3.2')).statusCode).toBe(200)
+    })
+
+    it('counts parallel guesses before any has failed', async () => {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => login(anna.name, 'wrong')))
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([...Array(5).fill(422), ...Array(7).fill(429)])
+    })
+
+    it('forgets the failures of a login once it signs in', async () => {
+      for (let i = 0; i < 4; i++) await login(anna.name, 'wrong')
+      expect((await login(anna.name, anna.password)).statusCode).toBe(200)
+      for (let i = 0; i < 4; i++) expect((await login(anna.name, 'wrong')).statusCode).toBe(422)
+    })
+
+    it('lets its entries expire', async () => {
+      for (let i = 0; i < 3; i++) await login(`nobody-${i}`, 'wrong', `10.0.4.${i}`)
+      expect(accountThrottles(db).signIn.size()).toBe(6)
+      clock += THROTTLE_WINDOW_MS
+      await login(anna.name, anna.password, '10.0.5.1')
+      expect(accountThrottles(db).signIn.size()).toBeLessThanOrEqual(1)
+    })
+
+    it('hashes off the event loop: an unrelated call answers while a hundred sign-ins are checked', async () => {
+      const order: string[] = []
+      const signIns = Array.from({ length: 100 }, (_, i) => login(`nobody-${i}`, 'wrong', `10.1.${Math.floor(i / 10)}.${i % 10}`).then(() => order.push('sign-in')))
+      // Every sign-in has counted its attempt and is now checking its password.
+      while (accountThrottles(db).signIn.size() < 200) await new Promise((resolve) => setImmediate(resolve))
+      const unrelated = app.inject({ url: '/api/translations?language=de' }).then(() => order.push('unrelated'))
+      await Promise.all([...signIns, unrelated])
+      expect(order.indexOf('unrelated')).toBeLessThan(50)
+    })
+
+    it('guards the current-password check of the password change', async () => {
+      const token = await tokenOf()
+      for (let i = 0; i < 5; i++) expect((await changePassword(token, 'wrong')).statusCode).toBe(422)
+      const refused = await changePassword(token, anna.password)
+      expect(refused.statusCode).toBe(429)
+      expect(refused.headers['retry-after']).toBeDefined()
+      expect(Object.keys(refused.json().errors)).toEqual(['password_current'])
+      expect((await login(anna.name, anna.password)).statusCode).toBe(200)
+    })
+
+    it('guards registration per address and per e-mail', async () => {
+      const register = (email: string, remoteAddress: string) =>
+        app.inject({ method: 'POST', url: '/api/auth/user/register?locale=en', payload: { user: { email, password: 'x' } }, remoteAddress })
+      for (let i = 0; i < 20; i++) expect((await register(`probe-${i}@demo.example`, '10.4.0.1')).statusCode).toBe(422)
+      const refused = await register('someone@demo.example', '10.4.0.1')
+      expect(refused.statusCode).toBe(429)
+      expect(refused.json().errors.email).toEqual(['Too many attempts. Please try again in a few minutes.'])
+      for (let i = 0; i < 5; i++) await register('anna.muster@demo.example', `10.4.1.${i}`)
+      expect((await register('anna.muster@demo.example', '10.4.2.1')).statusCode).toBe(429)
+    })
+  })
+
+
+  describe('sessions', () => {
+    it('refuses a token unused for thirty days, and keeps a used one alive', async () => {
+      const idle = await tokenOf()
+      const used = await tokenOf()
+      clock += SESSION_IDLE_MS - 1000
+      expect((await startup(used)).statusCode).toBe(200)
+      clock += 2000
+      expect((await startup(idle)).statusCode).toBe(401)
+      expect((await startup(used)).statusCode).toBe(200)
+      expect(db.tokens.has(idle)).toBe(false)
+    })
+
+    it('ends every other session of the account when the password changes', async () => {
+      const phone = await tokenOf()
+      const laptop = await tokenOf()
+      const other = await tokenOf(demoLogins.resident, demoPasswords.resident)
+      expect((await changePassword(laptop, anna.password)).statusCode).toBe(200)
+      expect((await startup(phone)).statusCode).toBe(401)
+      expect((await startup(laptop)).statusCode).toBe(200)
+      expect((await startup(other)).statusCode).toBe(200)
+    })
+
+    it('keeps a bounded number of sessions per account, dropping the least recently used', async () => {
+      const first = await tokenOf()
+      const second = await tokenOf()
+      clock += 1000
+      expect((await startup(first)).statusCode).toBe(200)
+      for (let i = 0; i < 19; i++) await tokenOf()
+      expect((await startup(first)).statusCode).toBe(200)
+      expect((await startup(second)).statusCode).toBe(401)
+      expect([...db.tokens.values()].filter((id) => id === 101)).toHaveLength(20)
+    })
+  })
+
+  describe('stored records', () => {
+    function upload(token: string) {
+      return app.inject({ method: 'POST', url: '/api/uploads/avatars', headers: { ...as(token), ...multipart('file', PNG).headers }, payload: multipart('file', PNG).payload })
+    }
+    async function attach(token: string, id: number) {
+      return app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: { ...as(token), host: 'evil.example' }, payload: { upload_id: id } })
+    }
+
+    it('deletes a replaced avatar and never names the request Host in its address', async () => {
+      const token = await tokenOf()
+      const first = (await upload(token)).json().id
+      const second = (await upload(token)).json().id
+      await attach(token, first)
+      await attach(token, second)
+      expect([...db.uploads.keys()]).toEqual([second])
+      const person = (await startup(token)).json().user_data.person
+      expect(person.url_avatar).toMatch(/^\/storage\/uploads\/avatar-\d+-[0-9a-f]+\.png$/)
+    })
+
+    it('keeps at most twenty pictures per resident, the unused ones going first', async () => {
+      const token = await tokenOf()
+      const shown = (await upload(token)).json().id
+      await attach(token, shown)
+      const ids: number[] = []
+      for (let i = 0; i < PICTURES_PER_RESIDENT + 5; i++) ids.push((await upload(token)).json().id)
+      expect(db.uploads.size).toBe(PICTURES_PER_RESIDENT)
+      expect(db.uploads.has(shown)).toBe(true)
+      expect(db.uploads.has(ids[0])).toBe(false)
+      expect(db.uploads.has(ids[ids.length - 1])).toBe(true)
+    })
+
+    it('lets password-reset records expire', async () => {
+      await app.inject({ method: 'POST', url: '/api/password/email', payload: { login: anna.name } })
+      expect(passwordResets(db)).toHaveLength(1)
+      clock += PASSWORD_RESET_TTL_MS
+      expect(passwordResets(db)).toHaveLength(0)
     })
   })
 })

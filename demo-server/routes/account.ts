@@ -1,19 +1,26 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { area, checkPassword, hashPassword, newToken, type DemoAccount, type DemoDb } from '../db'
-import { endSession, forbidden, isRecord, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { area, checkPassword, hashPassword, type DemoAccount, type DemoDb } from '../db'
+import { bearerToken, endSession, forbidden, isRecord, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { imageType, parseMultipart } from '../multipart'
+import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schema'
+import { endOtherSessions, startSession } from '../sessions'
+import type { ServerSettings } from '../settings'
+import { createThrottle, type Throttle } from '../throttle'
+import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
 export const AVATAR_LIMIT_BYTES = 5 * 1024 * 1024
 const MIN_PASSWORD_LENGTH = 8
 // Checked against when the name is unknown, so that both refusals take the same time.
-const DECOY_HASH = hashPassword(randomBytes(16).toString('hex'))
+let decoyHash: Promise<string> | null = null
+// A reset link is good for an hour; the list of requests never grows past this.
+export const PASSWORD_RESET_TTL_MS = 60 * 60 * 1000
+const MAX_PASSWORD_RESETS = 1000
 
 const offered = offeredLanguages.map((language) => language.locale)
-const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 function languageOf(request: FastifyRequest): Language {
   return requestLanguage(request, offered) as Language
@@ -37,8 +44,34 @@ function isGuest(account: DemoAccount): boolean {
   return account.roles.includes('guest')
 }
 
-export default async function accountRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/auth/user/app-login', async (request, reply) => {
+// Too many guesses: the answer says when to try again, and the message is the field's, so
+// that a form shows it where the resident typed.
+export function tooManyAttempts(reply: FastifyReply, language: Language, field: string, retryAfterSeconds: number): FastifyReply {
+  const message = serverText(language, 'SERVER.TOO_MANY_ATTEMPTS')
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfterSeconds))
+    .send({ message, errors: { [field]: [message] } })
+}
+
+// The throttles of one server, shared by every route that checks a secret.
+export function accountThrottles(db: DemoDb): { signIn: Throttle; passwordChange: Throttle; registration: Throttle } {
+  return area(db, 'account.throttles', () => ({
+    signIn: createThrottle(db.now),
+    passwordChange: createThrottle(db.now),
+    registration: createThrottle(db.now),
+  }))
+}
+
+const loginBody = objectOf({ login: textSchema(200), password: textSchema(200), remember: {} })
+const passwordEmailBody = objectOf({ login: textSchema(200) })
+const passwordChangeBody = objectOf({ password_current: textSchema(200), password: textSchema(200), password_confirmation: textSchema(200) })
+const attachAvatarBody = objectOf({ upload_id: id })
+
+export default async function accountRoutes(app: FastifyInstance, db: DemoDb, settings: ServerSettings): Promise<void> {
+  const throttles = accountThrottles(db)
+
+  app.post('/api/auth/user/app-login', { schema: { querystring: languageQuery, body: loginBody } }, async (request, reply) => {
     const language = languageOf(request)
     const body = isRecord(request.body) ? request.body : {}
     const login = text(body.login)
@@ -48,35 +81,36 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
     if (!password) errors.password = [serverText(language, 'SERVER.FIELD_REQUIRED')]
     if (Object.keys(errors).length) return validationError(reply, errors)
 
+    const attempt = throttles.signIn.begin({ name: login.trim(), address: request.ip })
+    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'login', attempt.retryAfterSeconds)
     const account = findAccount(db, login)
     // The same answer for an unknown name and a wrong password, and a hash check either way.
-    const valid = checkPassword(password, account?.passwordHash ?? DECOY_HASH)
+    decoyHash ??= hashPassword(randomBytes(16).toString('hex'))
+    const valid = await checkPassword(password, account?.passwordHash ?? (await decoyHash))
     if (!account || !valid) return validationError(reply, { login: [serverText(language, 'SERVER.LOGIN_FAILED')] })
-
-    const token = newToken()
-    db.tokens.set(token, account.id)
-    return { api_token: token }
+    attempt.succeeded()
+    return { api_token: startSession(db, account.id) }
   })
 
-  app.post('/api/auth/user/logout', async (request, reply) => {
+  app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     endSession(db, request)
     return { message: serverText(session.language, 'SERVER.LOGGED_OUT') }
   })
 
-  app.post('/api/password/email', async (request, reply) => {
+  app.post('/api/password/email', { schema: { querystring: languageQuery, body: passwordEmailBody } }, async (request, reply) => {
     const language = languageOf(request)
     const body = isRecord(request.body) ? request.body : {}
     const login = text(body.login)
     if (!login.trim()) return validationError(reply, { login: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
     const account = findAccount(db, login)
-    if (account && !isGuest(account)) passwordResets(db).push({ accountId: account.id, at: timestamp() })
+    if (account && !isGuest(account)) recordPasswordReset(db, account.id)
     // Whether the name is known stays the server's secret.
     return { message: serverText(language, 'SERVER.PASSWORD_RESET_SENT') }
   })
 
-  app.patch('/api/profile/update-password', async (request, reply) => {
+  app.patch('/api/profile/update-password', { schema: { querystring: languageQuery, body: passwordChangeBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -87,16 +121,24 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
     const confirmation = text(body.password_confirmation)
     const errors: FieldErrors = {}
     if (!current) errors.password_current = [serverText(language, 'SERVER.FIELD_REQUIRED')]
-    else if (!checkPassword(current, user.passwordHash)) errors.password_current = [serverText(language, 'SERVER.PASSWORD_CURRENT_WRONG')]
+    else {
+      // Whoever holds a session must not be able to guess the password behind it.
+      const attempt = throttles.passwordChange.begin({ name: `account:${user.id}`, address: request.ip })
+      if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'password_current', attempt.retryAfterSeconds)
+      if (await checkPassword(current, user.passwordHash)) attempt.succeeded()
+      else errors.password_current = [serverText(language, 'SERVER.PASSWORD_CURRENT_WRONG')]
+    }
     if (!password) errors.password = [serverText(language, 'SERVER.FIELD_REQUIRED')]
     else if (password.length < MIN_PASSWORD_LENGTH) errors.password = [serverText(language, 'SERVER.PASSWORD_TOO_SHORT')]
     if (password && confirmation !== password) errors.password_confirmation = [serverText(language, 'SERVER.PASSWORD_CONFIRMATION_MISMATCH')]
     if (Object.keys(errors).length) return validationError(reply, errors)
-    user.passwordHash = hashPassword(password)
+    user.passwordHash = await hashPassword(password)
+    // Whoever else was signed in with the old password is signed out.
+    endOtherSessions(db, user.id, bearerToken(request))
     return { message: serverText(language, 'SERVER.PASSWORD_UPDATED') }
   })
 
-  app.patch('/api/apps/accept-terms', async (request, reply) => {
+  app.patch('/api/apps/accept-terms', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     session.user.terms_accepted_at = timestamp()
@@ -104,8 +146,8 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
   })
 
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
-  // readable refusal instead of a bare 413.
-  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2 }, async (request, reply) => {
+  // readable refusal instead of a bare 413. The body is raw multipart, read below.
+  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -117,13 +159,12 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
     // The bytes decide, not the name or the type the upload claims.
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
-    const id = db.nextId()
-    const path = `uploads/avatar-${id}-${randomBytes(8).toString('hex')}.${extensions[mime]}`
-    db.uploads.set(id, { id, kind: 'avatars', ownerId: user.id, mime, bytes: Buffer.from(file.data), path })
-    return reply.code(201).send({ id })
+    const upload = storeUpload(db, user.id, 'avatars', mime, file.data)
+    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
+    return reply.code(201).send({ id: upload.id })
   })
 
-  app.post('/api/persons/attach-avatar', async (request, reply) => {
+  app.post('/api/persons/attach-avatar', { schema: { querystring: languageQuery, body: attachAvatarBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -133,7 +174,11 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
     if (!upload || upload.kind !== 'avatars' || upload.ownerId !== user.id) {
       return validationError(reply, { upload_id: [serverText(language, 'SERVER.UPLOAD_UNKNOWN')] })
     }
-    user.person.url_avatar = `${request.protocol}://${request.host}/storage/${upload.path}`
+    // The picture it replaces is no longer shown anywhere.
+    const previous = uploadAt(db, storagePath(user.person.url_avatar) ?? '')
+    if (previous && previous.id !== upload.id) deleteUpload(db, previous)
+    upload.attached = true
+    user.person.url_avatar = storageAddress(settings, upload.path)
     return { message: serverText(language, 'SERVER.AVATAR_SAVED') }
   })
 }
@@ -141,9 +186,19 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb): P
 interface PasswordReset {
   accountId: number
   at: string
+  expiresAt: number
 }
 
-// The demo sends no mail; it keeps the requests so that they can be looked at.
+// The demo sends no mail; it keeps the requests for a while so that they can be looked at.
 export function passwordResets(db: DemoDb): PasswordReset[] {
-  return area<PasswordReset[]>(db, 'account.passwordResets', () => [])
+  const list = area<PasswordReset[]>(db, 'account.passwordResets', () => [])
+  const live = list.filter((reset) => reset.expiresAt > db.now())
+  list.splice(0, list.length, ...live)
+  return list
+}
+
+function recordPasswordReset(db: DemoDb, accountId: number): void {
+  const list = passwordResets(db)
+  list.push({ accountId, at: timestamp(new Date(db.now())), expiresAt: db.now() + PASSWORD_RESET_TTL_MS })
+  if (list.length > MAX_PASSWORD_RESETS) list.splice(0, list.length - MAX_PASSWORD_RESETS)
 }

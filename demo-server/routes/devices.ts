@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { area, type DemoAccount, type DemoDb } from '../db'
 import { notFound, requireSession, validationError } from '../auth'
 import { dateTimeText } from '../data/orders'
-import { refuseMalformed } from '../schema'
+import { languageQuery, refuseMalformed } from '../schema'
 import { serverText } from '../translations'
 
 // A resident reporting new devices over and over keeps only this many, the oldest dropped.
@@ -11,6 +11,7 @@ export const DEVICES_PER_RESIDENT = 10
 const text = (maxLength: number) => ({ type: 'string', maxLength })
 
 const deviceReportSchema = {
+  querystring: languageQuery,
   body: {
     type: 'object',
     required: ['appDevice'],
@@ -37,6 +38,7 @@ const deviceReportSchema = {
 const deviceParams = { type: 'object', required: ['uuid'], properties: { uuid: { type: 'string', minLength: 1, maxLength: 200 } } }
 
 const fcmActiveSchema = {
+  querystring: languageQuery,
   params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
   body: {
     type: 'object',
@@ -104,7 +106,7 @@ export default async function deviceRoutes(app: FastifyInstance, db: DemoDb): Pr
   })
 
   // Another resident's device is not found, so that its existence is not given away.
-  app.get('/api/profile/device/:uuid', { schema: { params: deviceParams }, attachValidation: true }, async (request, reply) => {
+  app.get('/api/profile/device/:uuid', { schema: { params: deviceParams, querystring: languageQuery }, attachValidation: true }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     if (refuseMalformed(request, reply, session.language)) return reply

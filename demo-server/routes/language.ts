@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
 import { requireSession, setSessionLanguage } from '../auth'
-import { refuseMalformed } from '../schema'
+import { languageQuery, refuseMalformed } from '../schema'
 import { serverText } from '../translations'
 import { languages, type Language } from '../translations/types'
 
 const languageSchema = {
+  querystring: languageQuery,
   body: {
     type: 'object',
     required: ['user_app_locale'],

@@ -3,10 +3,11 @@ import type { DemoDb } from '../db'
 import { notFound, requireSession } from '../auth'
 import { markRead, notificationsFor } from '../data/news'
 import { dateTimeText } from '../data/orders'
-import { refuseMalformed } from '../schema'
+import { languageQuery, refuseMalformed } from '../schema'
 import { serverText } from '../translations'
 
 const markReadSchema = {
+  querystring: languageQuery,
   body: {
     type: 'object',
     required: ['id'],
@@ -15,7 +16,7 @@ const markReadSchema = {
 }
 
 export default async function newsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.get('/api/users/notifications', async (request, reply) => {
+  app.get('/api/users/notifications', { schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     return { data: notificationsFor(db, session.user, session.language) }

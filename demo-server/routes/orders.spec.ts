@@ -50,7 +50,7 @@ describe('orders', () => {
 
   it.each([
     ['in another state', 4005, 'anna', undefined, 422],
-    ['of another resident', 4006, 'guest', undefined, 403],
+    ['of another resident, as if it did not exist', 4006, 'guest', undefined, 404],
     ['that does not exist', 999, 'anna', undefined, 404],
     ['without bundle', 4006, 'anna', { id: 4006 }, 422],
     ['named differently in the body', 4006, 'anna', { bundle: 'b', id: 4005 }, 422],

@@ -1,20 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
-import { forbidden, isRecord, notFound, requireSession, validationError } from '../auth'
+import { isRecord, notFound, requireSession, validationError } from '../auth'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
+import { idParams, languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
 
-function orderId(request: FastifyRequest): number | null {
-  const { id } = request.params as { id: string }
-  return /^\d+$/.test(id) ? Number(id) : null
+function orderId(request: FastifyRequest): number {
+  return (request.params as { id: number }).id
 }
 
-function ownOrder(db: DemoDb, user: DemoAccount, id: number | null): DemoOrder | null {
+function ownOrder(db: DemoDb, user: DemoAccount, id: number): DemoOrder | null {
   return demoOrders(db).find((order) => order.id === id && order.ownerId === user.id) ?? null
 }
 
+const cancelBody = objectOf({ bundle: text(200), id: {} })
+
 export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.get('/api/orders/apps', async (request, reply) => {
+  app.get('/api/orders/apps', { schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -25,7 +27,7 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
   })
 
   // Another resident's order is not found, so that its existence is not given away.
-  app.get('/api/orders-customer/:id', async (request, reply) => {
+  app.get('/api/orders-customer/:id', { schema: { params: idParams, querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -34,14 +36,13 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
     return orderRecord(order, language)
   })
 
-  app.patch('/api/orders/apps/:id', async (request, reply) => {
+  // Cancelling another resident's order is refused exactly as a missing one.
+  app.patch('/api/orders/apps/:id', { schema: { params: idParams, querystring: languageQuery, body: cancelBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    const id = orderId(request)
-    const order = demoOrders(db).find((candidate) => candidate.id === id)
+    const order = ownOrder(db, user, orderId(request))
     if (!order) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    if (order.ownerId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = request.body
     if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
       return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })

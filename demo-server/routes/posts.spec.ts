@@ -84,13 +84,13 @@ describe('pin board posts', () => {
       expect(all.ids).toEqual(expect.arrayContaining(complex.ids))
     })
 
-    it('hands the app flat records with authors, avatars and pictures as full addresses', async () => {
+    it('hands the app flat records with authors, avatars and pictures as addresses on this server, whatever the Host', async () => {
       const list = (await page(1, 1)).json().data as ListItem[]
       expect(list[0]).toMatchObject({ name: expect.any(String), author: expect.any(String), show_to: expect.any(Number) })
       expect(list.some((post) => post.url_avatar_author === null)).toBe(true)
       const picture = list.find((post) => post.url_upload)?.url_upload ?? ''
-      expect(picture).toMatch(/^http:\/\/localhost(:\d+)?\/storage\/posts\//)
-      expect((await app.inject({ url: new URL(picture).pathname })).statusCode).toBe(200)
+      expect(picture).toMatch(/^\/storage\/posts\//)
+      expect((await app.inject({ url: picture })).statusCode).toBe(200)
     })
 
     it('writes the demo posts in the asked language', async () => {
@@ -148,7 +148,7 @@ describe('pin board posts', () => {
       expect((await myPosts())[0]).toMatchObject({ id, name: payload.name })
       const record = (await app.inject({ url: `/api/posts/apps/${id}`, headers: as('anna') })).json().data
       expect(record).toMatchObject({ translation: { name: payload.name }, upload_id: picture.json().id })
-      const served = await app.inject({ url: new URL(record.url_upload).pathname })
+      const served = await app.inject({ url: record.url_upload })
       expect(served.rawPayload.equals(PNG)).toBe(true)
     })
 

@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
 import { imageType, parseMultipart } from '../multipart'
@@ -15,6 +14,9 @@ import {
   type Audience,
   type DemoPost,
 } from '../data/posts'
+import type { ServerSettings } from '../settings'
+import { languageQuery, multipartBody, noBody, refuseMalformed } from '../schema'
+import { storeUpload } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -23,15 +25,7 @@ export const MAX_NAME_LENGTH = 200
 export const MAX_DESCRIPTION_LENGTH = 5000
 // Bounds on what one resident can keep on the demo server.
 export const MAX_OWN_POSTS = 100
-export const MAX_PENDING_PICTURES = 20
 
-const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
-
-interface ValidationIssue {
-  instancePath: string
-  keyword: string
-  params: Record<string, unknown>
-}
 
 const idParams = {
   type: 'object',
@@ -56,25 +50,7 @@ const postBody = {
   },
 } as const
 
-// Schema refusals answer in the 422 envelope, one message per field, in the caller's language.
-function schemaErrors(issues: ValidationIssue[], language: Language): FieldErrors {
-  const errors: FieldErrors = {}
-  for (const issue of issues) {
-    const field = issue.instancePath.split('/').filter(Boolean)[0] ?? String(issue.params.missingProperty ?? 'body')
-    const key = issue.keyword === 'maxLength' ? 'SERVER.TEXT_TOO_LONG' : 'SERVER.INVALID_DATA'
-    errors[field] ??= [serverText(language, key)]
-  }
-  return errors
-}
-
-type SchemaFailure = Error & { validation?: ValidationIssue[]; validationContext?: string }
-
-function refusedBySchema(request: FastifyRequest, reply: FastifyReply, language: Language): boolean {
-  const failure = request.validationError as SchemaFailure | undefined
-  if (!failure) return false
-  void validationError(reply, schemaErrors(failure.validation ?? [], language))
-  return true
-}
+type SchemaFailure = Error & { validationContext?: string }
 
 // The post id of the address; an id that is not a number names no post.
 function postIdOf(request: FastifyRequest): number | null {
@@ -82,9 +58,6 @@ function postIdOf(request: FastifyRequest): number | null {
   return (request.params as { id: number }).id
 }
 
-function baseAddress(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 function blank(value: unknown): boolean {
   return typeof value !== 'string' || value.trim() === ''
@@ -146,7 +119,9 @@ function isChecked(value: CheckedPost | FieldErrors): value is CheckedPost {
   return typeof (value as CheckedPost).show_to === 'number'
 }
 
-export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+export default async function postsRoutes(app: FastifyInstance, db: DemoDb, settings: ServerSettings): Promise<void> {
+  // Picture addresses: paths, or under the configured public address; never from the request.
+  const base = settings.publicUrl ?? ''
   app.get(
     '/api/posts/apps/list/:mode',
     {
@@ -160,14 +135,13 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       const session = requireSession(db, request, reply)
       if (!session) return reply
       const { user, language } = session
-      if (refusedBySchema(request, reply, language)) return reply
+      if (refuseMalformed(request, reply, language)) return reply
       const { mode } = request.params as { mode: number }
       const { page = 1 } = request.query as { page?: number }
       const list = demoPosts(db)
         .filter((post) => isVisible(post, user, mode))
         .sort(newestFirst)
       const lastPage = Math.max(1, Math.ceil(list.length / PAGE_SIZE))
-      const base = baseAddress(request)
       return {
         data: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((post) => listItem(post, language, base)),
         meta: { current_page: page, last_page: lastPage, per_page: PAGE_SIZE, total: list.length },
@@ -179,8 +153,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (refusedBySchema(request, reply, language)) return reply
-    const base = baseAddress(request)
+    if (refuseMalformed(request, reply, language)) return reply
     const own = demoPosts(db)
       .filter((post) => post.authorId === user.id)
       .sort(newestFirst)
@@ -193,17 +166,17 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (refusedBySchema(request, reply, language)) return reply
-    return { data: postRecord(post, language, baseAddress(request)) }
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (refuseMalformed(request, reply, language)) return reply
+    return { data: postRecord(post, language, base) }
   })
 
   app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (!canWrite(user)) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!canWrite(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const checked = checkPost(db, user, request.body, language, null)
     if (!isChecked(checked)) return validationError(reply, checked)
     const posts = demoPosts(db)
@@ -227,7 +200,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       updated_at: now,
     }
     posts.push(post)
-    return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, baseAddress(request)) })
+    return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, base) })
   })
 
   app.patch('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, body: postBody, querystring: localeQuery } }, async (request, reply) => {
@@ -236,9 +209,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (post.authorId !== user.id) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const body = request.body
     if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
       return validationError(reply, { id: [serverText(language, 'SERVER.INVALID_DATA')] })
@@ -253,18 +226,18 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
       updated_at: new Date().toISOString(),
     })
     dropIfUnused(db, previous)
-    return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, baseAddress(request)) }
+    return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, base) }
   })
 
-  app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery } }, async (request, reply) => {
+  app.delete('/api/posts/apps/:id', { attachValidation: true, schema: { params: idParams, querystring: localeQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply)
-    if (post.authorId !== user.id) return forbidden(reply)
-    if (refusedBySchema(request, reply, language)) return reply
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)
     dropIfUnused(db, post.picture)
@@ -273,11 +246,11 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
 
   // Room for a multipart envelope around a picture just over the limit, so that it gets a
   // readable refusal instead of a bare 413.
-  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2 }, async (request, reply) => {
+  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    if (!canWrite(user)) return forbidden(reply)
+    if (!canWrite(user)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const body = Buffer.isBuffer(request.body) ? request.body : null
     const file = body ? parseMultipart(body, request.headers['content-type']).find((part) => part.name === 'file') : undefined
     if (!file || file.data.length === 0) return validationError(reply, { file: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
@@ -285,15 +258,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb): Pro
     // The bytes decide, not the name or the type the upload claims.
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
-    const shown = new Set(demoPosts(db).map((post) => post.picture?.uploadId))
-    const pending = [...db.uploads.values()].filter((upload) => upload.kind === 'posts' && upload.ownerId === user.id && !shown.has(upload.id))
-    if (pending.length >= MAX_PENDING_PICTURES) {
-      // The oldest picture that no post took is given up for the new one.
-      db.uploads.delete(pending[0].id)
-    }
-    const id = db.nextId()
-    const path = `uploads/post-${id}-${randomBytes(8).toString('hex')}.${extensions[mime]}`
-    db.uploads.set(id, { id, kind: 'posts', ownerId: user.id, mime, bytes: Buffer.from(file.data), path })
-    return reply.code(201).send({ id })
+    // The oldest picture that nothing shows is given up for the new one.
+    const upload = storeUpload(db, user.id, 'posts', mime, file.data)
+    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
+    return reply.code(201).send({ id: upload.id })
   })
 }

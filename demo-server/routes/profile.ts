@@ -5,7 +5,8 @@ import { offeredLanguages } from '../data/app'
 import { tagIds, tagsFor } from '../data/tags'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
-import { refuseMalformed } from '../schema'
+import { languageQuery, refuseMalformed } from '../schema'
+import { accountThrottles, tooManyAttempts } from './account'
 import {
   MAX_TEXT_LENGTH,
   MIN_PASSWORD_LENGTH,
@@ -27,6 +28,7 @@ export const MAX_REGISTERED_ACCOUNTS = 1000
 const offered = offeredLanguages.map((language) => language.locale)
 
 const registerSchema = {
+  querystring: languageQuery,
   body: {
     type: 'object',
     properties: { bundle: { type: 'string', maxLength: MAX_TEXT_LENGTH }, user: userSchema, person: personSchema, profile: profileSchema },
@@ -34,10 +36,12 @@ const registerSchema = {
 }
 
 const profileUpdateSchema = {
+  querystring: languageQuery,
   body: { type: 'object', properties: { user: userSchema, person: personSchema, personal_profile: profileSchema } },
 }
 
 const tagsUpdateSchema = {
+  querystring: languageQuery,
   body: { type: 'array', maxItems: 100, items: { type: 'integer' } },
 }
 
@@ -99,6 +103,9 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       zip: textOf(profile.zip),
       city: textOf(profile.city),
     }
+    // Each try counts, so that nobody probes which addresses have accounts or fills the server.
+    const attempt = accountThrottles(db).registration.begin({ name: entries.email || undefined, address: request.ip })
+    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'email', attempt.retryAfterSeconds)
     const errors: FieldErrors = {
       ...personErrors(entries, ['first_name', 'last_name', 'email', 'street', 'zip', 'city'], language),
       ...passwordErrors(user, language),
@@ -114,7 +121,7 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       id,
       login: entries.email,
       email: entries.email,
-      passwordHash: hashPassword(String(user.password)),
+      passwordHash: await hashPassword(String(user.password)),
       roles: [],
       // The terms were accepted on the registration form.
       terms_accepted_at: timestamp(),
@@ -184,7 +191,7 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
     return { message: serverText(language, 'SERVER.PROFILE_SAVED') }
   })
 
-  app.get('/api/tags', async (request, reply) => {
+  app.get('/api/tags', { schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     return { data: tagsFor(session.language) }

@@ -95,10 +95,13 @@ describe('reports to the management', () => {
     expect(demoReports(db)).toEqual([])
   })
 
-  it('keeps only the latest reports of a resident', async () => {
-    for (let i = 0; i <= REPORTS_KEPT_PER_RESIDENT; i++) await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: `Anliegen ${i}` } })
+  it('refuses reports past the cap with 422 and keeps every earlier one', async () => {
+    for (let i = 0; i < REPORTS_KEPT_PER_RESIDENT; i++) expect((await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: `Anliegen ${i}` } })).statusCode).toBe(200)
+    const refused = await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Noch eins' } }, 'anna', 'en')
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().errors.formType).toEqual(['You have reached the maximum number. Please contact the management.'])
     const kept = demoReports(db)
     expect(kept).toHaveLength(REPORTS_KEPT_PER_RESIDENT)
-    expect(kept[0].formData.DETAILS).toBe('Anliegen 1')
+    expect(kept[0].formData.DETAILS).toBe('Anliegen 0')
   })
 })

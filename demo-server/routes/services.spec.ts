@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
+import { demoOrders } from '../data/orders'
+import { ORDERS_PER_RESIDENT } from './services'
 
 const bundle = 'ch.demo.residentapp'
 
@@ -84,6 +86,19 @@ describe('service orders', () => {
     const response = await order(payload)
     expect(response.statusCode).toBe(422)
     expect(response.json().errors).toHaveProperty(field)
+  })
+
+  it('refuses orders past the cap with 422 and stores nothing more', async () => {
+    const { app: fresh, db: freshDb } = await buildServer()
+    freshDb.tokens.set('luca', 102)
+    const laundry = { bundle, service: 23, formData: { '231': '1', '232': '08:00' } }
+    const send = () => fresh.inject({ method: 'POST', url: '/api/service-request?locale=en', headers: { authorization: 'Bearer luca' }, payload: laundry })
+    for (let i = 0; i < ORDERS_PER_RESIDENT; i++) expect((await send()).statusCode).toBe(201)
+    const refused = await send()
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().errors.service).toEqual(['You have reached the maximum number. Please contact the management.'])
+    expect(demoOrders(freshDb).filter((entry) => entry.ownerId === 102)).toHaveLength(ORDERS_PER_RESIDENT)
+    await fresh.close()
   })
 
   it('refuses the guest and callers without a token', async () => {

@@ -3,10 +3,16 @@ import type { DemoDb } from '../db'
 import { forbidden, isRecord, requireSession, validationError, type FieldErrors } from '../auth'
 import { findService, requiredAttributeTypes, type DemoAttribute, type DemoService } from '../data/services'
 import { RECEIVED, dateTimeText, demoOrders, orderRecord, type Answers } from '../data/orders'
+import { languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
 const MAX_TEXT_LENGTH = 2000
+// Orders a resident may have on record; a demo server must not grow without end.
+export const ORDERS_PER_RESIDENT = 100
+
+// The answers are keyed by the service's attribute ids, checked one by one below.
+const orderBody = objectOf({ bundle: text(200), service: {}, formData: { type: 'object', maxProperties: 100 } })
 
 function isRealDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
@@ -56,7 +62,7 @@ function answerErrors(service: DemoService, formData: Record<string, unknown>, l
 }
 
 export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/service-request', async (request, reply) => {
+  app.post('/api/service-request', { schema: { querystring: languageQuery, body: orderBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -73,6 +79,9 @@ export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): 
     if (service && isRecord(body.formData)) Object.assign(errors, answerErrors(service, body.formData, language))
     if (!service || !isRecord(body.formData) || Object.keys(errors).length) return validationError(reply, errors)
 
+    if (demoOrders(db).filter((order) => order.ownerId === user.id).length >= ORDERS_PER_RESIDENT) {
+      return validationError(reply, { service: [serverText(language, 'SERVER.LIMIT_REACHED')] })
+    }
     // Only the service's own attributes are kept.
     const answers: Answers = {}
     for (const attribute of service.attributes) answers[String(attribute.id)] = body.formData[String(attribute.id)] ?? null

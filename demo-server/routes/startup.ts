@@ -6,6 +6,7 @@ import { isLanguage, serverText, translationsFor } from '../translations'
 import type { Language } from '../translations/types'
 import { notificationsFor } from '../data/news'
 import { languageName } from './personFields'
+import { languageQuery, objectOf, text } from '../schema'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -53,10 +54,14 @@ function languageOf(request: FastifyRequest): Language {
   return requestLanguage(request, offered) as Language
 }
 
-export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/apps/init', async (request, reply) => appAnswer(request, reply, languageOf(request)) ?? reply)
+// The device record is the app's report of itself; it is kept as sent.
+const startupBody = objectOf({ bundle: text(200), language: text(10), device: { type: 'object', maxProperties: 50 } })
+const startupSchema = { querystring: languageQuery, body: startupBody }
 
-  app.post('/api/apps/init-auth', async (request, reply) => {
+export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
+  app.post('/api/apps/init', { schema: startupSchema }, async (request, reply) => appAnswer(request, reply, languageOf(request)) ?? reply)
+
+  app.post('/api/apps/init-auth', { schema: startupSchema }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const language = languageOf(request)
@@ -67,7 +72,7 @@ export default async function startupRoutes(app: FastifyInstance, db: DemoDb): P
     return { ...answer, user_data: userData(db, user, language), building_complex: user.inhabitant ? buildingComplex : null }
   })
 
-  app.get('/api/translations', async (request, reply) => {
+  app.get('/api/translations', { schema: { querystring: objectOf({ language: text(10) }) } }, async (request, reply) => {
     const { language } = (request.query ?? {}) as { language?: unknown }
     if (!isLanguage(language)) return validationError(reply, { language: [serverText('en', 'SERVER.INVALID_DATA')] })
     return translationsFor(language)

@@ -9,8 +9,9 @@ import { translations as requests } from './requests'
 import { translations as server } from './server'
 import { translations as profile } from './profile'
 import { translations as booking } from './booking'
+import { translations as news } from './news'
 
-const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language]))

@@ -29,7 +29,6 @@ export const translations: AreaTranslations = {
     'SERVER.POST_UPDATED': 'Der Beitrag wurde gespeichert.',
     'SERVER.POST_DELETED': 'Der Beitrag wurde gelöscht.',
     'SERVER.POST_LIMIT': 'Sie haben die höchste Zahl an Beiträgen erreicht. Bitte löschen Sie zuerst einen älteren Beitrag.',
-    'SERVER.TEXT_TOO_LONG': 'Dieser Text ist zu lang.',
   },
   en: {
     'WHITEBOARD.POST.PLURAL': 'Pin board',
@@ -58,7 +57,6 @@ export const translations: AreaTranslations = {
     'SERVER.POST_UPDATED': 'The post has been saved.',
     'SERVER.POST_DELETED': 'The post has been deleted.',
     'SERVER.POST_LIMIT': 'You have reached the highest number of posts. Please delete an older post first.',
-    'SERVER.TEXT_TOO_LONG': 'This text is too long.',
   },
   fr: {
     'WHITEBOARD.POST.PLURAL': 'Panneau d’affichage',
@@ -87,7 +85,6 @@ export const translations: AreaTranslations = {
     'SERVER.POST_UPDATED': 'L’annonce a été enregistrée.',
     'SERVER.POST_DELETED': 'L’annonce a été supprimée.',
     'SERVER.POST_LIMIT': 'Vous avez atteint le nombre maximal d’annonces. Veuillez d’abord supprimer une annonce plus ancienne.',
-    'SERVER.TEXT_TOO_LONG': 'Ce texte est trop long.',
   },
   it: {
     'WHITEBOARD.POST.PLURAL': 'Bacheca',
@@ -116,6 +113,5 @@ export const translations: AreaTranslations = {
     'SERVER.POST_UPDATED': 'L’annuncio è stato salvato.',
     'SERVER.POST_DELETED': 'L’annuncio è stato eliminato.',
     'SERVER.POST_LIMIT': 'Hai raggiunto il numero massimo di annunci. Elimina prima un annuncio più vecchio.',
-    'SERVER.TEXT_TOO_LONG': 'Questo testo è troppo lungo.',
   },
 }

@@ -12,7 +12,8 @@ export interface ProfileRecord {
   personal_profile: StoredProfile & { birthday: string }
 }
 
-export interface ProfileBody {
+// A type, not an interface, so that it passes where a plain record is taken.
+export type ProfileBody = {
   user: UserData['user']
   person: Omit<StoredPerson, 'salutation_id'> & { salutation: number | null }
   personal_profile: StoredProfile & { birthday: string }

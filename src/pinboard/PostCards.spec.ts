@@ -11,6 +11,11 @@ import { postFixture } from './fixtures'
 const QUIET_ROUTE = '/impose/html'
 
 enableAutoUnmount(afterEach)
+
+vi.mock('@/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/settings')>()
+  return { settings: { ...actual.settings, DEVELOPMENT_API_ENDPOINT: 'https://dev-api.example.test' } }
+})
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-18T12:00:00Z'))
@@ -19,8 +24,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en') {
-  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post } })
+function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
+  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
 }
 
 describe('post card', () => {
@@ -40,6 +45,19 @@ describe('post card', () => {
     const { wrapper } = await mountCard(Post, postFixture({ url_avatar_author: 'http://localhost/storage/posts/avatar-marco.svg' }))
     expect(wrapper.find('.post-card__initials').exists()).toBe(false)
     expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
+  })
+
+  it.each([
+    [Post, '.post-card__picture'],
+    [PersonalPost, '.personal-post__picture'],
+  ])('takes pictures stored on the server from the server of the current mode (%#)', async (component, picture) => {
+    const post = postFixture({ url_upload: '/storage/posts/bike.svg', url_avatar_author: '/storage/posts/avatar-marco.svg' })
+    const { wrapper } = await mountCard(component, post, 'en', 'Dev')
+    const shown = wrapper.findAllComponents(VImg).find((image) => image.classes().includes(picture.slice(1)))
+    expect(shown?.props('src')).toBe('https://dev-api.example.test/storage/posts/bike.svg')
+    if (component === Post) {
+      expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('https://dev-api.example.test/storage/posts/avatar-marco.svg')
+    }
   })
 
   it('tells the age in the app language', async () => {

@@ -1,11 +1,15 @@
 import type { PostPayload, PostRecord } from '@/state/posts'
 
-// What the create and edit forms work on; `show_to` is "2" or "3", or empty until chosen.
-export interface PostDraft {
-  id?: number
+// What the form fields edit; `show_to` is "2" or "3", or empty until chosen.
+export interface PostFields {
   name: string
   description: string
   show_to: string
+}
+
+// What the create and edit screens send from.
+export interface PostDraft extends PostFields {
+  id?: number
   upload_id?: number | null
 }
 
@@ -30,10 +34,8 @@ export function draftFromRecord(record: PostRecord): PostDraft {
 }
 
 // A new post carries a description and a picture only when there are some.
-export type NewPostBody = Pick<PostPayload, 'name' | 'show_to'> & Partial<Pick<PostPayload, 'description' | 'upload_id'>>
-
-export function newPostBody(draft: PostDraft, uploadId: number | undefined): NewPostBody {
-  const body: NewPostBody = { name: draft.name, show_to: draft.show_to }
+export function newPostBody(draft: PostDraft, uploadId: number | undefined): PostPayload {
+  const body: PostPayload = { name: draft.name, show_to: draft.show_to }
   if (draft.description !== '') body.description = draft.description
   if (uploadId !== undefined) body.upload_id = uploadId
   return body

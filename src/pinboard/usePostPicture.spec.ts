@@ -5,27 +5,26 @@ import { usePostPicture } from './usePostPicture'
 function uploads() {
   const sent: Blob[] = []
   let next = 70
-  const upload = vi.fn(async (form: FormData) => {
-    sent.push(form.get('file') as Blob)
+  const upload = vi.fn(async (file: Blob) => {
+    sent.push(file)
     return next++
   })
   return { sent, upload }
 }
 
 describe('post picture', () => {
-  it('asks the camera for a JPEG 400 pixels wide and previews it', async () => {
+  it('asks the camera for a JPEG 400 pixels wide, as the request forms do, and previews it', async () => {
     const device = installFakeDevice({ platform: 'web' })
     const picture = usePostPicture()
     await picture.choose()
-    expect(device.camera.requests).toEqual([{ source: 'prompt', resultType: 'uri', width: 400, quality: 90 }])
-    expect(picture.preview.value).toBe('blob:fake-photo-1')
+    expect(device.camera.requests).toEqual([{ source: 'prompt', resultType: 'base64', width: 400, quality: 90 }])
+    expect(picture.preview.value).toMatch(/^data:image\/jpeg;base64,\/9j\//)
   })
 
   it('uploads only the last of two chosen pictures, once however often saving is retried', async () => {
     const device = installFakeDevice({ platform: 'web' })
-    const second = new Blob(['second'], { type: 'image/jpeg' })
-    device.camera.nextPhoto({ webPath: 'blob:first', blob: new Blob(['first']) })
-    device.camera.nextPhoto({ webPath: 'blob:second', blob: second })
+    device.camera.nextPhoto({ base64: btoa('first') })
+    device.camera.nextPhoto({ base64: btoa('second') })
     const picture = usePostPicture()
     await picture.choose()
     await picture.choose()
@@ -52,7 +51,7 @@ describe('post picture', () => {
     await picture.choose()
     device.camera.cancelNext()
     await picture.choose()
-    expect(picture.preview.value).toBe('blob:fake-photo-1')
+    expect(picture.preview.value).toMatch(/^data:image\/jpeg/)
     expect(picture.file.value).not.toBeNull()
   })
 

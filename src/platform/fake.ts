@@ -77,8 +77,15 @@ export interface FakeDevice {
     receive(notification: PushNotification): void
     failRegistration(message: string): void
     listenerCount(): number
+    // The next call of the operation waits until the returned release is called, as while
+    // the user has not yet answered the permission prompt.
+    hold(op: 'requestPermission' | 'getDelivered'): () => void
   }
-  badge: { count: number; changes: BadgeChange[] }
+  badge: {
+    count: number
+    changes: BadgeChange[]
+    failNext(error?: Error): void
+  }
   imageViewer: { shown: string[] }
   links: { opened: string[] }
 }
@@ -153,6 +160,18 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     tapped: new ListenerSet<PushNotification>(),
   }
   const allPushListeners = Object.values(pushListeners)
+  const pushHolds = new Map<string, Promise<void>>()
+  const waitForRelease = async (op: string): Promise<void> => {
+    const held = pushHolds.get(op)
+    pushHolds.delete(op)
+    if (held) await held
+  }
+  let badgeFailure: Error | null = null
+  const badgeCall = (): void => {
+    const failure = badgeFailure
+    badgeFailure = null
+    if (failure) throw failure
+  }
 
   const fake: FakeDevice = {
     deviceInfo: {
@@ -213,8 +232,19 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
       receive: (notification) => pushListeners.received.emit(notification),
       failRegistration: (message) => pushListeners.registrationError.emit(message),
       listenerCount: () => allPushListeners.reduce((sum, set) => sum + set.size, 0),
+      hold(op) {
+        let release = (): void => undefined
+        pushHolds.set(op, new Promise<void>((resolve) => (release = resolve)))
+        return () => release()
+      },
     },
-    badge: { count: 0, changes: [] },
+    badge: {
+      count: 0,
+      changes: [],
+      failNext(error = new Error('Badge unavailable')) {
+        badgeFailure = error
+      },
+    },
     imageViewer: { shown: [] },
     links: { opened: [] },
   }
@@ -284,7 +314,10 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
   })
 
   installPush({
-    requestPermission: async () => fake.push.permission,
+    async requestPermission() {
+      await waitForRelease('requestPermission')
+      return fake.push.permission
+    },
     async register() {
       fake.push.registerCount += 1
       const token = fake.push.registrationToken
@@ -295,7 +328,10 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     onRegistrationError: async (cb) => pushListeners.registrationError.add(cb),
     onNotificationReceived: async (cb) => pushListeners.received.add(cb),
     onNotificationTapped: async (cb) => pushListeners.tapped.add(cb),
-    getDelivered: async () => fake.push.delivered.map((notification) => ({ ...notification })),
+    async getDelivered() {
+      await waitForRelease('getDelivered')
+      return fake.push.delivered.map((notification) => ({ ...notification }))
+    },
     async removeAllListeners() {
       for (const set of allPushListeners) set.clear()
     },
@@ -303,10 +339,12 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
 
   installBadge({
     async set(count) {
+      badgeCall()
       fake.badge.count = count
       fake.badge.changes.push(count)
     },
     async clear() {
+      badgeCall()
       fake.badge.count = 0
       fake.badge.changes.push('cleared')
     },

@@ -25,12 +25,13 @@ export interface PostRecord {
   [field: string]: unknown
 }
 
+// A new post leaves out an empty description and a missing picture; a change sends them all.
 export interface PostPayload {
   id?: number
   name: string
-  description: string
+  description?: string
   show_to: unknown
-  upload_id: number | null
+  upload_id?: number | null
 }
 
 export interface PostsState {

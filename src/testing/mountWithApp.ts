@@ -48,6 +48,8 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
   // test says otherwise.
   api.reply('POST', '/api/apps/init', 200, startupFixture({ user_data: undefined, building_complex: undefined }))
   api.reply('POST', '/api/apps/init-auth', 200, startupFixture())
+  // On a phone the main layout reports the device for push once it is entered.
+  api.reply('POST', '/api/profile/app-device', 200, { message: 'Saved.' })
   return { ...services, client: services.api, api, device, i18n, stores: storesOf(services.pinia) }
 }
 

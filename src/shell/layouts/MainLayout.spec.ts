@@ -2,7 +2,6 @@ import { device as platformDevice } from '@/platform/device'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { PushService } from '../services/PushService'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
 
 const signedIn = { session: { apiToken: 'token-1', language: 'de' } }
@@ -202,17 +201,23 @@ describe('NavDrawer', () => {
 })
 
 describe('MainLayout push set-up', () => {
-  it.each([
-    ['android', 1],
-    ['web', 0],
-  ])('on %s runs the push set-up %i times and removes it on leaving', async (platform, times) => {
-    const init = vi.spyOn(PushService, 'init')
-    const remove = vi.spyOn(PushService, 'removeListeners')
-    const { wrapper, router } = await mountRoute('/', { ...signedIn, platform })
-    expect(init).toHaveBeenCalledTimes(times)
+  it('on a phone listens while the layout lives, and reports the device once per entry', async () => {
+    const { wrapper, router, device, api } = await mountRoute('/', { ...signedIn, platform: 'android' })
+    expect(device.push.listenerCount()).toBe(3)
     await router.push('/auth/login')
     await flushPromises()
-    expect(remove).toHaveBeenCalledTimes(times)
+    expect(device.push.listenerCount()).toBe(0)
+    await router.push('/')
+    await flushPromises()
+    expect(device.push.listenerCount()).toBe(3)
+    expect(api.calls('POST', '/api/profile/app-device')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('in a browser asks for nothing', async () => {
+    const { wrapper, device, api } = await mountRoute('/', { ...signedIn, platform: 'web' })
+    expect([device.push.listenerCount(), device.push.registerCount, device.badge.changes]).toEqual([0, 0, []])
+    expect(api.calls('POST', '/api/profile/app-device')).toHaveLength(0)
     wrapper.unmount()
   })
 })

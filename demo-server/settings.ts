@@ -1,0 +1,43 @@
+// What the demo server reads from its environment. Everything that decides who may call it or
+// which address it names lives here, so that nothing is taken from the request itself.
+export interface ServerSettings {
+  // The address the server is reached at from outside (scheme and host), when it is known;
+  // stored picture addresses are built from it, never from the request's Host header.
+  publicUrl: string | null
+  // Origins (besides the server's own) whose pages and shells may call the API.
+  corsOrigins: string[]
+  // The app's three server endpoints, which its pages may connect to and show pictures from.
+  apiEndpoints: string[]
+}
+
+export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
+
+function list(value: string | undefined): string[] | null {
+  if (value === undefined) return null
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+}
+
+// An origin as browsers send it: scheme, host and a port other than the default.
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin
+  } catch {
+    return null
+  }
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServerSettings {
+  const publicUrl = env.PUBLIC_URL ? originOf(env.PUBLIC_URL) : null
+  const endpoints = [env.PRODUCTION_API_ENDPOINT, env.TEST_API_ENDPOINT, env.DEVELOPMENT_API_ENDPOINT]
+    .map((endpoint) => (endpoint ? originOf(endpoint) : null))
+    .filter((endpoint): endpoint is string => endpoint !== null)
+  return {
+    publicUrl,
+    corsOrigins: list(env.CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
+    apiEndpoints: [...new Set(endpoints)],
+  }
+}

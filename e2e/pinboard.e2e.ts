@@ -1,0 +1,250 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page, Request, Route } from 'playwright-core'
+import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { demoPasswords } from '../demo-server/data/accounts'
+import { demoPosts, postTextsOf } from '../demo-server/data/posts'
+
+// A 2 x 2 PNG, read by the browser's file picker and sent on as JPEG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const resident = { login: 'luca.muster', password: demoPasswords.resident }
+
+// Nothing is moving and no call is running: the state a resident looks at.
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('.busy-overlay.v-overlay--active') && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
+}
+
+async function checkSettled(page: Page, what: string): Promise<void> {
+  await settle(page)
+  await checkA11y(page, what)
+}
+
+function listRequests(demo: Demo, from = 0): string[] {
+  return demo.apiRequests
+    .slice(from)
+    .filter((request) => request.method() === 'GET' && request.url().includes('/api/posts/apps/list/'))
+    .map((request) => {
+      const url = new URL(request.url())
+      return `${url.pathname.split('/').pop()}/${url.searchParams.get('page')}`
+    })
+}
+
+// Scrolls down a little at a time, as a thumb does, until every post of the list shows.
+async function scrollThrough(page: Page, expected: number): Promise<void> {
+  for (let step = 0; step < 200; step++) {
+    await settle(page)
+    if ((await page.locator('.post-card').count()) >= expected) break
+    await page.mouse.wheel(0, 500)
+  }
+  await settle(page)
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.post-fab__toggle').click()
+  await page.locator('.post-fab__panel').waitFor()
+}
+
+async function choosePicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.post-editor__picture').click()
+  await (await chooser).setFiles({ name: 'tomatoes.png', mimeType: 'image/png', buffer: PNG })
+  await page.locator('.post-editor__remove-picture').waitFor()
+}
+
+describe('pin board', () => {
+  let demo: Demo
+  before(async () => {
+    demo = await startDemo()
+  })
+  after(async () => {
+    await demo.close()
+  })
+
+  it('loads page after page while scrolling, starts over on a mode switch, ignores a late answer of the old mode and keeps the cards across a detail', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    const start = demo.apiRequests.length
+    await page.goto('/posts')
+    await page.locator('.post-card').first().waitFor()
+    await checkSettled(page, 'pin board list')
+
+    await scrollThrough(page, 35)
+    assert.equal(await page.locator('.post-card').count(), 35)
+    assert.deepEqual(listRequests(demo, start), ['1/1', '1/2', '1/3', '1/4'])
+
+    // A switch empties the list and loads the first page of the other mode.
+    const switched = demo.apiRequests.length
+    await page.locator('.post-list__mode-complex').click()
+    await page.locator('.post-card').first().waitFor()
+    await settle(page)
+    assert.deepEqual(listRequests(demo, switched), ['2/1'])
+    assert.equal(await page.locator('.post-card__author', { hasText: 'Verwaltung Parkhöhe' }).count(), 0)
+    await page.locator('.post-list__mode-all').click()
+    await page.locator('.post-card').first().waitFor()
+    await settle(page)
+    assert.deepEqual(listRequests(demo, switched), ['2/1', '1/1'])
+
+    // Page 2 of "all posts" is held back until the other mode has answered.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/posts/apps/list/1?page=2*', async (route: Route) => {
+      await held
+      await route.continue()
+    })
+    let asked = false
+    const slow = page.waitForRequest((request: Request) => request.url().includes('/list/1?page=2')).then(() => (asked = true))
+    // Scrolling goes on only until page 2 is asked for; its answer is held, so the cover stays up.
+    for (let step = 0; step < 60 && !asked; step++) {
+      await page.mouse.wheel(0, 400)
+      await page.evaluate(() => new Promise(requestAnimationFrame))
+    }
+    await slow
+    // The busy cover is up while page 2 is on its way; the keyboard still reaches the toggle.
+    await page.locator('.post-list__mode-complex').focus()
+    await page.keyboard.press('Enter')
+    const complexFirst = (await page.waitForResponse((response) => response.url().includes('/list/2?page=1'))).json()
+    release()
+    await page.waitForResponse((response) => response.url().includes('/list/1?page=2'))
+    await settle(page)
+    const firstName = ((await complexFirst) as { data: { name: string }[] }).data[0].name
+    assert.equal(await page.locator('.post-card__name').first().innerText(), firstName)
+    assert.equal(await page.locator('.post-card__author', { hasText: 'Verwaltung Parkhöhe' }).count(), 0)
+    await page.unroute('**/api/posts/apps/list/1?page=2*')
+
+    // Back from a detail, the same cards show without asking the server again.
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await settle(page)
+    const cardsBefore = await page.locator('.post-card__name').allInnerTexts()
+    const opened = cardsBefore[1]
+    await page.locator('.post-card').nth(1).click()
+    await page.waitForURL(/\/posts\/\d+$/)
+    await page.locator('.post-screen__title', { hasText: opened }).waitFor()
+    await checkSettled(page, 'post detail')
+    const beforeBack = demo.apiRequests.length
+    await page.goBack()
+    await page.locator('.post-card').first().waitFor()
+    await settle(page)
+    assert.deepEqual(await page.locator('.post-card__name').allInnerTexts(), cardsBefore)
+    assert.deepEqual(listRequests(demo, beforeBack), [])
+    await page.context().close()
+  })
+
+  it('creates a post with a picture, changes its title, removes its picture and deletes it', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    await page.locator('.post-card').first().waitFor()
+    await openMenu(page)
+    await checkSettled(page, 'pin board menu')
+    await page.locator('.post-fab__add').click()
+    await page.waitForURL((url) => url.pathname === '/posts/create')
+    await checkSettled(page, 'new post')
+
+    await choosePicture(page)
+    await page.locator('input[name="name"]').fill('Tomaten zu verschenken')
+    await page.locator('textarea[name="description"]').fill('Aus dem eigenen Garten, vor Haus 3.')
+    await page.locator('.post-editor__show-to').click()
+    await page.getByRole('option', { name: 'Meine Siedlung' }).click()
+    const upload = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/api/uploads/posts'))
+    const store = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/posts/apps')
+    await page.locator('.post-editor__save').click()
+    const uploaded = (await (await upload).response())?.json() as Promise<{ id: number }>
+    const body = (await store).postDataJSON()
+    assert.deepEqual(body, { name: 'Tomaten zu verschenken', description: 'Aus dem eigenen Garten, vor Haus 3.', show_to: '2', upload_id: (await uploaded).id })
+    await page.waitForURL((url) => url.pathname === '/posts')
+    await page.locator('.post-card__name').first().filter({ hasText: 'Tomaten zu verschenken' }).waitFor()
+    assert.ok(await page.locator('.post-card').first().locator('.post-card__picture').isVisible())
+
+    await openMenu(page)
+    await page.locator('.post-fab__my-posts').click()
+    await page.waitForURL((url) => url.pathname === '/posts/personal')
+    const own = page.locator('.personal-post', { hasText: 'Tomaten zu verschenken' })
+    await own.waitFor()
+    await checkSettled(page, 'own posts')
+
+    await own.locator('.personal-post__edit').click()
+    await page.waitForURL(/\/posts\/personal\/\d+\/edit$/)
+    await page.locator('input[name="name"]').waitFor()
+    await page.waitForFunction(() => (document.querySelector('input[name="name"]') as HTMLInputElement | null)?.value === 'Tomaten zu verschenken')
+    await checkSettled(page, 'edit post')
+    await page.locator('input[name="name"]').fill('Tomaten und Gurken zu verschenken')
+    await page.locator('.post-editor__save').click()
+    await page.waitForURL((url) => url.pathname === '/posts/personal')
+    const changed = page.locator('.personal-post', { hasText: 'Tomaten und Gurken zu verschenken' })
+    await changed.waitFor()
+    assert.ok(await changed.locator('.personal-post__picture').isVisible())
+
+    await changed.locator('.personal-post__edit').click()
+    await page.locator('.post-editor__remove-picture').click()
+    const update = page.waitForRequest((request) => request.method() === 'PATCH')
+    await page.locator('.post-editor__save').click()
+    assert.equal((await update).postDataJSON().upload_id, null)
+    await page.waitForURL((url) => url.pathname === '/posts/personal')
+    await changed.waitFor()
+    assert.equal(await changed.locator('.personal-post__picture').count(), 0)
+
+    await changed.locator('.personal-post__edit').click()
+    await page.locator('input[name="name"]').waitFor()
+    await page.locator('.post-editor__delete').click()
+    const dialog = page.locator('.v-overlay--active .post-delete-dialog')
+    await dialog.waitFor()
+    await checkSettled(page, 'delete dialog')
+    await dialog.getByRole('button', { name: 'Nein' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.locator('.post-editor__delete').click()
+    await dialog.getByRole('button', { name: 'Ja, löschen' }).click()
+    await page.waitForURL((url) => url.pathname === '/posts/personal')
+    await page.locator('.personal-post').first().waitFor()
+    await settle(page)
+    assert.equal(await page.locator('.personal-post', { hasText: 'Tomaten' }).count(), 0)
+    await page.context().close()
+  })
+
+  it('offers a resident without the inhabitant role only their own posts in the menu', async () => {
+    const page = await demo.newPage()
+    await signIn(page, resident)
+    await page.goto('/posts')
+    await page.locator('.post-card').first().waitFor()
+    await openMenu(page)
+    assert.deepEqual(await page.locator('.post-fab__panel .v-btn').allInnerTexts(), ['Meine Beiträge'])
+    await page.context().close()
+  })
+
+  it('shows a title holding markup as text', async () => {
+    const markup = '<img src=x onerror="window.__injected=1"><b>Flohmarkt</b>'
+    const now = new Date().toISOString()
+    demoPosts(demo.db).push({
+      id: 4998,
+      authorId: null,
+      author: 'Mallory',
+      avatarPath: null,
+      complexId: 1,
+      buildingId: 11,
+      show_to: 2,
+      is_company_post: false,
+      texts: postTextsOf({ name: markup, description: markup }),
+      picture: null,
+      created_at: now,
+      updated_at: now,
+    })
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const card = page.locator('.post-card').first()
+    await card.waitFor()
+    assert.equal(await card.locator('.post-card__name').innerText(), markup)
+    assert.equal(await card.locator('b, img[src="x"]').count(), 0)
+    await card.click()
+    await page.locator('.post-screen__title', { hasText: 'Flohmarkt' }).waitFor()
+    assert.equal(await page.locator('.post-screen__description').innerText(), markup)
+    assert.equal(await page.locator('.post-screen b, .post-screen img[src="x"]').count(), 0)
+    assert.equal(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected), undefined)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { userFixture } from '@/testing/fixtures'
+import CreatePostScreen from './CreatePostScreen.vue'
+import { postFixture } from './fixtures'
+
+enableAutoUnmount(afterEach)
+// The screen the editor returns to is loaded lazily; loading it first keeps that quick.
+await import('./PostListScreen.vue')
+
+async function mountCreate(answers: { upload?: number[]; store?: number[] } = {}) {
+  const mounted = await mountWithApp(CreatePostScreen, {
+    route: { name: 'create.post' },
+    session: { apiToken: 'token-1', language: 'en' },
+    platform: 'android',
+    messages: {},
+    locale: 'en',
+    prepare: ({ api, stores }) => {
+      stores.profile.setData(userFixture())
+      stores.posts.setData([postFixture()])
+      stores.posts.setCurrentMode(2)
+      stores.posts.setPersonalData([postFixture()])
+      api.replyWith('GET', '/api/posts/apps/list/1', { status: 200, data: { data: [], meta: { last_page: 1, per_page: 10 } } })
+      api.replyWith('GET', '/api/posts/apps/my-posts', { status: 200, data: { data: [] } })
+      let uploadId = 700
+      api.replyWith('POST', '/api/uploads/posts', ...(answers.upload ?? [201]).map((status) => () => ({ status, data: { id: ++uploadId } })))
+      api.replyWith(
+        'POST',
+        '/api/posts/apps',
+        ...(answers.store ?? [201]).map((status) =>
+          status === 422 ? { status, data: { message: 'Title refused', errors: { name: ['The title is refused.'] } } } : { status, data: {} },
+        ),
+      )
+    },
+  })
+  return mounted
+}
+
+async function type(wrapper: VueWrapper, fields: { name?: string; description?: string; showTo?: string }) {
+  if (fields.name !== undefined) await wrapper.find('input[name="name"]').setValue(fields.name)
+  if (fields.description !== undefined) await wrapper.find('textarea[name="description"]').setValue(fields.description)
+  if (fields.showTo !== undefined) wrapper.findComponent({ name: 'VSelect' }).vm.$emit('update:modelValue', fields.showTo)
+  await flushPromises()
+}
+
+const saveButton = (wrapper: VueWrapper) => wrapper.find('.post-editor__save')
+
+describe('create post', () => {
+  it('keeps the button disabled until title and audience are there, the description not needed', async () => {
+    const { wrapper } = await mountCreate()
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+    await type(wrapper, { name: 'Tomatoes' })
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+    await type(wrapper, { showTo: '3' })
+    expect(saveButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends a post without picture and description as just title and audience, then starts the board over', async () => {
+    const { wrapper, api, stores, router, device } = await mountCreate()
+    await type(wrapper, { name: 'Tomatoes', showTo: '2' })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/uploads/posts')).toHaveLength(0)
+    expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', show_to: '2' })
+    expect(stores.posts.personalData).toBeNull()
+    expect(stores.posts.$state).toMatchObject({ data: null, currentMode: 1, currentPage: 1, lastPage: null, lazyLoaded: [] })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
+    expect(device.tracker.calls.map((call) => [call.op, ...call.args])).toContainEqual(['trackView', 'Create post'])
+  })
+
+  it('uploads the picture first and reuses its upload when a refused post is sent again, keeping what was typed', async () => {
+    const { wrapper, api, router } = await mountCreate({ store: [422, 201] })
+    await wrapper.find('.post-editor__picture').trigger('click')
+    await flushPromises()
+    await type(wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.validation-alert').text()).toBe('The title is refused.')
+    expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('Tomatoes')
+    expect(router.currentRoute.value.name).toBe('create.post')
+
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/uploads/posts')).toHaveLength(1)
+    expect(api.calls('POST', '/api/posts/apps').map((request) => request.body)).toEqual([
+      { name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 701 },
+      { name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 701 },
+    ])
+    expect(wrapper.find('.validation-alert').exists()).toBe(false)
+  })
+
+  it('sends nothing more when the upload fails', async () => {
+    const { wrapper, api } = await mountCreate({ upload: [422] })
+    await wrapper.find('.post-editor__picture').trigger('click')
+    await type(wrapper, { name: 'Tomatoes', showTo: '2' })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { userFixture } from '@/testing/fixtures'
+import EditPostScreen from './EditPostScreen.vue'
+import { postFixture, postRecordFixture } from './fixtures'
+
+enableAutoUnmount(afterEach)
+// The screen the editor returns to is loaded lazily; loading it first keeps that quick.
+await import('./PersonalPostListScreen.vue')
+
+const record = postRecordFixture({ id: 5, show_to: 3, upload_id: 9001 })
+
+async function mountEdit(options: { fetch?: number } = {}) {
+  return mountWithApp(EditPostScreen, {
+    route: { name: 'edit.post', params: { id: 5 } },
+    props: { postId: 5 },
+    session: { apiToken: 'token-1', language: 'en' },
+    messages: {},
+    locale: 'en',
+    prepare: ({ api, stores }) => {
+      stores.profile.setData(userFixture())
+      stores.posts.setData([postFixture()])
+      stores.posts.setPersonalData([postFixture({ id: 4 }), postFixture({ id: 5, name: 'Old title' })])
+      api.reply('GET', '/api/posts/apps/5', options.fetch ?? 200, { data: record })
+      api.replyWith('PATCH', '/api/posts/apps/5', (request) => ({
+        status: 200,
+        data: { data: { ...record, translation: { name: (request.body as { name: string }).name, description: '' }, updated_at: '2026-03-19T08:00:00Z' } },
+      }))
+      api.reply('DELETE', '/api/posts/apps/5', 200, { message: 'Deleted' })
+      api.reply('POST', '/api/uploads/posts', 201, { id: 812 })
+      api.reply('GET', '/api/posts/apps/my-posts', 200, { data: [] })
+    },
+  })
+}
+
+const field = (wrapper: VueWrapper, name: string) => wrapper.find(`[name="${name}"]`).element as HTMLInputElement
+
+describe('edit post', () => {
+  it('fills the form from the stored post and sends the whole post with the audience as text', async () => {
+    const { wrapper, api, stores, router } = await mountEdit()
+    expect(field(wrapper, 'name').value).toBe('Velo zu verschenken')
+    expect(wrapper.find('.post-editor__preview').attributes('src')).toBe(record.url_upload)
+    await wrapper.find('input[name="name"]').setValue('Velo verschenkt')
+    await wrapper.find('.post-editor__save').trigger('click')
+    await flushPromises()
+    expect(api.last('PATCH', '/api/posts/apps/5')?.body).toEqual({
+      id: 5,
+      name: 'Velo verschenkt',
+      description: 'Abholen im Veloraum.',
+      show_to: '3',
+      upload_id: 9001,
+    })
+    expect(stores.posts.personalData?.map((post) => post.name)).toEqual(['Velo zu verschenken', 'Velo verschenkt'])
+    expect(stores.posts.data).toBeNull()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+  })
+
+  it.each([
+    ['removing the picture sends none', ['.post-editor__remove-picture'], null],
+    ['a new picture sends its upload', ['.post-editor__picture'], 812],
+    ['removing it and choosing another sends the new one', ['.post-editor__remove-picture', '.post-editor__picture'], 812],
+  ])('%s', async (_case, presses, uploadId) => {
+    const { wrapper, api } = await mountEdit()
+    for (const press of presses) {
+      await wrapper.find(press).trigger('click')
+      await flushPromises()
+    }
+    // A change of the text after the picture must not bring the old picture back.
+    await wrapper.find('textarea[name="description"]').setValue('Still there')
+    await wrapper.find('.post-editor__save').trigger('click')
+    await flushPromises()
+    expect((api.last('PATCH', '/api/posts/apps/5')?.body as { upload_id: unknown }).upload_id).toBe(uploadId)
+  })
+
+  it('keeps the button disabled when the post could not be fetched', async () => {
+    const { wrapper } = await mountEdit({ fetch: 500 })
+    expect(wrapper.find('.post-editor__save').attributes('disabled')).toBeDefined()
+  })
+
+  it('deletes only after the dialog is confirmed, and fetches the own posts anew next time', async () => {
+    const { wrapper, api, stores, router } = await mountEdit()
+    await wrapper.find('.post-editor__delete').trigger('click')
+    await flushPromises()
+    const dialog = () => document.querySelector('.post-delete-dialog')
+    expect(dialog()?.textContent).toContain('WHITEBOARD.POST.DELETE.HEADER')
+    const no = [...(dialog()?.querySelectorAll('button') ?? [])].find((button) => button.textContent?.includes('BUTTON.NO'))
+    no?.click()
+    await flushPromises()
+    expect(api.calls('DELETE', '/api/posts/apps/5')).toHaveLength(0)
+
+    await wrapper.find('.post-editor__delete').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('.post-delete-dialog__confirm') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(api.last('DELETE', '/api/posts/apps/5')?.body).toBeFalsy()
+    expect(stores.posts.personalData).toBeNull()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+  })
+})
