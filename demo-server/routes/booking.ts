@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { forbidden, notFound, requireSession, validationError, type FieldErrors, type Session } from '../auth'
-import { refuseMalformed } from '../schema'
+import { languageQuery, noBody, refuseMalformed } from '../schema'
 import {
   CANCELLED,
   HOLDING,
@@ -42,15 +42,25 @@ const optionalTime = { type: ['string', 'null'], pattern: TIME }
 const info = { type: ['string', 'null'], maxLength: MAX_INFO_LENGTH }
 const personId = { type: 'integer', minimum: 1 }
 
+// Every call may name the language it wants its answer in.
+const query = (properties: Record<string, unknown> = {}, required: string[] = []) => ({
+  type: 'object',
+  required,
+  properties: { ...languageQuery.properties, ...properties },
+})
+
 const scheduleSchema: FastifySchema = {
   params: idParams,
-  querystring: { type: 'object', required: ['date_from'], properties: { date_from: day } },
+  querystring: query({ date_from: day }, ['date_from']),
 }
+const listSchema: FastifySchema = { querystring: query() }
 const readSchema: FastifySchema = {
   params: idParams,
-  querystring: { type: 'object', properties: { person_id: { type: 'string', pattern: '^[0-9]{1,9}$' } } },
+  querystring: query({ person_id: { type: 'string', pattern: '^[0-9]{1,9}$' } }),
 }
+const cancelSchema: FastifySchema = { params: idParams, querystring: query(), body: noBody }
 const createSchema: FastifySchema = {
+  querystring: query(),
   body: {
     type: 'object',
     required: ['person_id', 'resource_id', 'date_from'],
@@ -67,6 +77,7 @@ const createSchema: FastifySchema = {
 }
 const updateSchema: FastifySchema = {
   params: idParams,
+  querystring: query(),
   body: {
     type: 'object',
     required: ['person_id', 'status_id', 'date_from', 'date_to', 'time_from', 'time_to', 'info'],
@@ -213,10 +224,11 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     return { data: entries.map((entry) => scheduleEntry(entry, language)) }
   })
 
-  app.get('/api/booking/apps/my-reservations', async (request, reply) => {
+  app.get('/api/booking/apps/my-reservations', { schema: listSchema, attachValidation: true }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
+    if (refuseMalformed(request, reply, language)) return reply
     const own = demoReservations(db).filter((entry) => entry.personId === user.id)
     return { data: own.map((entry) => reservationListItem(entry, language)) }
   })
@@ -285,7 +297,7 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     return { message: serverText(language, 'SERVER.BOOKING_UPDATED'), data: reservationRecord(reservation, language) }
   })
 
-  app.patch('/api/booking/apps/reservation/cancel/:id', { schema: { params: idParams }, attachValidation: true }, async (request, reply) => {
+  app.patch('/api/booking/apps/reservation/cancel/:id', { schema: cancelSchema, attachValidation: true }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
