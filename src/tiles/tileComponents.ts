@@ -3,9 +3,6 @@ import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>
 
-// Not yet part of the app: bookable resources show nothing for now.
-const emptyTile: Loader = () => import('./EmptyTile.vue')
-
 // One screen per normalised type name, each loaded the first time a tile of its type opens.
 const loaders: Record<string, Loader> = {
   html_: () => import('./HtmlTile.vue'),

@@ -42,8 +42,6 @@ const ID = '([0-9]*)'
 
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
-// Screens that are still to come show as an empty page.
-const EmptyScreen = () => import('../EmptyScreen.vue')
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalized) => {
