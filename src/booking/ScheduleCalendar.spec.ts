@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { RoutedFailure } from '@/server/ApiClient'
 import { mountWithApp } from '@/testing/mountWithApp'
 import ScheduleCalendar from './ScheduleCalendar.vue'
 import type { Resource, ScheduleEntry } from './records'
@@ -163,10 +164,13 @@ describe('schedule', () => {
 
   it('logs a failed call with its path and status only, and shows no entries', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    const failure = Object.assign(new Error('Request failed'), {
-      config: { url: '/api/booking/schedule/resource/71?date_from=2026-05-04', headers: { Authorization: 'Bearer secret-token' } },
-      response: { status: 500, headers: {} },
-    })
+    const failure = new RoutedFailure(
+      Object.assign(new Error('Request failed'), {
+        config: { url: '/api/booking/schedule/resource/71?date_from=2026-05-04', headers: { Authorization: 'Bearer secret-token' } },
+        response: { status: 500, data: {} },
+        request: { status: 500, statusText: 'Internal Server Error' },
+      }),
+    )
     const { wrapper } = await mountSchedule(() => Promise.reject(failure))
     await flushPromises()
     expect(timedEntries(wrapper)).toEqual([])

@@ -5,18 +5,23 @@ import { calendarEvent } from './schedule'
 export type FetchScheduleEntries = (dateFrom: string) => Promise<ScheduleEntry[]>
 
 // What may be logged of a failed call: where it went and how it ended. Headers (the token)
-// and bodies stay out of the log.
+// and bodies stay out of the log. The client's failures carry the request in their cause.
 export function failureSummary(error: unknown): { path: string | null; status: number | null } {
-  const failure = (typeof error === 'object' && error !== null ? error : {}) as {
-    path?: unknown
-    status?: unknown
-    config?: { url?: unknown }
-    response?: { status?: unknown }
-    request?: { status?: unknown }
+  type Failure = { status?: unknown; config?: { url?: unknown }; response?: { status?: unknown }; request?: { status?: unknown }; cause?: unknown }
+  const chain: Failure[] = []
+  for (let link: unknown = error; typeof link === 'object' && link !== null && chain.length < 5; link = (link as Failure).cause) chain.push(link as Failure)
+  const first = <T>(pick: (failure: Failure) => unknown, is: (value: unknown) => value is T): T | null => {
+    for (const failure of chain) {
+      const value = pick(failure)
+      if (is(value)) return value
+    }
+    return null
   }
-  const path = [failure.path, failure.config?.url].find((value) => typeof value === 'string') as string | undefined
-  const status = [failure.status, failure.response?.status, failure.request?.status].find((value) => typeof value === 'number') as number | undefined
-  return { path: path ? path.split('?')[0] : null, status: status ?? null }
+  const isText = (value: unknown): value is string => typeof value === 'string'
+  const isNumber = (value: unknown): value is number => typeof value === 'number'
+  const path = first((failure) => failure.config?.url, isText)
+  const status = first((failure) => failure.status ?? failure.response?.status ?? failure.request?.status, isNumber)
+  return { path: path ? path.split('?')[0] : null, status }
 }
 
 /**
