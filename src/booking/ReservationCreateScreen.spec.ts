@@ -5,7 +5,7 @@ import { mountWithApp, type AppHarness } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import TimePickerField from '@/fields/TimePickerField.vue'
 import type { Resource } from './records'
-import { resourceTileFixture } from './fixtures'
+import { resourceTileFixture } from './testing/fixtures'
 import ReservationCreateScreen from './ReservationCreateScreen.vue'
 
 enableAutoUnmount(afterEach)

@@ -5,7 +5,7 @@ import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import DatePickerField from '@/fields/DatePickerField.vue'
 import type { Reservation } from './records'
-import { reservationFixture } from './fixtures'
+import { reservationFixture } from './testing/fixtures'
 import ReservationEditScreen from './ReservationEditScreen.vue'
 
 enableAutoUnmount(afterEach)

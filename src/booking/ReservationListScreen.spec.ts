@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
-import { reservationItemFixture } from './fixtures'
+import { reservationItemFixture } from './testing/fixtures'
 import ReservationListScreen from './ReservationListScreen.vue'
 
 enableAutoUnmount(afterEach)

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import type { Resource } from './records'
-import { resourceTileFixture } from './fixtures'
+import { resourceTileFixture } from './testing/fixtures'
 import ResourceTile from './ResourceTile.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,5 +1,5 @@
 import type { Tile } from '@/tiles/tile'
-import type { Reservation, ReservationListItem, Resource, ResourceTile } from './records'
+import type { Reservation, ReservationListItem, Resource, ResourceTile } from '../records'
 
 // Booking records as the demo server and the real one send them.
 export function resourceFixture(overrides: Partial<Resource> = {}): Resource {
