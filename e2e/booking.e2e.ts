@@ -92,7 +92,7 @@ function formValues(page: Page): Promise<string[]> {
 }
 
 function bodiesOf(requests: Request[]): unknown[] {
-  return requests.map((request) => request.postDataJSON())
+  return requests.map((request): unknown => request.postDataJSON())
 }
 
 function watchRequests(page: Page, method: string, path: RegExp): Request[] {

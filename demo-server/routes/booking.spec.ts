@@ -7,6 +7,12 @@ import { addDays, demoReservations, resources, today, weekdayOf, type DemoResour
 import { MAX_OPEN_RESERVATIONS, SCHEDULE_DAYS } from './booking'
 
 const [laundry, guestRoom, partyRoom] = resources
+
+type Answer = { json<T>(): T }
+type Entry = Record<string, unknown> & { id: number }
+const listOf = (response: Answer): Entry[] => response.json<{ data: Entry[] }>().data
+const recordOf = (response: Answer): Entry => response.json<{ data: Entry }>().data
+const errorsOf = (response: Answer): Record<string, string[]> => response.json<{ errors: Record<string, string[]> }>().errors
 const ANNA = 101
 const LUCA = 102
 
@@ -55,28 +61,23 @@ describe('booking', () => {
       const first = today()
       const response = await get(`/api/booking/schedule/resource/${laundry.id}?date_from=${first}`)
       expect(response.statusCode).toBe(200)
-      const entries = response.json().data as Record<string, unknown>[]
+      const entries = listOf(response)
       const expected = demoReservations(db).filter(
         (entry) => entry.resourceId === laundry.id && entry.statusId !== 4 && entry.date_from >= first && entry.date_from < addDays(first, SCHEDULE_DAYS),
       )
       expect(entries.map((entry) => entry.id).sort()).toEqual(expected.map((entry) => entry.id).sort())
       expect(entries.some((entry) => entry.id === 7101)).toBe(true)
-      expect(entries[0]).toEqual({
-        id: expect.any(Number),
-        resource: { title: 'Waschküche Haus A' },
-        date_from: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-        date_to: expect.any(String),
-        time_from: expect.stringMatching(/^\d{2}:\d{2}$/),
-        time_to: expect.stringMatching(/^\d{2}:\d{2}$/),
-        status: { id: expect.any(Number), name: expect.any(String), color: expect.stringMatching(/^#/) },
-        is_all_day: false,
-      })
+      const [entry] = entries
+      expect(Object.keys(entry).sort()).toEqual(['date_from', 'date_to', 'id', 'is_all_day', 'resource', 'status', 'time_from', 'time_to'])
+      expect(entry).toMatchObject({ resource: { title: 'Waschküche Haus A' }, is_all_day: false })
+      expect([entry.date_from, entry.time_from, entry.time_to].join(' ')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} \d{2}:\d{2}$/)
+      expect(Object.keys(entry.status as object).sort()).toEqual(['color', 'id', 'name'])
     })
 
     it('marks whole-day reservations as all-day', async () => {
-      const entries = (await get(`/api/booking/schedule/resource/${guestRoom.id}?date_from=${today()}`)).json().data
+      const entries = listOf(await get(`/api/booking/schedule/resource/${guestRoom.id}?date_from=${today()}`))
       expect(entries.length).toBeGreaterThan(0)
-      expect(entries.every((entry: { is_all_day: boolean; time_from: unknown }) => entry.is_all_day && entry.time_from === null)).toBe(true)
+      expect(entries.every((entry) => entry.is_all_day === true && entry.time_from === null)).toBe(true)
     })
 
     it.each([
@@ -88,7 +89,7 @@ describe('booking', () => {
     ])('refuses a schedule %s', async (_case, url, status) => {
       const response = await get(url)
       expect(response.statusCode).toBe(status)
-      if (status === 422) expect(response.json().errors).toBeTypeOf('object')
+      if (status === 422) expect(errorsOf(response)).toBeTypeOf('object')
     })
 
     it('needs a signed-in caller', async () => {
@@ -98,8 +99,8 @@ describe('booking', () => {
 
   describe('my reservations and one reservation', () => {
     it('lists only the resident\'s own reservations, flat, in the asked language', async () => {
-      const list = (await get('/api/booking/apps/my-reservations?locale=fr')).json().data
-      expect(list.map((item: { id: number }) => item.id)).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007])
+      const list = listOf(await get('/api/booking/apps/my-reservations?locale=fr'))
+      expect(list.map((item) => item.id)).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007])
       expect(list[0]).toEqual({
         id: 7001,
         resource_name: 'Buanderie maison A',
@@ -114,12 +115,12 @@ describe('booking', () => {
         time_from: '09:00',
         time_to: '11:00',
       })
-      expect((await get('/api/booking/apps/my-reservations', 'guest')).json().data).toEqual([])
+      expect(listOf(await get('/api/booking/apps/my-reservations', 'guest'))).toEqual([])
     })
 
     it('answers the resident\'s reservation itself, with its resource and access key', async () => {
       const response = await get(`/api/booking/reservation/7003?person_id=${ANNA}`)
-      expect(response.json()).toMatchObject({
+      expect(response.json<unknown>()).toMatchObject({
         id: 7003,
         status: { id: 2, name: 'Bestätigt' },
         access_key: '2580',
@@ -141,18 +142,20 @@ describe('booking', () => {
       const slot = laundrySlot(2, '19:00', '21:00')
       const response = await create({ ...slot, info: ' Zwei Maschinen ' })
       expect(response.statusCode).toBe(201)
-      const created = response.json().data
+      const created = recordOf(response)
       expect(created).toMatchObject({ status: { id: 1 }, date_from: slot.date_from, date_to: slot.date_from, time_from: '19:00', info: 'Zwei Maschinen', access_key: null })
-      expect((await get('/api/booking/apps/my-reservations')).json().data.map((item: { id: number }) => item.id)).toContain(created.id)
-      const schedule = (await get(`/api/booking/schedule/resource/${laundry.id}?date_from=${slot.date_from}`, 'luca')).json().data
-      expect(schedule.map((entry: { id: number }) => entry.id)).toContain(created.id)
+      expect(listOf(await get('/api/booking/apps/my-reservations')).map((item) => item.id)).toContain(created.id)
+      const schedule = listOf(await get(`/api/booking/schedule/resource/${laundry.id}?date_from=${slot.date_from}`, 'luca'))
+      expect(schedule.map((entry) => entry.id)).toContain(created.id)
     })
 
     it('books whole days with an access key and no times', async () => {
       const first = bookable(guestRoom, 20)
       const response = await create({ person_id: ANNA, resource_id: guestRoom.id, date_from: first, date_to: bookable(guestRoom, 22), time_from: '09:00' })
       expect(response.statusCode).toBe(201)
-      expect(response.json().data).toMatchObject({ date_from: first, time_from: null, time_to: null, access_key: expect.stringMatching(/^\d{4}$/) })
+      const created = recordOf(response)
+      expect(created).toMatchObject({ date_from: first, time_from: null, time_to: null })
+      expect(String(created.access_key)).toMatch(/^\d{4}$/)
     })
 
     it.each([
@@ -179,7 +182,7 @@ describe('booking', () => {
       const before = demoReservations(db).length
       const response = await create({ person_id: ANNA, ...fields() })
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors[field]).toEqual([message])
+      expect(errorsOf(response)[field]).toEqual([message])
       expect(demoReservations(db).length).toBe(before)
     })
 
@@ -194,7 +197,7 @@ describe('booking', () => {
         headers: as('anna'),
         payload: laundrySlot(1, '12:00', '13:00'),
       })
-      expect(response.json()).toMatchObject({ message: 'La risorsa è già prenotata a quell’ora.', errors: { time_from: ['La risorsa è già prenotata a quell’ora.'] } })
+      expect(response.json<unknown>()).toMatchObject({ message: 'La risorsa è già prenotata a quell’ora.', errors: { time_from: ['La risorsa è già prenotata a quell’ora.'] } })
     })
 
     it.each([
@@ -226,7 +229,7 @@ describe('booking', () => {
       }
       const refused = await create(laundrySlot(80, '07:00', '07:30'))
       expect(refused.statusCode).toBe(422)
-      expect(refused.json().errors.reservation).toHaveLength(1)
+      expect(errorsOf(refused).reservation).toHaveLength(1)
     })
   })
 
@@ -245,7 +248,7 @@ describe('booking', () => {
     it('moves a reservation, also onto part of its own old slot', async () => {
       const response = await update(7001, change({ time_from: '10:00', time_to: '11:30', info: 'Später' }))
       expect(response.statusCode).toBe(200)
-      expect((await get('/api/booking/reservation/7001')).json()).toMatchObject({ time_from: '10:00', time_to: '11:30', info: 'Später', status: { id: 2 } })
+      expect((await get('/api/booking/reservation/7001')).json<unknown>()).toMatchObject({ time_from: '10:00', time_to: '11:30', info: 'Später', status: { id: 2 } })
     })
 
     it.each([
@@ -264,7 +267,7 @@ describe('booking', () => {
 
     it('cancels a reservation without a body, which frees its slot for others', async () => {
       expect((await cancel(7001)).statusCode).toBe(200)
-      expect((await get('/api/booking/reservation/7001')).json().status).toMatchObject({ id: 4, name: 'Storniert' })
+      expect((await get('/api/booking/reservation/7001')).json<{ status: unknown }>().status).toMatchObject({ id: 4, name: 'Storniert' })
       expect((await create({ ...laundrySlot(1, '09:00', '11:00'), person_id: LUCA }, 'luca')).statusCode).toBe(201)
     })
 

@@ -9,7 +9,7 @@ export type FetchScheduleEntries = (dateFrom: string) => Promise<ScheduleEntry[]
 export function failureSummary(error: unknown): { path: string | null; status: number | null } {
   type Failure = { status?: unknown; config?: { url?: unknown }; response?: { status?: unknown }; request?: { status?: unknown }; cause?: unknown }
   const chain: Failure[] = []
-  for (let link: unknown = error; typeof link === 'object' && link !== null && chain.length < 5; link = (link as Failure).cause) chain.push(link as Failure)
+  for (let link: unknown = error; typeof link === 'object' && link !== null && chain.length < 5; link = (link as Failure).cause) chain.push(link)
   const first = <T>(pick: (failure: Failure) => unknown, is: (value: unknown) => value is T): T | null => {
     for (const failure of chain) {
       const value = pick(failure)
