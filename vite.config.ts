@@ -7,11 +7,28 @@ import { precompress } from './build/precompress'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
+// The first screens, with everything they import, come as one chunk each: the router requests
+// them beside the start-up call, so the first paint waits for one wave of code, not many.
+const firstScreens = [
+  // What the entry needs stays out of the screens' chunks.
+  { name: 'start', priority: 3, tags: ['$initial' as const] },
+  { name: 'home', priority: 2, test: /[\\/]src[\\/](shell[\\/]layouts[\\/](MainLayout|ContentSheet)|tiles[\\/]HomeScreen)\.vue$/ },
+  { name: 'sign-in', priority: 1, test: /[\\/]src[\\/](shell[\\/]layouts[\\/]SignInLayout|account[\\/]LoginScreen)\.vue$/ },
+]
+
 // The app's settings are fixed at build time: each comes from the environment variable of
 // the same name (or .env), else from its documented default.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }
+  // Features of the framework the app does not use stay out of the bundle: the options API
+  // (every component uses setup), vue-i18n's legacy API and its global components.
+  Object.assign(define, {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  })
   for (const name of settingNames) {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
@@ -19,6 +36,6 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { chunkSizeWarningLimit: 1200 },
+    build: { chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: { groups: firstScreens } } } },
   }
 })

@@ -35,10 +35,18 @@ export async function launchChromium(): Promise<DebuggableChromium> {
     port,
     browser,
     async close() {
-      await browser.close().catch(() => undefined)
+      // Closing through the protocol lets Chromium end its helper processes before the profile goes.
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      const session = await browser.newBrowserCDPSession().catch(() => null)
+      await session?.send('Browser.close').catch(() => undefined)
+      await Promise.race([exited, sleep(5000)])
       child.kill()
-      await new Promise((resolve) => child.once('exit', resolve))
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      await browser.close().catch(() => undefined)
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch (error) {
+        console.warn(`Could not remove the profile ${profile}`, error)
+      }
     },
   }
 }

@@ -27,7 +27,8 @@ export interface DemoReport {
   receivedAt: string
 }
 
-// Each report keeps at most this many of a resident's requests; older ones are dropped.
+// The demo keeps at most this many requests of a resident and refuses further ones, so that
+// memory stays bounded without losing a request silently.
 export const REPORTS_KEPT_PER_RESIDENT = 20
 
 const present = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : value === true || typeof value === 'number')

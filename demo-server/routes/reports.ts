@@ -32,8 +32,9 @@ const reportSchema = {
         // The picture's size is checked in the route, so that the refusal can say why; the
         // body limit bounds it before.
         properties: { picture: { type: 'string' } },
-        // One type list rather than anyOf: the validator would otherwise coerce a tick into "true".
-        additionalProperties: { type: ['string', 'boolean', 'number', 'null'], maxLength: ANSWER_LIMIT_CHARS },
+        // Answers are checked in the route (see answerErrors): the validator would coerce a
+        // tick into "true" or a chosen "2" into a number. The form types' keys are open.
+        additionalProperties: true,
       },
     },
   },
@@ -59,6 +60,17 @@ function pictureError(picture: unknown, language: Language): string | null {
   return null
 }
 
+// Answers are plain texts of a bounded length, ticks or numbers.
+function answerErrors(answers: Answers, language: Language): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const [key, value] of Object.entries(answers)) {
+    if (key === 'picture') continue
+    const plain = value === null || typeof value === 'boolean' || typeof value === 'number'
+    if (!plain && !(typeof value === 'string' && value.length <= ANSWER_LIMIT_CHARS)) errors[`formData.${key}`] = [serverText(language, 'SERVER.INVALID_DATA')]
+  }
+  return errors
+}
+
 function withField(language: Language, key: string, caption: string): string {
   return serverText(language, key).replace('{field}', serverText(language, caption))
 }
@@ -80,6 +92,8 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (refuseMalformed(request, reply, language)) return reply
     const { formType, formData } = request.body as { formType: string; formData: Answers }
     if (!isReportType(formType)) return validationError(reply, { formType: [serverText(language, 'SERVER.REPORT_TYPE_UNKNOWN')] })
+    const malformed = answerErrors(formData, language)
+    if (Object.keys(malformed).length) return validationError(reply, malformed)
 
     const errors: FieldErrors = {}
     for (const { key, caption } of missingAnswers(formType, formData)) {

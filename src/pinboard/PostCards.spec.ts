@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { PostListItem } from '@/state/posts'
 import Post from './Post.vue'
 import PersonalPost from './PersonalPost.vue'
 import { postFixture } from './fixtures'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
-
-enableAutoUnmount(afterEach)
 
 vi.mock('@/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/settings')>()
@@ -23,8 +18,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
-  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
+function mountCard(component: typeof Post, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
+  return mountWithApp(component, { messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
 }
 
 describe('post card', () => {

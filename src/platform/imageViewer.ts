@@ -1,26 +1,13 @@
-import Viewer from 'viewerjs'
-import 'viewerjs/dist/viewer.css'
-
 export interface ImageViewerService {
   show(url: string, title?: string): void
 }
 
-// One picture, full screen, no chrome; tapping outside or pressing Escape closes it.
+// The viewer and its styles load when the first picture is shown.
 export const viewerjsImageViewer: ImageViewerService = {
   show(url, title) {
-    const image = new Image()
-    image.src = url
-    image.alt = title ?? ''
-    const viewer = new Viewer(image, {
-      title: false,
-      navbar: false,
-      toolbar: false,
-      toggleOnDblclick: false,
-      hidden: () => {
-        viewer.destroy()
-      },
-    })
-    viewer.show()
+    import('./imageViewerViewerjs')
+      .then(({ showWithViewerjs }) => showWithViewerjs(url, title))
+      .catch((error: unknown) => console.warn('The picture viewer could not be loaded', error))
   },
 }
 

@@ -9,8 +9,10 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
-import { controlKitMessages, type AppI18n } from './i18n'
+import { loadControlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
+import { firstScreenMedia, preloadPictures } from './firstPictures'
+import { prefetchIcons } from './icons/iconFiles'
 
 export interface BootstrapDeps {
   pinia: Pinia
@@ -31,8 +33,30 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
   const authStore = useAuthStore(pinia)
   const profileStore = useProfileStore(pinia)
 
+  // The control kit's texts of a language arrive apart from the server's (usually before
+  // them: init starts loading them beside the start-up call) and join them on arrival.
+  const controlKitTexts = new Map<string, Record<string, unknown>>()
+
+  function fetchControlKitTexts(locale: string): Promise<Record<string, unknown> | null> {
+    return loadControlKitMessages(locale).then(
+      (texts) => {
+        controlKitTexts.set(locale, texts)
+        return texts
+      },
+      (error: unknown) => {
+        console.warn(`The control texts of ${locale} could not be loaded`, error)
+        return null
+      },
+    )
+  }
+
   function setLocale(locale: string, messages: Record<string, unknown>): void {
-    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitMessages(locale) })
+    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
+    if (!controlKitTexts.has(locale)) {
+      void fetchControlKitTexts(locale).then((texts) => {
+        if (texts) i18n.global.mergeLocaleMessage(locale, { $vuetify: texts })
+      })
+    }
     i18n.global.locale.value = locale
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
@@ -50,9 +74,16 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     }
 
     const body = { bundle: settings.APP_BUNDLE_ID, language: stored ?? languageCode.value, device }
+    // The control texts of the likely language load beside the start-up call.
+    void fetchControlKitTexts(body.language)
     const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)
 
     appStore.setData(data.app)
+    if (typeof document !== 'undefined') {
+      const media = firstScreenMedia(data.app, auth, appStore.urlMode)
+      preloadPictures(media.pictures)
+      prefetchIcons(media.icons)
+    }
     profileStore.setSalutations(data.salutations ?? [])
     if (auth) {
       const userData = data.user_data

@@ -1,12 +1,25 @@
 import { createI18n } from 'vue-i18n'
-import { de, en, fr, it } from 'vuetify/locale'
+type Texts = Record<string, unknown>
 
 // Vuetify's own texts (pagination, date picker, ...) live under "$vuetify" beside the
-// server's texts, so that both follow one current locale.
-const controlKitTexts: Record<string, unknown> = { de, en, fr, it }
+// server's texts, so that both follow one current locale. Only the language in use is
+// loaded; any other falls back to English.
+const controlKitLoaders: Record<string, () => Promise<{ default: Texts }>> = {
+  de: () => import('vuetify/lib/locale/de.js'),
+  en: () => import('vuetify/lib/locale/en.js'),
+  fr: () => import('vuetify/lib/locale/fr.js'),
+  it: () => import('vuetify/lib/locale/it.js'),
+}
+const controlKitTexts = new Map<string, Promise<Texts>>()
 
-export function controlKitMessages(locale: string): Record<string, unknown> {
-  return (controlKitTexts[locale] ?? en) as Record<string, unknown>
+export function loadControlKitMessages(locale: string): Promise<Texts> {
+  const language = locale in controlKitLoaders ? locale : 'en'
+  let texts = controlKitTexts.get(language)
+  if (!texts) {
+    texts = controlKitLoaders[language]().then((module) => module.default)
+    controlKitTexts.set(language, texts)
+  }
+  return texts
 }
 
 export function createAppI18n() {

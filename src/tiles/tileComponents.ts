@@ -3,7 +3,7 @@ import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>
 
-// Not yet part of the app: request forms and bookable resources show nothing for now.
+// Not yet part of the app: bookable resources show nothing for now.
 const emptyTile: Loader = () => import('./EmptyTile.vue')
 
 // One screen per normalised type name, each loaded the first time a tile of its type opens.
@@ -12,7 +12,7 @@ const loaders: Record<string, Loader> = {
   iframe_: () => import('./IframeTile.vue'),
   service_: () => import('./service/ServiceTile.vue'),
   documents_: () => import('./DocumentsTile.vue'),
-  form_: emptyTile,
+  form_: () => import('@/requests/RequestFormTile.vue'),
   category_: () => import('./CategoryTile.vue'),
   notruf_: () => import('./NotrufTile.vue'),
   concierge_: () => import('./ConciergeTile.vue'),

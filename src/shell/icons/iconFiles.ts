@@ -45,3 +45,8 @@ export function iconPath(name: string): string {
   }
   return ''
 }
+
+// Starts fetching icons that are about to be drawn (the first tiles' icons).
+export function prefetchIcons(names: string[]): void {
+  for (const name of names) iconPath(name)
+}

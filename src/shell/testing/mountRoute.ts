@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { AppData, StartupAnswer, UserData } from '@/shell/records'
 import { appFixture, startupFixture, userFixture } from '@/testing/fixtures'
 import { mountWithApp, type MountOptions } from '@/testing/mountWithApp'
@@ -29,6 +30,9 @@ export async function mountRoute(path: string, options: RouteOptions = {}) {
     },
     route: path,
   })
+  // Parts that load after the first paint (the drawer, the terms dialog) are there too.
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   return mounted
 }

@@ -1,0 +1,50 @@
+import { it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { accounts, journey, signIn } from './harness'
+
+// Holds the start-up call until the named chunk of the first screen has been requested (or
+// a few seconds passed): answers whether the code came in the same wave as the call.
+async function holdStartupUntilChunk(page: Page, call: string, chunk: RegExp): Promise<() => boolean | undefined> {
+  let requested = false
+  let seenWhileHeld: boolean | undefined
+  page.on('request', (request) => {
+    if (chunk.test(new URL(request.url()).pathname)) requested = true
+  })
+  await page.route(`**/api/apps/${call}*`, async (route) => {
+    for (let waited = 0; !requested && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50))
+    seenWhileHeld = requested
+    await route.continue()
+  })
+  // Nothing cached from an earlier load.
+  const session = await page.context().newCDPSession(page)
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true })
+  return () => seenWhileHeld
+}
+
+const preloads = (page: Page) =>
+  page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => [new URL(link.getAttribute('href') ?? '', location.href).pathname, link.getAttribute('fetchpriority')]))
+
+journey('first load', (demo) => {
+  it('requests the sign-in screen beside its start-up call and the sign-in picture early', async () => {
+    const page = await demo.newPage()
+    const seen = await holdStartupUntilChunk(page, 'init', /\/assets\/sign-in-[\w-]+\.js$/)
+    await page.goto('/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+    assert.equal(seen(), true, 'the sign-in chunk was requested while the start-up call was unanswered')
+    assert.deepEqual(await preloads(page), [['/storage/login/parkhoehe.png', 'high']])
+  })
+
+  it('requests the home screen beside the signed-in start-up call and preloads the first tile pictures', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    const seen = await holdStartupUntilChunk(page, 'init-auth', /\/assets\/home-[\w-]+\.js$/)
+    await page.reload()
+    await page.locator('.home-screen__card').first().waitFor()
+    assert.equal(seen(), true, 'the home chunk was requested while the start-up call was unanswered')
+    assert.deepEqual(await preloads(page), [['/storage/tiles/quartier.png', 'high']])
+    // The tile picture has its height before it arrives.
+    assert.equal(await page.locator('.home-screen__card img').first().getAttribute('height'), '80')
+  })
+})

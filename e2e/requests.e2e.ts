@@ -1,0 +1,235 @@
+import { it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
+
+// The request tiles of the demo complex: content ids 1 to 9 under tiles 91 to 99.
+const TILES = { damage: 91, civilStatus: 92, pets: 95, concerns: 98, access: 99 }
+const familyMember = { login: demoLogins.resident, password: demoPasswords.resident }
+
+async function openTile(page: Page, id: number): Promise<void> {
+  await page.goto(`/tile/${id}`)
+  await page.locator('#card form').waitFor()
+}
+
+function sendButton(page: Page): Locator {
+  return page.locator('.request-form__send')
+}
+
+function field(page: Page, caption: string): Locator {
+  return page.locator('.v-input').filter({ has: page.locator('label', { hasText: caption }) }).first()
+}
+
+async function choose(page: Page, caption: string, option: string): Promise<void> {
+  await field(page, caption).locator('.v-field').click()
+  await page.locator('.v-overlay--active .v-list-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click()
+  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
+}
+
+async function tick(page: Page, caption: string): Promise<void> {
+  await field(page, caption).locator('input').check()
+}
+
+function reportSent(page: Page) {
+  return page.waitForRequest((request) => request.url().includes('/api/reports/report') && request.method() === 'POST')
+}
+
+// Width of a baseline or progressive JPEG, read from its frame header.
+function jpegWidth(bytes: Buffer): number {
+  let offset = 2
+  while (offset < bytes.length) {
+    const marker = bytes.readUInt16BE(offset)
+    const length = bytes.readUInt16BE(offset + 2)
+    if (marker >= 0xffc0 && marker <= 0xffc3) return bytes.readUInt16BE(offset + 7)
+    offset += 2 + length
+  }
+  throw new Error('no frame header in the JPEG')
+}
+
+// A large photo, as a phone would take it, drawn by the browser itself.
+async function phonePhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 3000
+    canvas.height = 2000
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('no canvas')
+    for (let x = 0; x < 3000; x += 50) {
+      context.fillStyle = `hsl(${x % 360}, 70%, 50%)`
+      context.fillRect(x, 0, 50, 2000)
+    }
+    return canvas.toDataURL('image/jpeg', 1)
+  })
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
+async function pickDate(page: Page, caption: string, day: number): Promise<void> {
+  await field(page, caption).locator('input').click()
+  const dialog = page.locator('.v-overlay--active .v-card')
+  await dialog.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click()
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
+}
+
+async function pickTime(page: Page, caption: string, hour: number, minute: number): Promise<void> {
+  await field(page, caption).locator('input').click()
+  const dialog = page.locator('.v-overlay--active .v-card')
+  await dialog.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${hour}$`) }).click()
+  await dialog.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${String(minute).padStart(2, '0')}$`) }).click()
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
+}
+
+journey('requests to the management', (demo) => {
+
+  it('sends a damage report with a photo from a file, scaled down, and confirms it', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    assert.equal(await page.locator('#card .request-form__title').innerText(), 'Schadenmeldung')
+    assert.ok(await sendButton(page).isDisabled())
+    await settled(page)
+    await checkA11y(page, 'damage report')
+
+    await field(page, 'Raum *').locator('input').fill('Badezimmer')
+    assert.ok(await sendButton(page).isDisabled(), 'the details are still missing')
+    await field(page, 'Beschreibung des Schadens *').locator('textarea').fill('Die Dusche tropft.')
+    assert.ok(await sendButton(page).isEnabled())
+
+    const photo = await phonePhoto(page)
+    assert.ok(photo.length > 400_000, 'the chosen photo is a large one')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Foto hinzufügen' }).click()
+    await (await chooser).setFiles({ name: 'dusche.jpg', mimeType: 'image/jpeg', buffer: photo })
+    await page.locator('.photo-button__preview').waitFor()
+
+    const request = reportSent(page)
+    await sendButton(page).click()
+    const body = (await request).postDataJSON() as { formType: string; formData: Record<string, string> }
+    assert.equal(body.formType, 'DAMAGE_REPORT')
+    assert.equal(body.formData.ROOM, 'Badezimmer')
+    assert.equal(body.formData.DETAILS, 'Die Dusche tropft.')
+    assert.match(body.formData.picture, /^\/9j\//, 'bare base64 of a JPEG')
+    assert.ok(jpegWidth(Buffer.from(body.formData.picture, 'base64')) <= 400)
+    await page.locator('.request-form__success').waitFor()
+    await settled(page)
+    await checkA11y(page, 'damage report sent')
+    // The answers stay for another send.
+    assert.equal(await field(page, 'Raum *').locator('input').inputValue(), 'Badezimmer')
+    await page.locator('.request-form__success').waitFor({ state: 'hidden', timeout: 6000 })
+  })
+
+  it('lets a resident without the tenant role fill a form but not send it', async () => {
+    const page = await demo.newPage()
+    await signIn(page, familyMember)
+    await openTile(page, TILES.concerns)
+    await field(page, 'Ihr Anliegen *').locator('textarea').fill('Der Lift quietscht.')
+    await page.locator('.request-form__not-inhabitant').waitFor()
+    assert.match(await page.locator('.request-form__not-inhabitant').innerText(), /Nur Mieterinnen und Mieter/)
+    assert.ok(await sendButton(page).isDisabled())
+    await settled(page)
+    await checkA11y(page, 'request without the tenant role')
+  })
+
+  it('judges a pet permit by its complete groups', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.pets)
+    assert.ok(await sendButton(page).isDisabled(), 'nothing ticked')
+    await tick(page, 'Hunde')
+    await choose(page, 'Anzahl Hunde *', '1')
+    assert.ok(await sendButton(page).isDisabled(), 'dogs without a breed')
+    await settled(page)
+    await checkA11y(page, 'pet permit')
+    await tick(page, 'Katzen')
+    await choose(page, 'Anzahl Katzen *', '2')
+    assert.ok(await sendButton(page).isEnabled(), 'the cats are complete')
+    await field(page, 'Rasse *').locator('input').fill('Labrador')
+    assert.ok(await sendButton(page).isEnabled())
+  })
+
+  it('sends the new last name typed before the resident ticked that it stays', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.civilStatus)
+    await choose(page, 'Neuer Zivilstand *', 'Heirat')
+    await field(page, 'Neuer Nachname *').locator('input').fill('Keller')
+    await field(page, 'Neuer Nachname *').locator('input').fill('')
+    assert.ok(await sendButton(page).isDisabled())
+    await field(page, 'Neuer Nachname *').locator('input').fill('Keller')
+    await tick(page, 'Der Nachname bleibt gleich')
+    assert.equal(await field(page, 'Neuer Nachname *').count(), 0)
+    assert.ok(await sendButton(page).isEnabled())
+    await settled(page)
+    await checkA11y(page, 'civil status')
+    const request = reportSent(page)
+    await sendButton(page).click()
+    const body = (await request).postDataJSON() as { formType: string; formData: Record<string, unknown> }
+    assert.deepEqual(body, { formType: 'CIVIL_STATUS', formData: { MARITAL_STATUS: 'Heirat', NEW_LASTNAME: 'Keller', LASTNAME_SAME: true } })
+    await page.locator('.request-form__success').waitFor()
+  })
+
+  it('asks consent for an apartment access and sends the date and times chosen last', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.access)
+    assert.equal(await page.locator('.access__consent-text strong').innerText(), 'Verwaltung Seeblick GmbH')
+    await choose(page, 'Grund des Zutritts *', 'Reparatur')
+    await pickDate(page, 'Datum', 12)
+    await pickTime(page, 'Von', 9, 30)
+    await pickTime(page, 'Bis', 11, 0)
+    assert.ok(await sendButton(page).isDisabled(), 'no consent yet')
+    await page.locator('.access__consent input').check()
+    assert.ok(await sendButton(page).isEnabled())
+    await pickDate(page, 'Datum', 14)
+    await settled(page)
+    await checkA11y(page, 'apartment access permission')
+    const request = reportSent(page)
+    await sendButton(page).click()
+    const body = (await request).postDataJSON() as { formType: string; formData: Record<string, unknown> }
+    assert.equal(body.formType, 'APARTMENT_ACCESS_PERMISSION')
+    assert.match(String(body.formData.DATE), /^\d{4}-\d{2}-14$/)
+    assert.equal(body.formData.TIME_FROM, '09:30')
+    assert.equal(body.formData.TIME_TO, '11:00')
+    assert.equal(body.formData.REASON, 'Reparatur')
+    assert.equal('consent' in body.formData, false)
+    await page.locator('.request-form__success').waitFor()
+  })
+
+  it('shows a company name holding markup as text', async () => {
+    const page = await demo.newPage()
+    const name = '<img src=x onerror="window.__companyScriptRan = 1">Seeblick'
+    await page.route('**/api/apps/init-auth**', async (route) => {
+      const response = await route.fetch()
+      const answer = (await response.json()) as { building_complex: { management_company: { name: string } } | null }
+      if (answer.building_complex) answer.building_complex.management_company.name = name
+      await route.fulfill({ response, json: answer })
+    })
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.access)
+    const bold = page.locator('.access__consent-text strong')
+    assert.equal(await bold.innerText(), name)
+    assert.equal(await page.locator('.access__consent-text img').count(), 0)
+    assert.equal(await page.evaluate(() => (window as { __companyScriptRan?: number }).__companyScriptRan), undefined)
+  })
+
+  it('shows the server’s refusal and keeps every answer', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    // A room of blanks passes the app's rule but not the server's.
+    await field(page, 'Raum *').locator('input').fill('   ')
+    await field(page, 'Beschreibung des Schadens *').locator('textarea').fill('Ein Fenster klemmt.')
+    const answered = page.waitForResponse((response) => response.url().includes('/api/reports/report'))
+    await sendButton(page).click()
+    assert.equal((await answered).status(), 422)
+    await page.locator('.validation-alert').waitFor()
+    assert.match(await page.locator('.validation-alert').innerText(), /Bitte füllen Sie «Raum» aus/)
+    assert.equal(await page.locator('.request-form__success').isVisible(), false)
+    assert.equal(await field(page, 'Raum *').locator('input').inputValue(), '   ')
+    assert.equal(await field(page, 'Beschreibung des Schadens *').locator('textarea').inputValue(), 'Ein Fenster klemmt.')
+    await settled(page)
+    await checkA11y(page, 'refused damage report')
+  })
+})

@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { userFixture } from '@/testing/fixtures'
+import type { Tile } from '@/tiles/tile'
+import { fieldByLabel, formTexts } from './testing/formHarness'
+import { formEntry, formLoaders } from './forms'
+import RequestFormTile from './RequestFormTile.vue'
+
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function formTile(contentId: unknown): Tile {
+  return {
+    id: 91,
+    name: 'damage-report',
+    type: { name: 'Form' },
+    default_icon: 'mdi-hammer-wrench',
+    contentable: { id: contentId, translation: { name: 'Report a damage' } },
+  }
+}
+
+interface Options {
+  contentId?: unknown
+  roles?: string[]
+  company?: { name?: string } | null
+  answer?: { status: number; data?: unknown }
+}
+
+async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } } }: Options = {}) {
+  // The form's code loads on first use; loading it ahead keeps a busy machine from timing out.
+  const entry = formEntry(contentId)
+  if (entry) await formLoaders[entry.component]()
+  const mounted = await mountWithApp(RequestFormTile, {
+    
+    props: { tile: formTile(contentId) },
+    session: { apiToken: 'token-1' },
+    // Analytics is reported on phones only.
+    platform: 'android',
+    messages: { ...formTexts, SNACKBAR: { SUCCESS: 'Sent!' }, INFO: { NOT_INHABITANT: 'Tenants only' } },
+    locale: 'en',
+    prepare: ({ stores, api }) => {
+      stores.profile.setData(userFixture({ roles: roles.map((slug) => ({ slug })) }))
+      stores.app.setBuildingComplexData({ name: 'Park Süd', management_company: company })
+      api.reply('POST', '/api/reports/report', answer.status, answer.data)
+    },
+  })
+  // The form arrives on first use.
+  if (entry) await vi.waitFor(() => expect(mounted.wrapper.find('#card form').exists()).toBe(true), { timeout: 4000 })
+  await flushPromises()
+  const { wrapper } = mounted
+  const sendButton = () => wrapper.find('.request-form__send')
+  return {
+    ...mounted,
+    sendButton,
+    isDisabled: () => sendButton().attributes('disabled') !== undefined,
+    async fillDamageReport() {
+      await fieldByLabel(wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Kitchen')
+      await fieldByLabel(wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').setValue('The tap drips')
+      await flushPromises()
+    },
+    async send() {
+      await sendButton().trigger('click')
+      await flushPromises()
+    },
+    success: () => wrapper.find('.request-form__success'),
+    events: () => mounted.device.tracker.calls.filter((call) => call.op === 'trackEvent').map((call) => call.args),
+  }
+}
+
+describe('RequestFormTile', () => {
+  it('reports its view by the tile name for the signed-in resident', async () => {
+    const { device } = await mountHost()
+    expect(device.tracker.calls.filter((call) => call.op !== 'trackEvent').map((call) => [call.op, ...call.args])).toEqual([
+      ['addCustomDimension', 1, '42'],
+      ['trackView', 'Form: damage-report'],
+    ])
+  })
+
+  it('sends the damage report of content id 1, confirms it and keeps the answers', async () => {
+    const host = await mountHost()
+    const scroll = vi.fn()
+    host.wrapper.find('#card').element.scrollIntoView = scroll
+    expect(host.wrapper.find('.request-form__title').text()).toBe('Report a damage')
+    expect(host.isDisabled()).toBe(true)
+    await host.fillDamageReport()
+    expect(host.isDisabled()).toBe(false)
+    await host.send()
+    expect(host.api.last('POST', '/api/reports/report')?.body).toEqual({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } })
+    expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' })
+    expect(host.events()).toEqual([['Form', 'Sent', 'DAMAGE_REPORT']])
+    expect(host.success().text()).toBe('Sent!')
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    // It can be sent again as it stands.
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(2)
+  })
+
+  it('opens the apartment access permission for content id 9, naming the management company', async () => {
+    const host = await mountHost({ contentId: 9 })
+    await vi.waitFor(() => expect(host.wrapper.find('.access__consent-text').exists()).toBe(true))
+    expect(host.wrapper.find('.access__consent-text strong').text()).toBe('Seeblick GmbH')
+    expect(host.wrapper.find('.request-form__management').text()).toContain('Seeblick GmbH')
+  })
+
+  it.each([[0], [10], ['1'], [null]])('shows only the title for content id %j', async (contentId) => {
+    const { wrapper } = await mountHost({ contentId })
+    expect(wrapper.find('.request-form__title').text()).toBe('Report a damage')
+    expect(wrapper.find('form').exists()).toBe(false)
+    expect(wrapper.find('.request-form__send').exists()).toBe(false)
+  })
+
+  it('hides the notice 3000 ms after the first of two sends, and leaves no timer behind', async () => {
+    const host = await mountHost()
+    await host.fillDamageReport()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await host.send()
+    expect(host.success().exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    await host.send()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(host.success().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(host.success().exists()).toBe(false)
+    await host.send()
+    host.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows the refusal of the server, keeps the answers and confirms nothing', async () => {
+    const host = await mountHost({ answer: { status: 422, data: { message: 'Refused', errors: { ROOM: ['Name the room'], picture: ['Not a JPEG'] } } } })
+    await host.fillDamageReport()
+    await host.send()
+    expect(host.wrapper.findAll('.validation-alert .v-alert').map((alert) => alert.text())).toEqual(['Name the room', 'Not a JPEG'])
+    expect(host.success().exists()).toBe(false)
+    expect(host.events()).toEqual([])
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').element.value).toBe('The tap drips')
+    expect(host.isDisabled()).toBe(false)
+  })
+
+  it('lets a resident without the tenant role fill the form but not send it', async () => {
+    const host = await mountHost({ roles: ['resident'] })
+    await host.fillDamageReport()
+    expect(host.wrapper.find('.request-form__not-inhabitant').text()).toBe('Tenants only')
+    expect(host.isDisabled()).toBe(true)
+  })
+
+  it('sends without a management company and shows no notice of it', async () => {
+    const host = await mountHost({ company: null })
+    expect(host.wrapper.find('.request-form__management').exists()).toBe(false)
+    await host.fillDamageReport()
+    await host.send()
+    expect(host.success().exists()).toBe(true)
+  })
+
+  it('gives the answers back when the tile opens again after a failed send, and forgets them once sent', async () => {
+    const host = await mountHost({ answer: { status: 500 } })
+    await host.fillDamageReport()
+    await host.send()
+    // The client has routed the failure to the error screen; the tile is gone.
+    await vi.waitFor(() => expect(host.router.currentRoute.value.name).toBe('error'))
+    expect(host.success().exists()).toBe(false)
+    host.wrapper.unmount()
+
+    host.api.reply('POST', '/api/reports/report', 200, { message: 'ok' })
+    const again = await mountWithApp(RequestFormTile, { harness: host, props: { tile: formTile(1) } })
+    await vi.waitFor(() => expect(again.wrapper.find('#card form').exists()).toBe(true))
+    await flushPromises()
+    expect(fieldByLabel(again.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    await again.wrapper.find('.request-form__send').trigger('click')
+    await flushPromises()
+    expect(host.api.last('POST', '/api/reports/report')?.body).toEqual({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } })
+    expect(host.stores.form.drafts).toEqual({})
+  })
+})

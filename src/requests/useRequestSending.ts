@@ -1,0 +1,49 @@
+import { computed } from 'vue'
+import { logUnlessRouted } from '@/server/failures'
+import { hasRole } from '@/shell/records'
+import { report, useAnalytics } from '@/shell/services/AnalyticsTracker'
+import { useScreenView } from '@/shell/useScreenView'
+import { validationErrorsOf, type ValidationErrors } from '@/shell/validationErrors'
+import { useAppStore } from '@/state/app'
+import { useFormStore, type RequestFormBody } from '@/state/form'
+import { useProfileStore } from '@/state/profile'
+
+/**
+ * What the request host needs from the app: who may send, to which management, the send
+ * itself and its analytics.
+ */
+export function useRequestSending(viewTitle: () => string, draftName: string) {
+  useScreenView(viewTitle)
+  const analytics = useAnalytics()
+  const profile = useProfileStore()
+  const app = useAppStore()
+  const form = useFormStore()
+
+  const isInhabitant = computed(() => hasRole(profile.data, 'inhabitant'))
+  // The complex's management, when it has one; its name may be missing.
+  const management = computed(() => app.buildingComplexData?.management_company ?? null)
+
+  // True once the server took the request, else the refusal's messages (null for a failure
+  // the client has routed or that is logged here).
+  // Answers of an earlier failed send of this request in this run, to start from.
+  const draft = form.drafts[draftName] ?? {}
+
+  async function send(body: RequestFormBody): Promise<true | ValidationErrors | null> {
+    try {
+      await form.send(body)
+    } catch (failure) {
+      // Kept until the request is sent, since a routed failure leaves the tile.
+      form.setDraft(draftName, body.formData)
+      logUnlessRouted('Sending the request failed')(failure)
+      return validationErrorsOf(failure)
+    }
+    form.setDraft(draftName, null)
+    return true
+  }
+
+  function trackSent(formType: string): void {
+    report(analytics.trackEvent('Form', 'Sent', formType))
+  }
+
+  return { isInhabitant, management, draft, send, trackSent }
+}

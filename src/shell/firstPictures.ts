@@ -1,0 +1,41 @@
+import { endpointFor } from '@/server/ApiClient'
+import { serverRooted } from '@/tiles/serverAddress'
+import { loginScreenImage } from './loginScreenImage'
+import type { AppData } from './records'
+
+// The tiles a phone shows without scrolling: two per row, four rows.
+const FIRST_TILES = 8
+
+// What the first screen will draw once the start-up answer is in: the sign-in picture, or the
+// pictures and server-named icons of the first tiles of the home screen.
+export function firstScreenMedia(app: AppData, signedIn: boolean, urlMode: string): { pictures: string[]; icons: string[] } {
+  if (!signedIn) {
+    const picture = loginScreenImage(app, urlMode)
+    return { pictures: picture ? [picture] : [], icons: [] }
+  }
+  const tiles = (app.tiles ?? []).slice(0, FIRST_TILES)
+  const endpoint = endpointFor(urlMode)
+  return {
+    pictures: tiles
+      .filter((tile) => !tile.default_icon)
+      .map((tile) => serverRooted(tile.icon?.url, endpoint))
+      .filter((url): url is string => !!url),
+    icons: tiles.map((tile) => tile.default_icon).filter((name): name is string => !!name),
+  }
+}
+
+// Asks the browser for pictures ahead of the screen that shows them, at high priority, so the
+// largest one does not wait for the screen's code.
+export function preloadPictures(urls: string[], doc: Document = document): void {
+  const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href))
+  for (const url of urls) {
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    if (present.has(link.href)) continue
+    link.setAttribute('fetchpriority', 'high')
+    doc.head.append(link)
+    present.add(link.href)
+  }
+}
