@@ -19,5 +19,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: ['vuetify'] } },
     css: false,
+    // A loaded machine (CI beside other jobs) can take several seconds to mount a layout; the
+    // tests assert what shows, never how fast.
+    testTimeout: 15_000,
   },
 })

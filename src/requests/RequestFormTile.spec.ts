@@ -157,4 +157,24 @@ describe('RequestFormTile', () => {
     await host.send()
     expect(host.success().exists()).toBe(true)
   })
+
+  it('gives the answers back when the tile opens again after a failed send, and forgets them once sent', async () => {
+    const host = await mountHost({ answer: { status: 500 } })
+    await host.fillDamageReport()
+    await host.send()
+    // The client has routed the failure to the error screen; the tile is gone.
+    await vi.waitFor(() => expect(host.router.currentRoute.value.name).toBe('error'))
+    expect(host.success().exists()).toBe(false)
+    host.wrapper.unmount()
+
+    host.api.reply('POST', '/api/reports/report', 200, { message: 'ok' })
+    const again = await mountWithApp(RequestFormTile, { harness: host, props: { tile: formTile(1) } })
+    await vi.waitFor(() => expect(again.wrapper.find('#card form').exists()).toBe(true))
+    await flushPromises()
+    expect(fieldByLabel(again.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    await again.wrapper.find('.request-form__send').trigger('click')
+    await flushPromises()
+    expect(host.api.last('POST', '/api/reports/report')?.body).toEqual({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } })
+    expect(host.stores.form.drafts).toEqual({})
+  })
 })

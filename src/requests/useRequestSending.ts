@@ -12,7 +12,7 @@ import { useProfileStore } from '@/state/profile'
  * What the request host needs from the app: who may send, to which management, the send
  * itself and its analytics.
  */
-export function useRequestSending(viewTitle: () => string) {
+export function useRequestSending(viewTitle: () => string, draftName: string) {
   useScreenView(viewTitle)
   const analytics = useAnalytics()
   const profile = useProfileStore()
@@ -25,19 +25,25 @@ export function useRequestSending(viewTitle: () => string) {
 
   // True once the server took the request, else the refusal's messages (null for a failure
   // the client has routed or that is logged here).
+  // Answers of an earlier failed send of this request in this run, to start from.
+  const draft = form.drafts[draftName] ?? {}
+
   async function send(body: RequestFormBody): Promise<true | ValidationErrors | null> {
     try {
       await form.send(body)
-      return true
     } catch (failure) {
+      // Kept until the request is sent, since a routed failure leaves the tile.
+      form.setDraft(draftName, body.formData)
       logUnlessRouted('Sending the request failed')(failure)
       return validationErrorsOf(failure)
     }
+    form.setDraft(draftName, null)
+    return true
   }
 
   function trackSent(formType: string): void {
     report(analytics.trackEvent('Form', 'Sent', formType))
   }
 
-  return { isInhabitant, management, send, trackSent }
+  return { isInhabitant, management, draft, send, trackSent }
 }
