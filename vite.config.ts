@@ -4,7 +4,6 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { iconFiles, iconFolder } from './build/iconFiles'
 import { precompress } from './build/precompress'
-import { firstScreenPreload } from './build/firstScreenPreload'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -34,7 +33,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), firstScreenPreload(), precompress({ skip: [iconFolder] })],
+    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: { groups: firstScreens } } } },
