@@ -11,9 +11,9 @@ export interface BenchContext {
   baseUrl: string
   distDir: string
   // Starts a Chromium on a fresh profile with its debugging port open.
-  launchChromium(): Promise<DebuggableChromium>
+  launchChromium: () => Promise<DebuggableChromium>
   // A token of the demo resident, for pages that call the server themselves.
-  signedInToken(): Promise<string>
+  signedInToken: () => Promise<string>
 }
 
 export interface DebuggableChromium {

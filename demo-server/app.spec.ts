@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import type { Refusal } from './answers'
 import { settingsFromEnv } from './settings'
 
 const device = { platform: 'web', uuid: 'u-1' }
@@ -64,8 +65,8 @@ describe('demo server', () => {
   it('answers the signed-out start-up in the asked language, with nested texts', async () => {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init', payload: { bundle: 'b', language: 'en', device } })
     expect(response.statusCode).toBe(200)
-    const body = response.json()
-    expect(body.app.languages.map((l: { locale: string }) => l.locale)).toEqual(['de', 'en', 'fr', 'it'])
+    const body = response.json<{ app: { languages: { locale: string }[]; disclaimer: { translation: { name: string } } }; translations: unknown }>()
+    expect(body.app.languages.map((l) => l.locale)).toEqual(['de', 'en', 'fr', 'it'])
     expect(body.app.disclaimer.translation.name).toBe('Terms of use')
     expect(typeof body.translations).toBe('object')
   })
@@ -89,7 +90,7 @@ describe('demo server', () => {
   ])('answers %s with the errors envelope', async (_case, payload, type) => {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init', payload: JSON.stringify(payload), headers: { 'content-type': type } })
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors).toBeTypeOf('object')
+    expect(response.json<Refusal>().errors).toBeTypeOf('object')
   })
 
   it('answers broken JSON with 400, not a crash', async () => {
@@ -115,7 +116,7 @@ describe('demo server', () => {
       payload: method === 'POST' ? JSON.stringify({ bundle: 'b', device }) : undefined,
     })
     expect(response.statusCode).toBe(403)
-    expect(response.json().message).toBe('Calls from this address are not allowed.')
+    expect(response.json<Refusal>().message).toBe('Calls from this address are not allowed.')
     expect(response.headers['access-control-allow-origin']).toBeUndefined()
   })
 
@@ -180,7 +181,7 @@ describe('demo server settings', () => {
     socket.write('GET /api/translations?language=de HTTP/1.1\r\nHost: x\r\n')
     const answer = await new Promise<string>((resolve) => {
       let data = ''
-      socket.on('data', (chunk) => (data += chunk))
+      socket.on('data', (chunk: Buffer) => (data += chunk.toString()))
       socket.on('close', () => resolve(data))
     })
     expect(answer).toMatch(/^HTTP\/1\.1 408/)

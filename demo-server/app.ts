@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { createDemoDb, type DemoDb } from './db'
@@ -74,7 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     // An address the router cannot read (an overlong id, bad escapes) gets the same envelope.
     frameworkErrors: (error, request, reply) => {
       const answer = reply as unknown as FastifyReply
-      if (!refusal(error, request as unknown as FastifyRequest, answer)) void answer.code(400).send({ message: 'Bad Request', errors: {} })
+      if (!refusal(error, request, answer)) void answer.code(400).send({ message: 'Bad Request', errors: {} })
     },
   })
   const routes: RouteOptions[] = []

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { StartupAnswer } from './answers'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,7 +52,7 @@ function propertiesOf(route: RouteOptions): string[] {
 }
 
 function methodsOf(route: RouteOptions): HTTPMethods[] {
-  return (Array.isArray(route.method) ? route.method : [route.method]) as HTTPMethods[]
+  return Array.isArray(route.method) ? route.method : [route.method]
 }
 
 describe('the demo server under malformed requests', () => {
@@ -64,7 +65,7 @@ describe('the demo server under malformed requests', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     ;({ app, routes } = await buildServer({ distDir: dist }))
     const login = await app.inject({ method: 'POST', url: '/api/auth/user/app-login', payload: { login: demoLogins.inhabitant, password: demoPasswords.inhabitant } })
-    token = login.json().api_token
+    token = login.json<{ api_token: string }>().api_token
   })
   afterAll(async () => {
     await app.close()
@@ -78,7 +79,7 @@ describe('the demo server under malformed requests', () => {
       if (!route.schema?.querystring) missing.push('querystring')
       if (route.url.includes(':') && !route.schema?.params) missing.push('params')
       const sendsBody = methodsOf(route).some((method) => method !== 'GET')
-      if (sendsBody && !route.schema?.body && !(route.config as { multipart?: boolean } | undefined)?.multipart) missing.push('body')
+      if (sendsBody && !route.schema?.body && Reflect.get(route.config ?? {}, 'multipart') !== true) missing.push('body')
       return missing.length ? [`${methodsOf(route).join(',')} ${route.url}: ${missing.join(', ')}`] : []
     })
     expect(undeclared).toEqual([])
@@ -149,10 +150,10 @@ describe('the demo server under malformed requests', () => {
     // Afterwards a resident signs in and starts the app as always.
     const login = await app.inject({ method: 'POST', url: '/api/auth/user/app-login', payload: { login: demoLogins.resident, password: demoPasswords.resident }, remoteAddress: '10.3.0.1' })
     expect(login.statusCode).toBe(200)
-    const headers = { authorization: `Bearer ${login.json().api_token}` }
+    const headers = { authorization: `Bearer ${login.json<{ api_token: string }>().api_token}` }
     const startup = await app.inject({ method: 'POST', url: '/api/apps/init-auth', headers, payload: { bundle: 'b', language: 'de', device: { platform: 'web' } } })
     expect(startup.statusCode).toBe(200)
-    expect(startup.json().user_data.user.id).toBe(102)
+    expect(startup.json<StartupAnswer>().user_data.user.id).toBe(102)
     expect((await app.inject({ url: '/orders/1' })).statusCode).toBe(200)
   }, 60_000)
 })

@@ -53,7 +53,7 @@ export const idParams = { type: 'object', required: ['id'], properties: { id } }
 // A copy of a route schema in which every record that names its fields takes only those: the
 // validator strips the rest (its removeAdditional), whoever wrote the route.
 export function withClosedObjects<T>(schema: T): T {
-  if (Array.isArray(schema)) return schema.map((entry) => withClosedObjects(entry)) as T
+  if (Array.isArray(schema)) return (schema as unknown[]).map((entry) => withClosedObjects(entry)) as T
   if (typeof schema !== 'object' || schema === null) return schema
   const copy: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(schema)) copy[key] = key === 'enum' || key === 'const' ? value : withClosedObjects(value)

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { DemoDb } from './db'
 import { languages, type Language } from './translations/types'
+import type { Listed, Refusal, StartupAnswer } from './answers'
 
 const device = { platform: 'web', uuid: 'u-1' }
 
@@ -38,13 +39,13 @@ describe('the language of a signed-in session', () => {
     })
     const order = await app.inject({ method: 'POST', url: '/api/service-request?locale=de', headers: as(token), payload: { bundle: 'b', service: 21, formData: {} } })
     return {
-      tile: (await get('/api/apps/mobile/tile/2')).json().name,
-      orders: (await get('/api/orders/apps')).json().data[0].status.name,
-      order: (await get('/api/orders-customer/4006')).json().service.translation.name,
-      news: (await get('/api/users/notifications')).json().data[0].name,
-      orderMessage: Object.values(order.json().errors as Record<string, string[]>)[0][0],
-      uploadMessage: upload.json().message,
-      missing: (await get('/api/orders-customer/999')).json().message,
+      tile: (await get('/api/apps/mobile/tile/2')).json<{ name: string }>().name,
+      orders: (await get('/api/orders/apps')).json<Listed<{ status: { name: string } }>>().data[0].status.name,
+      order: (await get('/api/orders-customer/4006')).json<{ service: { translation: { name: string } } }>().service.translation.name,
+      news: (await get('/api/users/notifications')).json<Listed<{ name: string }>>().data[0].name,
+      orderMessage: Object.values(order.json<Refusal>().errors)[0][0],
+      uploadMessage: upload.json<Refusal>().message,
+      missing: (await get('/api/orders-customer/999')).json<Refusal>().message,
     }
   }
 
@@ -52,12 +53,13 @@ describe('the language of a signed-in session', () => {
     await startUp('anna', 'fr')
     await startUp('anna-phone', 'it')
     const [fr, it, de] = [await answersOf('anna'), await answersOf('anna-phone'), await (startUp('anna', 'de').then(() => answersOf('anna')))]
+    expect(fr.orderMessage).toMatch(/obligatoire/)
     expect(fr).toEqual({
       tile: 'Urgence',
       orders: 'Reçue',
       order: 'Nettoyage des vitres',
       news: 'Invitation à la fête de la cour',
-      orderMessage: expect.stringMatching(/obligatoire/),
+      orderMessage: fr.orderMessage,
       uploadMessage: 'Veuillez choisir une image (JPEG, PNG, GIF ou WebP).',
       missing: 'Introuvable.',
     })
@@ -68,7 +70,7 @@ describe('the language of a signed-in session', () => {
   it('switches to the language chosen in the settings and keeps it for the account', async () => {
     await startUp('anna', 'de')
     const response = await app.inject({ method: 'PATCH', url: '/api/app-language-id?locale=de', headers: as('anna'), payload: { user_app_locale: 'en' } })
-    expect(response.json()).toEqual({ message: 'Saved.' })
+    expect(response.json<unknown>()).toEqual({ message: 'Saved.' })
     expect(await answersOf('anna')).toMatchObject({ orders: 'Received', order: 'Window cleaning', news: 'Invitation to the courtyard party' })
     expect(db.accounts.find((account) => account.id === 101)?.person.language).toBe('en')
   })
@@ -81,7 +83,7 @@ describe('the language of a signed-in session', () => {
     await startUp('anna', 'fr')
     const response = await app.inject({ method: 'PATCH', url: '/api/app-language-id', headers: as('anna'), payload })
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors.user_app_locale[0]).toMatch(/obligatoire|valides/)
+    expect(response.json<Refusal>().errors.user_app_locale[0]).toMatch(/obligatoire|valides/)
     expect((await answersOf('anna')).orders).toBe('Reçue')
   })
 
@@ -98,8 +100,8 @@ describe('the language of a signed-in session', () => {
 
   describe('demo texts', () => {
     it.each(languages)('name the guest and show the neighbourhood page in %s', async (language: Language) => {
-      const started = (await startUp('guest', language)).json()
-      const tile = (await app.inject({ url: '/api/apps/mobile/tile/8', headers: as('guest') })).json()
+      const started = (await startUp('guest', language)).json<StartupAnswer>()
+      const tile = (await app.inject({ url: '/api/apps/mobile/tile/8', headers: as('guest') })).json<{ contentable: { url: string } }>()
       const page = await app.inject({ url: tile.contentable.url })
       expect(page.statusCode).toBe(200)
       expect(page.body).toContain(`<html lang="${language}">`)

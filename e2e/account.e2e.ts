@@ -1,13 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
-
-// Lets transitions finish so that axe judges the final colours.
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400)
-}
 
 async function openDrawer(page: Page): Promise<void> {
   if (await page.locator('.nav-drawer.v-navigation-drawer--active').count()) return
@@ -22,14 +17,7 @@ async function signOut(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/auth/login')
 }
 
-describe('account journeys', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('account journeys', (demo) => {
 
   it('signs in with remember ticked, stays signed in over a reload, and signs out to a filled form', async () => {
     const page = await demo.newPage()

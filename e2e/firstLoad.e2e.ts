@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, signIn, startDemo, type Demo } from './harness'
+import { accounts, journey, signIn } from './harness'
 
 // Holds the start-up call until the named chunk of the first screen has been requested (or
 // a few seconds passed): answers whether the code came in the same wave as the call.
@@ -25,15 +25,7 @@ async function holdStartupUntilChunk(page: Page, call: string, chunk: RegExp): P
 const preloads = (page: Page) =>
   page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => [new URL(link.getAttribute('href') ?? '', location.href).pathname, link.getAttribute('fetchpriority')]))
 
-describe('first load', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
-
+journey('first load', (demo) => {
   it('requests the sign-in screen beside its start-up call and the sign-in picture early', async () => {
     const page = await demo.newPage()
     const seen = await holdStartupUntilChunk(page, 'init', /\/assets\/sign-in-[\w-]+\.js$/)

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
+import { after, afterEach, before, describe } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
@@ -34,6 +35,8 @@ export interface Demo {
   // What the pages' content policy refused (Chromium reports it on the console).
   policyViolations: string[]
   newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<Page>
+  // Closes the pages opened so far, so that the next journey starts without them.
+  closePages(): Promise<void>
   close(): Promise<void>
 }
 
@@ -62,6 +65,9 @@ export async function startDemo(): Promise<Demo> {
   })
   const contexts: BrowserContext[] = []
   const apiRequests: Request[] = []
+  const closePages = async (): Promise<void> => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
+  }
   const policyViolations: string[] = []
   return {
     baseUrl,
@@ -98,8 +104,9 @@ export async function startDemo(): Promise<Demo> {
       })
       return page
     },
+    closePages,
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined)
+      await closePages()
       await browser.close()
       await app.close()
     },
@@ -134,4 +141,58 @@ export async function checkA11y(page: Page, what = page.url()): Promise<void> {
 
 export function apiPaths(demo: Demo): string[] {
   return demo.apiRequests.map((request) => request.method() + ' ' + new URL(request.url()).pathname)
+}
+
+// One journey file: a demo server with fresh data and a browser for its steps, the pages of
+// each step closed after it, everything stopped at the end.
+export function journey(name: string, steps: (demo: Demo) => void): void {
+  let running: Demo | null = null
+  const current = (): Demo => {
+    if (!running) throw new Error('The demo server is not running yet')
+    return running
+  }
+  const demo: Demo = {
+    get baseUrl() {
+      return current().baseUrl
+    },
+    get server() {
+      return current().server
+    },
+    get db() {
+      return current().db
+    },
+    get browser() {
+      return current().browser
+    },
+    get apiRequests() {
+      return current().apiRequests
+    },
+    get policyViolations() {
+      return current().policyViolations
+    },
+    newPage: (options) => current().newPage(options),
+    closePages: () => current().closePages(),
+    close: () => current().close(),
+  }
+  describe(name, () => {
+    before(async () => {
+      running = await startDemo()
+    })
+    afterEach(async () => {
+      await running?.closePages()
+    })
+    after(async () => {
+      await running?.close()
+    })
+    steps(demo)
+  })
+}
+
+// Stillness, the one way journeys wait for it: no call is running (the busy overlay is gone)
+// and no animation or transition is (dialogs, drawers, ripples), so that what follows sees the
+// final state and colours.
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('.busy-overlay.v-overlay--active') && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
 }

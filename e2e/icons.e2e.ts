@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { before, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { accounts, signIn, startDemo, type Demo } from './harness'
+import { accounts, journey, settled, signIn } from './harness'
 import { mdiCheckboxBlankCircleOutline } from '@mdi/js'
 
 const shots = 'test-results/icons'
@@ -23,24 +23,15 @@ async function drawnIcons(page: Page, scope: string) {
   mdiCheckboxBlankCircleOutline)
 }
 
-// Waits until no animation runs (the drawer slides in).
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-}
 
 function assertAllDrawn(icons: { name: string; drawn: boolean; square: boolean }[]) {
   assert.ok(icons.length > 0)
   assert.deepEqual(icons.filter((icon) => !icon.drawn || !icon.square), [])
 }
 
-describe('icons', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
+journey('icons', (demo) => {
+  before(() => {
     mkdirSync(shots, { recursive: true })
-  })
-  after(async () => {
-    await demo.close()
   })
 
   it('draws every icon of the home screen, a tile and the drawer without loading a font', async () => {

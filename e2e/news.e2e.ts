@@ -1,13 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
-
-// Dialogs fade in; axe judges colours only once nothing is moving any more.
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 const HOSTILE =
   '<p>Heute <strong>Hoffest</strong>.</p><script>window.__ran = "script"</script>' +
@@ -17,14 +11,7 @@ function newsBadge(page: Page) {
   return page.locator('.bottom-nav .v-badge__badge')
 }
 
-describe('news', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('news', (demo) => {
 
   it('shows the unread count, opens an item in its dialog, marks it read and runs nothing from its description', async () => {
     const page = await demo.newPage()
@@ -55,7 +42,8 @@ describe('news', () => {
     assert.equal(await entries.first().locator('.news-entry__subtitle').innerText(), 'Heute Hoffest.window.__ran = "script"Mehr')
     assert.equal(await entries.first().locator('.news-entry__thumbnail img').getAttribute('src'), '/storage/news/summer-party.svg')
     assert.equal(await entries.nth(2).locator('.news-entry__thumbnail').count(), 0, 'an item without a picture has no thumbnail')
-    await checkSettled(page, 'news list')
+    await settled(page)
+    await checkA11y(page, 'news list')
 
     const marked = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.url().includes('/api/users/notifications'))
     await entries.first().click()
@@ -64,9 +52,10 @@ describe('news', () => {
     assert.equal(await dialog.locator('.news-dialog__title').innerText(), 'Einladung zum Hoffest')
     assert.match(await dialog.locator('.news-dialog__description').innerText(), /Heute Hoffest\./)
     await marked
-    assert.deepEqual(marks.map((request) => request.postDataJSON()), [{ id: 10104 }])
+    assert.deepEqual(marks.map((request) => request.postDataJSON() as unknown), [{ id: 10104 }])
     await page.waitForFunction(() => document.querySelector('.bottom-nav .v-badge__badge')?.textContent?.trim() === '2')
-    await checkSettled(page, 'news dialog')
+    await settled(page)
+    await checkA11y(page, 'news dialog')
 
     // Nothing of the description ran, and its script link leads nowhere.
     await dialog.getByText('Mehr').click()

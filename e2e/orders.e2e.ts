@@ -1,14 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
-
-// Dialogs fade in; axe judges colours only once nothing is moving any more.
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
-
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 function card(page: Page, orderNumber: string): Locator {
   return page.locator('.order-card', { hasText: `#${orderNumber}` })
@@ -24,14 +17,7 @@ function confirmDialog(page: Page): Locator {
   return page.locator('.v-overlay--active .order-screen__confirm')
 }
 
-describe('orders', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('orders', (demo) => {
 
   it('lists every order with its state, and cancels the one still received through the dialog', async () => {
     const page = await demo.newPage()
@@ -57,21 +43,24 @@ describe('orders', () => {
       { text: 'Storniert', colour: 'text-grey' },
     ])
     assert.equal(await card(page, '2026-0106').locator('.order-card__date').innerText(), '18. März, 2026')
-    await checkSettled(page, 'orders list')
+    await settled(page)
+    await checkA11y(page, 'orders list')
 
     await card(page, '2026-0106').click()
     await page.waitForURL((url) => url.pathname === '/orders/4006')
     await page.locator('.order-screen__title').waitFor()
     assert.equal(await page.locator('.order-screen__title').innerText(), 'Bestellung #2026-0106')
     assert.equal((await page.locator('.order-screen__details').innerText()).split('\n').length, 6)
-    await checkSettled(page, 'order in state 1')
+    await settled(page)
+    await checkA11y(page, 'order in state 1')
 
     // "No" closes the dialog and sends nothing; neither does a tap beside it.
     await page.locator('.order-screen__cancel').click()
     await confirmDialog(page).waitFor()
-    await checkSettled(page, 'cancel dialog')
+    await settled(page)
+    await checkA11y(page, 'cancel dialog')
     await page.mouse.click(5, 5)
-    await page.waitForTimeout(300)
+    await settled(page)
     assert.ok(await confirmDialog(page).isVisible(), 'a tap outside does not close the dialog')
     await confirmDialog(page).getByRole('button', { name: 'Nein' }).click()
     await confirmDialog(page).waitFor({ state: 'hidden' })

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request, Route } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
 import { demoPasswords } from '../demo-server/data/accounts'
 import { demoPosts, postTextsOf } from '../demo-server/data/posts'
 
@@ -12,18 +12,6 @@ const PNG = Buffer.from(
 )
 
 const resident = { login: 'luca.muster', password: demoPasswords.resident }
-
-// Nothing is moving and no call is running: the state a resident looks at.
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.querySelector('.busy-overlay.v-overlay--active') && document.getAnimations().every((animation) => animation.playState !== 'running'),
-  )
-}
-
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await settle(page)
-  await checkA11y(page, what)
-}
 
 function listRequests(demo: Demo, from = 0): string[] {
   return demo.apiRequests
@@ -38,11 +26,11 @@ function listRequests(demo: Demo, from = 0): string[] {
 // Scrolls down a little at a time, as a thumb does, until every post of the list shows.
 async function scrollThrough(page: Page, expected: number): Promise<void> {
   for (let step = 0; step < 200; step++) {
-    await settle(page)
+    await settled(page)
     if ((await page.locator('.post-card').count()) >= expected) break
     await page.mouse.wheel(0, 500)
   }
-  await settle(page)
+  await settled(page)
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -57,14 +45,7 @@ async function choosePicture(page: Page): Promise<void> {
   await page.locator('.post-editor__remove-picture').waitFor()
 }
 
-describe('pin board', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('pin board', (demo) => {
 
   it('loads page after page while scrolling, starts over on a mode switch, ignores a late answer of the old mode and keeps the cards across a detail', async () => {
     const page = await demo.newPage()
@@ -72,7 +53,8 @@ describe('pin board', () => {
     const start = demo.apiRequests.length
     await page.goto('/posts')
     await page.locator('.post-card').first().waitFor()
-    await checkSettled(page, 'pin board list')
+    await settled(page)
+    await checkA11y(page, 'pin board list')
 
     await scrollThrough(page, 35)
     assert.equal(await page.locator('.post-card').count(), 35)
@@ -82,12 +64,12 @@ describe('pin board', () => {
     const switched = demo.apiRequests.length
     await page.locator('.post-list__mode-complex').click()
     await page.locator('.post-card').first().waitFor()
-    await settle(page)
+    await settled(page)
     assert.deepEqual(listRequests(demo, switched), ['2/1'])
     assert.equal(await page.locator('.post-card__author', { hasText: 'Verwaltung Parkhöhe' }).count(), 0)
     await page.locator('.post-list__mode-all').click()
     await page.locator('.post-card').first().waitFor()
-    await settle(page)
+    await settled(page)
     assert.deepEqual(listRequests(demo, switched), ['2/1', '1/1'])
 
     // Page 2 of "all posts" is held back until the other mode has answered.
@@ -111,7 +93,7 @@ describe('pin board', () => {
     const complexFirst = (await page.waitForResponse((response) => response.url().includes('/list/2?page=1'))).json()
     release()
     await page.waitForResponse((response) => response.url().includes('/list/1?page=2'))
-    await settle(page)
+    await settled(page)
     const firstName = ((await complexFirst) as { data: { name: string }[] }).data[0].name
     assert.equal(await page.locator('.post-card__name').first().innerText(), firstName)
     assert.equal(await page.locator('.post-card__author', { hasText: 'Verwaltung Parkhöhe' }).count(), 0)
@@ -119,17 +101,18 @@ describe('pin board', () => {
 
     // Back from a detail, the same cards show without asking the server again.
     await page.evaluate(() => window.scrollTo(0, 0))
-    await settle(page)
+    await settled(page)
     const cardsBefore = await page.locator('.post-card__name').allInnerTexts()
     const opened = cardsBefore[1]
     await page.locator('.post-card').nth(1).click()
     await page.waitForURL(/\/posts\/\d+$/)
     await page.locator('.post-screen__title', { hasText: opened }).waitFor()
-    await checkSettled(page, 'post detail')
+    await settled(page)
+    await checkA11y(page, 'post detail')
     const beforeBack = demo.apiRequests.length
     await page.goBack()
     await page.locator('.post-card').first().waitFor()
-    await settle(page)
+    await settled(page)
     assert.deepEqual(await page.locator('.post-card__name').allInnerTexts(), cardsBefore)
     assert.deepEqual(listRequests(demo, beforeBack), [])
     await page.context().close()
@@ -141,10 +124,12 @@ describe('pin board', () => {
     await page.goto('/posts')
     await page.locator('.post-card').first().waitFor()
     await openMenu(page)
-    await checkSettled(page, 'pin board menu')
+    await settled(page)
+    await checkA11y(page, 'pin board menu')
     await page.locator('.post-fab__add').click()
     await page.waitForURL((url) => url.pathname === '/posts/create')
-    await checkSettled(page, 'new post')
+    await settled(page)
+    await checkA11y(page, 'new post')
 
     await choosePicture(page)
     await page.locator('input[name="name"]').fill('Tomaten zu verschenken')
@@ -155,7 +140,7 @@ describe('pin board', () => {
     const store = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/posts/apps')
     await page.locator('.post-editor__save').click()
     const uploaded = (await (await upload).response())?.json() as Promise<{ id: number }>
-    const body = (await store).postDataJSON()
+    const body = (await store).postDataJSON() as Record<string, unknown>
     assert.deepEqual(body, { name: 'Tomaten zu verschenken', description: 'Aus dem eigenen Garten, vor Haus 3.', show_to: '2', upload_id: (await uploaded).id })
     await page.waitForURL((url) => url.pathname === '/posts')
     await page.locator('.post-card__name').first().filter({ hasText: 'Tomaten zu verschenken' }).waitFor()
@@ -166,13 +151,15 @@ describe('pin board', () => {
     await page.waitForURL((url) => url.pathname === '/posts/personal')
     const own = page.locator('.personal-post', { hasText: 'Tomaten zu verschenken' })
     await own.waitFor()
-    await checkSettled(page, 'own posts')
+    await settled(page)
+    await checkA11y(page, 'own posts')
 
     await own.locator('.personal-post__edit').click()
     await page.waitForURL(/\/posts\/personal\/\d+\/edit$/)
     await page.locator('input[name="name"]').waitFor()
-    await page.waitForFunction(() => (document.querySelector('input[name="name"]') as HTMLInputElement | null)?.value === 'Tomaten zu verschenken')
-    await checkSettled(page, 'edit post')
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[name="name"]')?.value === 'Tomaten zu verschenken')
+    await settled(page)
+    await checkA11y(page, 'edit post')
     await page.locator('input[name="name"]').fill('Tomaten und Gurken zu verschenken')
     await page.locator('.post-editor__save').click()
     await page.waitForURL((url) => url.pathname === '/posts/personal')
@@ -184,7 +171,7 @@ describe('pin board', () => {
     await page.locator('.post-editor__remove-picture').click()
     const update = page.waitForRequest((request) => request.method() === 'PATCH')
     await page.locator('.post-editor__save').click()
-    assert.equal((await update).postDataJSON().upload_id, null)
+    assert.equal(((await update).postDataJSON() as { upload_id: unknown }).upload_id, null)
     await page.waitForURL((url) => url.pathname === '/posts/personal')
     await changed.waitFor()
     assert.equal(await changed.locator('.personal-post__picture').count(), 0)
@@ -194,14 +181,15 @@ describe('pin board', () => {
     await page.locator('.post-editor__delete').click()
     const dialog = page.locator('.v-overlay--active .post-delete-dialog')
     await dialog.waitFor()
-    await checkSettled(page, 'delete dialog')
+    await settled(page)
+    await checkA11y(page, 'delete dialog')
     await dialog.getByRole('button', { name: 'Nein' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await page.locator('.post-editor__delete').click()
     await dialog.getByRole('button', { name: 'Ja, löschen' }).click()
     await page.waitForURL((url) => url.pathname === '/posts/personal')
     await page.locator('.personal-post').first().waitFor()
-    await settle(page)
+    await settled(page)
     assert.equal(await page.locator('.personal-post', { hasText: 'Tomaten' }).count(), 0)
     await page.context().close()
   })

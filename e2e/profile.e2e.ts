@@ -1,12 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
-
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 function sentTo(page: Page, method: string, path: string): Request[] {
   const sent: Request[] = []
@@ -25,14 +20,7 @@ function updateButton(page: Page) {
   return page.getByRole('button', { name: 'Aktualisieren' })
 }
 
-describe('profile and interests', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('profile and interests', (demo) => {
 
   it('saves new names and birth date, shows them in the drawer, and an unchanged save in other time zones keeps the birth date', async () => {
     const page = await demo.newPage()
@@ -42,18 +30,20 @@ describe('profile and interests', () => {
     await page.waitForURL((url) => url.pathname === '/profile')
     const birthday = page.locator('input[name="birthday"]')
     assert.equal(await birthday.inputValue(), '12.04.1988')
-    await checkSettled(page, 'profile screen')
+    await settled(page)
+    await checkA11y(page, 'profile screen')
 
     await page.locator('input[name="first_name"]').fill('Anne')
     await page.locator('input[name="last_name"]').fill('Meier')
     await birthday.fill('13041988')
     await updateButton(page).click()
     await page.getByText('Erfolgreich gespeichert.').waitFor()
-    const body = saves[0].postDataJSON()
+    const body = saves[0].postDataJSON() as { person: unknown; personal_profile: unknown; user: { email: string } }
     assert.deepEqual(body.person, { id: 501, first_name: 'Anne', last_name: 'Meier', url_avatar: null, language: 'Deutsch', salutation: 1 })
     assert.deepEqual(body.personal_profile, { birthday: '1988-04-13', street: 'Parkweg 3', zip: '8050', city: 'Zürich', mobile_phone: '+41 791234567' })
     assert.equal(body.user.email, 'anna.muster@demo.example')
-    await checkSettled(page, 'profile screen with the notice')
+    await settled(page)
+    await checkA11y(page, 'profile screen with the notice')
 
     // the start-up ran again: the drawer names the resident anew
     await page.getByRole('button', { name: 'Menü' }).click()
@@ -71,7 +61,7 @@ describe('profile and interests', () => {
       assert.equal(await zoned.locator('input[name="birthday"]').inputValue(), '13.04.1988', timezoneId)
       await updateButton(zoned).click()
       await zoned.getByText('Erfolgreich gespeichert.').waitFor()
-      assert.equal(unchanged[0].postDataJSON().personal_profile.birthday, '1988-04-13', timezoneId)
+      assert.equal((unchanged[0].postDataJSON() as { personal_profile: { birthday: string } }).personal_profile.birthday, '1988-04-13', timezoneId)
       await context.close()
     }
     assert.equal(demo.db.accounts.find((account) => account.id === 101)?.personal_profile.birthday, '1988-04-13')
@@ -88,14 +78,16 @@ describe('profile and interests', () => {
     assert.deepEqual(await page.locator('.interests-form .v-switch label').allInnerTexts(), [
       'Veranstaltungen', 'Sport und Bewegung', 'Garten', 'Kinder und Familie', 'Nachhaltigkeit', 'Kultur',
     ])
-    await checkSettled(page, 'interests screen')
+    await settled(page)
+    await checkA11y(page, 'interests screen')
 
     await switchOf('Veranstaltungen').uncheck()
     await switchOf('Kultur').check()
     await updateButton(page).click()
     await page.getByText('Erfolgreich gespeichert.').waitFor()
     assert.deepEqual(saves[0].postDataJSON(), [3, 6])
-    await checkSettled(page, 'interests screen with the notice')
+    await settled(page)
+    await checkA11y(page, 'interests screen with the notice')
 
     await page.reload()
     await switchOf('Garten').waitFor()

@@ -1,12 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { checkA11y, signIn, startDemo, type Demo } from './harness'
-
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
+import { checkA11y, journey, settled, signIn } from './harness'
 
 interface Entries {
   first_name: string
@@ -40,7 +35,7 @@ async function openRegistration(page: Page): Promise<void> {
 }
 
 async function fillIn(page: Page, entries: Entries, country: string | null, phone: string): Promise<void> {
-  for (const [name, value] of Object.entries(entries)) await page.locator(`input[name="${name}"]`).fill(value)
+  for (const [name, value] of Object.entries<string>({ ...entries })) await page.locator(`input[name="${name}"]`).fill(value)
   if (country) {
     await page.locator('.phone-field__country').click()
     await page.locator('.v-overlay--active .v-list-item', { hasText: country }).first().click()
@@ -61,20 +56,14 @@ function registrations(page: Page): Request[] {
   return sent
 }
 
-describe('registration', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('registration', (demo) => {
 
   it('registers with a German mobile number, shows the welcome text and signs in with the new account', async () => {
     const page = await demo.newPage()
     const sent = registrations(page)
     await openRegistration(page)
-    await checkSettled(page, 'registration screen')
+    await settled(page)
+    await checkA11y(page, 'registration screen')
 
     await fillIn(page, mia, 'Germany', '1701234567')
     assert.equal(await page.locator('input[name="birthday"]').inputValue(), '07.03.1990')
@@ -82,7 +71,8 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'Nutzungsbedingungen' }).click()
     const dialog = page.locator('.v-overlay--active .terms-agreement__dialog')
     await dialog.getByText('Mit der Nutzung der App stimmen Sie').waitFor()
-    await checkSettled(page, 'terms dialog')
+    await settled(page)
+    await checkA11y(page, 'terms dialog')
     await dialog.getByRole('button', { name: 'Schliessen' }).click()
     await dialog.waitFor({ state: 'detached' })
     assert.equal(await page.locator('input[name="accept_terms"]').isChecked(), true)
@@ -91,8 +81,9 @@ describe('registration', () => {
     await registerButton(page).click()
     await page.waitForURL((url) => url.pathname === '/welcome')
     await page.getByText('Willkommen in der Wohnanlage Parkhöhe!').waitFor()
-    await checkSettled(page, 'welcome screen')
-    const body = sent[0].postDataJSON()
+    await settled(page)
+    await checkA11y(page, 'welcome screen')
+    const body = sent[0].postDataJSON() as { profile: unknown; person: unknown }
     assert.equal(sent[0].headers().authorization, undefined)
     assert.equal(new URL(sent[0].url()).searchParams.get('locale'), 'de')
     assert.deepEqual(body.profile, { street: 'Seeweg 4', zip: '8050', city: 'Zürich', birthday: '1990-03-07', mobile_phone: '+49 1701234567' })
@@ -121,7 +112,8 @@ describe('registration', () => {
     }
     assert.equal(await page.locator('.phone-field__number input').inputValue(), '791112233')
     assert.equal(await page.locator('input[name="accept_terms"]').isChecked(), true)
-    await checkSettled(page, 'registration screen with the refusal')
+    await settled(page)
+    await checkA11y(page, 'registration screen with the refusal')
 
     // sent again unchanged, with the same converted birth date
     await registerButton(page).click()
@@ -139,7 +131,7 @@ describe('registration', () => {
     // the start-up answers carry hostile terms and welcome texts
     await page.route((url) => url.pathname === '/api/apps/init', async (route) => {
       const response = await route.fetch()
-      const answer = await response.json()
+      const answer = (await response.json()) as { app: { disclaimer: { translation: { description: string } }; welcome: { translation: { description: string } } } }
       answer.app.disclaimer.translation.description = hostile
       answer.app.welcome.translation.description = hostile
       await route.fulfill({ response, json: answer })

@@ -1,22 +1,12 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 // The request tiles of the demo complex: content ids 1 to 9 under tiles 91 to 99.
 const TILES = { damage: 91, civilStatus: 92, pets: 95, concerns: 98, access: 99 }
 const familyMember = { login: demoLogins.resident, password: demoPasswords.resident }
-
-// Notices and dialogs fade; axe judges colours only once nothing is moving any more.
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-}
-
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await settled(page)
-  await checkA11y(page, what)
-}
 
 async function openTile(page: Page, id: number): Promise<void> {
   await page.goto(`/tile/${id}`)
@@ -91,14 +81,7 @@ async function pickTime(page: Page, caption: string, hour: number, minute: numbe
   await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
 }
 
-describe('requests to the management', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('requests to the management', (demo) => {
 
   it('sends a damage report with a photo from a file, scaled down, and confirms it', async () => {
     const page = await demo.newPage()
@@ -106,7 +89,8 @@ describe('requests to the management', () => {
     await openTile(page, TILES.damage)
     assert.equal(await page.locator('#card .request-form__title').innerText(), 'Schadenmeldung')
     assert.ok(await sendButton(page).isDisabled())
-    await checkSettled(page, 'damage report')
+    await settled(page)
+    await checkA11y(page, 'damage report')
 
     await field(page, 'Raum *').locator('input').fill('Badezimmer')
     assert.ok(await sendButton(page).isDisabled(), 'the details are still missing')
@@ -129,7 +113,8 @@ describe('requests to the management', () => {
     assert.match(body.formData.picture, /^\/9j\//, 'bare base64 of a JPEG')
     assert.ok(jpegWidth(Buffer.from(body.formData.picture, 'base64')) <= 400)
     await page.locator('.request-form__success').waitFor()
-    await checkSettled(page, 'damage report sent')
+    await settled(page)
+    await checkA11y(page, 'damage report sent')
     // The answers stay for another send.
     assert.equal(await field(page, 'Raum *').locator('input').inputValue(), 'Badezimmer')
     await page.locator('.request-form__success').waitFor({ state: 'hidden', timeout: 6000 })
@@ -143,7 +128,8 @@ describe('requests to the management', () => {
     await page.locator('.request-form__not-inhabitant').waitFor()
     assert.match(await page.locator('.request-form__not-inhabitant').innerText(), /Nur Mieterinnen und Mieter/)
     assert.ok(await sendButton(page).isDisabled())
-    await checkSettled(page, 'request without the tenant role')
+    await settled(page)
+    await checkA11y(page, 'request without the tenant role')
   })
 
   it('judges a pet permit by its complete groups', async () => {
@@ -154,7 +140,8 @@ describe('requests to the management', () => {
     await tick(page, 'Hunde')
     await choose(page, 'Anzahl Hunde *', '1')
     assert.ok(await sendButton(page).isDisabled(), 'dogs without a breed')
-    await checkSettled(page, 'pet permit')
+    await settled(page)
+    await checkA11y(page, 'pet permit')
     await tick(page, 'Katzen')
     await choose(page, 'Anzahl Katzen *', '2')
     assert.ok(await sendButton(page).isEnabled(), 'the cats are complete')
@@ -174,7 +161,8 @@ describe('requests to the management', () => {
     await tick(page, 'Der Nachname bleibt gleich')
     assert.equal(await field(page, 'Neuer Nachname *').count(), 0)
     assert.ok(await sendButton(page).isEnabled())
-    await checkSettled(page, 'civil status')
+    await settled(page)
+    await checkA11y(page, 'civil status')
     const request = reportSent(page)
     await sendButton(page).click()
     const body = (await request).postDataJSON() as { formType: string; formData: Record<string, unknown> }
@@ -195,7 +183,8 @@ describe('requests to the management', () => {
     await page.locator('.access__consent input').check()
     assert.ok(await sendButton(page).isEnabled())
     await pickDate(page, 'Datum', 14)
-    await checkSettled(page, 'apartment access permission')
+    await settled(page)
+    await checkA11y(page, 'apartment access permission')
     const request = reportSent(page)
     await sendButton(page).click()
     const body = (await request).postDataJSON() as { formType: string; formData: Record<string, unknown> }
@@ -240,6 +229,7 @@ describe('requests to the management', () => {
     assert.equal(await page.locator('.request-form__success').isVisible(), false)
     assert.equal(await field(page, 'Raum *').locator('input').inputValue(), '   ')
     assert.equal(await field(page, 'Beschreibung des Schadens *').locator('textarea').inputValue(), 'Ein Fenster klemmt.')
-    await checkSettled(page, 'refused damage report')
+    await settled(page)
+    await checkA11y(page, 'refused damage report')
   })
 })

@@ -1,15 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
-import { accounts, signIn, startDemo, type Demo } from './harness'
+import { accounts, journey, signIn } from './harness'
 
-describe('content policy and origins', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('content policy and origins', (demo) => {
 
   it('serves the app under its content policy, and nothing the screens need is refused', async () => {
     const page = await demo.newPage()

@@ -1,14 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
-
-// Dialogs fade in; axe judges colours only once nothing is moving any more.
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
-
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 // The window cleaning service asks for every field type of the order form.
 const WINDOW_CLEANING_TILE = 301
@@ -53,14 +46,7 @@ async function fillRequiredFields(page: Page): Promise<void> {
   await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
 }
 
-describe('ordering a service', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('ordering a service', (demo) => {
 
   it('keeps the order button off until the required fields are set, and lands on the new order', async () => {
     const page = await demo.newPage()
@@ -69,7 +55,8 @@ describe('ordering a service', () => {
     assert.equal(await page.locator('.service-tile__price strong').innerText(), '15 CHF')
     assert.equal(await page.locator('.form-builder__field').count(), 7)
     assert.ok(await orderButton(page).isDisabled(), 'an empty form cannot be sent')
-    await checkSettled(page, 'service')
+    await settled(page)
+    await checkA11y(page, 'service')
 
     await field(page, 1).locator('input').fill('3')
     await field(page, 2).getByText('Innen und aussen').click()
@@ -81,7 +68,8 @@ describe('ordering a service', () => {
     await dateInput.click()
     await pickDay(page, 15)
     assert.match(await dateInput.inputValue(), /^15\.\d{2}\.\d{4}$/)
-    await checkSettled(page, 'date dialog')
+    await settled(page)
+    await checkA11y(page, 'date dialog')
     await dialog(page).getByRole('button', { name: 'Abbrechen' }).click()
     await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
     assert.equal(await dateInput.inputValue(), '')
@@ -98,7 +86,8 @@ describe('ordering a service', () => {
     await timeInput.click()
     await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^9$/ }).click()
     await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^30$/ }).click()
-    await checkSettled(page, 'time dialog')
+    await settled(page)
+    await checkA11y(page, 'time dialog')
     await dialog(page).getByRole('button', { name: 'OK' }).click()
     assert.equal(await timeInput.inputValue(), '09:30')
 
@@ -129,7 +118,8 @@ describe('ordering a service', () => {
     assert.match(await page.locator('.order-screen__status').innerText(), /^Status:\s+Eingegangen$/)
     assert.match(await page.locator('.order-screen__details').innerText(), /Anzahl Fenster: 3\nUmfang: Innen und aussen\nRäume: Küche/)
     assert.ok(await page.locator('.order-screen__cancel').isVisible())
-    await checkSettled(page, 'new order')
+    await settled(page)
+    await checkA11y(page, 'new order')
     await page.context().close()
   })
 
@@ -147,9 +137,10 @@ describe('ordering a service', () => {
     assert.match(await field(page, 5).locator('input').inputValue(), /^09:30$/)
     assert.ok(await orderButton(page).isDisabled(), 'the guest cannot order even with a complete form')
     await orderButton(page).click({ force: true })
-    await page.waitForTimeout(300)
+    await settled(page)
     assert.equal(orders.length, 0)
-    await checkSettled(page, 'service as guest')
+    await settled(page)
+    await checkA11y(page, 'service as guest')
     await page.context().close()
   })
 })

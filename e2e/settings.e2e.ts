@@ -1,12 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, apiPaths, checkA11y, signIn, startDemo, type Demo } from './harness'
-
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
+import { accounts, apiPaths, checkA11y, journey, settled, signIn } from './harness'
 
 async function openSettings(page: Page, menu = 'Menü', entry = 'Einstellungen'): Promise<void> {
   await page.getByRole('button', { name: menu }).click()
@@ -25,14 +20,7 @@ function waitForText(page: Page, selector: string, text: string) {
   return page.waitForFunction(([css, wanted]) => document.querySelector(css)?.textContent?.trim() === wanted, [selector, text] as const)
 }
 
-describe('settings', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('settings', (demo) => {
 
   it('switches texts, dates and the server\'s answers to the chosen language, and keeps it after a reload', async () => {
     const page = await demo.newPage()
@@ -42,7 +30,8 @@ describe('settings', () => {
     // A browser has no push: no switch, and no device lookup that could only fail.
     assert.equal(await page.locator('.push-notifications').count(), 0)
     assert.equal(apiPaths(demo).filter((path) => path.includes('/api/profile/device/')).length, 0)
-    await checkSettled(page, 'settings')
+    await settled(page)
+    await checkA11y(page, 'settings')
 
     const sent = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/api/app-language-id'))
     await chooseLanguage(page, 'English')
@@ -50,7 +39,8 @@ describe('settings', () => {
     await waitForText(page, '.settings-screen__title', 'Settings')
     await page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
     assert.equal(await page.locator('.app-language .v-select__selection').innerText(), 'English')
-    await checkSettled(page, 'settings in English')
+    await settled(page)
+    await checkA11y(page, 'settings in English')
 
     // Dates and the server's answers follow: the news, a tile and an order.
     await page.locator('.bottom-nav').getByRole('button', { name: /News/ }).click()

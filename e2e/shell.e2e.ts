@@ -1,15 +1,11 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, checkA11y, DEV_ENDPOINT, signIn, startDemo, type Demo } from './harness'
+import { accounts, checkA11y, DEV_ENDPOINT, journey, settled, signIn } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 import { settingDefaults } from '../src/settings/defaults'
 
 const TAPS = Number(settingDefaults.DEV_MODE_TAP_COUNT)
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(400)
-}
 
 async function tapTitle(page: Page, times: number): Promise<void> {
   const title = page.locator('.sign-in-app-bar__title')
@@ -18,14 +14,7 @@ async function tapTitle(page: Page, times: number): Promise<void> {
 
 const termsDialog = (page: Page) => page.locator('.v-overlay--active.v-dialog--fullscreen')
 
-describe('shell journeys', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('shell journeys', (demo) => {
 
   it('switches to the development server after a quick series of title taps', async () => {
     const page = await demo.newPage()
@@ -49,12 +38,14 @@ describe('shell journeys', () => {
 
   it('stays on production after one tap too few and a pause', async () => {
     const page = await demo.newPage()
+    // The pause is skipped on the page's own clock instead of waited for.
+    await page.clock.install()
     await page.goto('/auth/login')
     await page.locator('input[name="login"]').waitFor()
     await tapTitle(page, TAPS - 1)
-    await page.waitForTimeout(1300)
+    await page.clock.fastForward(1300)
     await tapTitle(page, 1)
-    await page.waitForTimeout(300)
+    await settled(page)
     assert.equal(await page.locator('.v-select').count(), 0, 'no mode select')
     const call = page.waitForRequest((request) => request.url().includes('/api/auth/user/app-login'))
     await page.locator('input[name="login"]').fill(accounts.inhabitant.login)
@@ -159,7 +150,7 @@ describe('shell journeys', () => {
     const page = await demo.newPage()
     await page.route((url) => url.pathname === '/api/apps/init', async (route) => {
       const response = await route.fetch()
-      const body = await response.json()
+      const body = (await response.json()) as { app: { notruf_marketing_text: { translation: { description: string } } } }
       body.app.notruf_marketing_text.translation.description =
         '<p id="marketing">Hilfe <a href="javascript:alert(1)">hier</a><img src="x" alt="" onerror="window.hacked=1"><script>window.hacked=2</script></p>'
       await route.fulfill({ response, json: body })

@@ -1,15 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiPaths, startDemo, type Demo } from './harness'
+import { apiPaths, journey } from './harness'
 
-describe('start-up', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('start-up', (demo) => {
 
   it('sends a signed-out visitor of /news to the login screen without any signed-in call', async () => {
     const page = await demo.newPage()

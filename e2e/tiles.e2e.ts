@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, apiPaths, checkA11y, DEV_ENDPOINT, signIn, startDemo, type Demo } from './harness'
+import { accounts, apiPaths, checkA11y, DEV_ENDPOINT, journey, signIn } from './harness'
 import { tilesFor } from '../demo-server/data/tiles'
 import { settingDefaults } from '../src/settings/defaults'
 
@@ -26,14 +26,7 @@ async function openHomeCard(page: Page, name: string) {
   await page.locator('.home-screen__card', { hasText: name }).click()
 }
 
-describe('home screen and tiles', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('home screen and tiles', (demo) => {
 
   it('shows one card per top-level tile in the server colours, two per row, the emergency tile in its own', async () => {
     const page = await demo.newPage()

@@ -8,6 +8,7 @@ import { AVATAR_LIMIT_BYTES, PASSWORD_RESET_TTL_MS, accountThrottles, passwordRe
 import { SESSION_IDLE_MS } from '../sessions'
 import { THROTTLE_WINDOW_MS } from '../throttle'
 import { PICTURES_PER_RESIDENT } from '../uploads'
+import type { Refusal, StartupAnswer } from '../answers'
 
 const device = { platform: 'web', uuid: 'u-1' }
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
@@ -41,12 +42,12 @@ describe('account endpoints', () => {
   }
 
   async function tokenOf(name: string, password: string): Promise<string> {
-    return (await login(name, password)).json().api_token as string
+    return (await login(name, password)).json<{ api_token: string }>().api_token
   }
 
   async function userData(token: string) {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as(token), payload: { bundle: 'b', language: 'de', device } })
-    return response.json().user_data
+    return response.json<StartupAnswer>().user_data
   }
 
   describe('sign-in', () => {
@@ -57,7 +58,7 @@ describe('account endpoints', () => {
       const first = await login(name, demoPasswords.inhabitant)
       const second = await login(name, demoPasswords.inhabitant)
       expect(first.statusCode).toBe(200)
-      const [a, b] = [first.json().api_token, second.json().api_token]
+      const [a, b] = [first.json<{ api_token: string }>().api_token, second.json<{ api_token: string }>().api_token]
       expect(a).toMatch(/^[A-Za-z0-9_-]{40,}$/)
       expect(a).not.toBe(b)
       expect((await userData(a)).user.id).toBe(101)
@@ -70,7 +71,7 @@ describe('account endpoints', () => {
     ])('refuses %s with a translated 422', async (_case, name, password, locale, errors) => {
       const response = await login(name, password, locale)
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors).toEqual(errors)
+      expect(response.json<Refusal>().errors).toEqual(errors)
       expect(db.tokens.size).toBe(0)
     })
 
@@ -89,7 +90,7 @@ describe('account endpoints', () => {
     it('offers the accounts the journeys need', async () => {
       const roles = async (name: string, password: string) => {
         const data = await userData(await tokenOf(name, password))
-        return [data.roles.map((role: { slug: string }) => role.slug), data.user.terms_accepted_at === null]
+        return [data.roles.map((role) => role.slug), data.user.terms_accepted_at === null]
       }
       expect(await roles(demoLogins.inhabitant, demoPasswords.inhabitant)).toEqual([['inhabitant'], false])
       expect(await roles(demoLogins.resident, demoPasswords.resident)).toEqual([['resident'], false])
@@ -112,14 +113,14 @@ describe('account endpoints', () => {
     ])('answers %s with the same message', async (_case, name, recorded) => {
       const response = await app.inject({ method: 'POST', url: '/api/password/email?locale=en', payload: { login: name } })
       expect(response.statusCode).toBe(200)
-      expect(response.json().message).toMatch(/^If an account with this name exists/)
+      expect(response.json<Refusal>().message).toMatch(/^If an account with this name exists/)
       expect(passwordResets(db)).toHaveLength(recorded)
     })
 
     it('asks for a name', async () => {
       const response = await app.inject({ method: 'POST', url: '/api/password/email', payload: { login: '' } })
       expect(response.statusCode).toBe(422)
-      expect(Object.keys(response.json().errors)).toEqual(['login'])
+      expect(Object.keys(response.json<Refusal>().errors)).toEqual(['login'])
     })
   })
 
@@ -137,14 +138,14 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await change(token, payload)
       expect(response.statusCode).toBe(422)
-      expect(Object.keys(response.json().errors)).toEqual(fields)
+      expect(Object.keys(response.json<Refusal>().errors)).toEqual(fields)
       expect((await login(demoLogins.inhabitant, demoPasswords.inhabitant)).statusCode).toBe(200)
     })
 
     it('sets the new password', async () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await change(token, { password_current: demoPasswords.inhabitant, password: 'new-secret', password_confirmation: 'new-secret' })
-      expect(response.json()).toEqual({ message: 'Your password has been changed.' })
+      expect(response.json<unknown>()).toEqual({ message: 'Your password has been changed.' })
       expect((await login(demoLogins.inhabitant, demoPasswords.inhabitant)).statusCode).toBe(422)
       expect((await login(demoLogins.inhabitant, 'new-secret')).statusCode).toBe(200)
     })
@@ -172,9 +173,9 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const uploaded = await upload(token, multipart('file', PNG))
       expect(uploaded.statusCode).toBe(201)
-      const attached = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(token), payload: { upload_id: uploaded.json().id } })
+      const attached = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(token), payload: { upload_id: uploaded.json<{ id: number }>().id } })
       expect(attached.statusCode).toBe(200)
-      const address = (await userData(token)).person.url_avatar
+      const address = (await userData(token)).person.url_avatar ?? ''
       const picture = await app.inject({ url: address })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toBe('image/png')
@@ -189,14 +190,14 @@ describe('account endpoints', () => {
       const token = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const response = await upload(token, part)
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors.file).toEqual([message])
+      expect(response.json<Refusal>().errors.file).toEqual([message])
       expect(db.uploads.size).toBe(0)
     })
 
     it("does not attach another person's upload", async () => {
       const anna = await tokenOf(demoLogins.inhabitant, demoPasswords.inhabitant)
       const luca = await tokenOf(demoLogins.resident, demoPasswords.resident)
-      const { id } = (await upload(anna, multipart('file', PNG))).json()
+      const { id } = (await upload(anna, multipart('file', PNG))).json<{ id: number }>()
       const response = await app.inject({ method: 'POST', url: '/api/persons/attach-avatar', headers: as(luca), payload: { upload_id: id } })
       expect(response.statusCode).toBe(422)
       expect((await userData(luca)).person.url_avatar).toBeNull()
@@ -223,7 +224,7 @@ describe('account limits', () => {
     return app.inject({ method: 'POST', url: '/api/auth/user/app-login?locale=en', payload: { login: name, password }, remoteAddress })
   }
   async function tokenOf(name = anna.name, password = anna.password): Promise<string> {
-    return (await login(name, password, '10.9.9.9')).json().api_token as string
+    return (await login(name, password, '10.9.9.9')).json<{ api_token: string }>().api_token
   }
   function startup(token: string) {
     return app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as(token), payload: { bundle: 'b', device } })
@@ -261,7 +262,7 @@ describe('account limits', () => {
 
     it('counts parallel guesses before any has failed', async () => {
       const answers = await Promise.all(Array.from({ length: 12 }, () => login(anna.name, 'wrong')))
-      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([...Array(5).fill(422), ...Array(7).fill(429)])
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual([...Array<number>(5).fill(422), ...Array<number>(7).fill(429)])
     })
 
     it('forgets the failures of a login once it signs in', async () => {
@@ -294,7 +295,7 @@ describe('account limits', () => {
       const refused = await changePassword(token, anna.password)
       expect(refused.statusCode).toBe(429)
       expect(refused.headers['retry-after']).toBeDefined()
-      expect(Object.keys(refused.json().errors)).toEqual(['password_current'])
+      expect(Object.keys(refused.json<Refusal>().errors)).toEqual(['password_current'])
       expect((await login(anna.name, anna.password)).statusCode).toBe(200)
     })
 
@@ -304,7 +305,7 @@ describe('account limits', () => {
       for (let i = 0; i < 20; i++) expect((await register(`probe-${i}@demo.example`, '10.4.0.1')).statusCode).toBe(422)
       const refused = await register('someone@demo.example', '10.4.0.1')
       expect(refused.statusCode).toBe(429)
-      expect(refused.json().errors.email).toEqual(['Too many attempts. Please try again in a few minutes.'])
+      expect(refused.json<Refusal>().errors.email).toEqual(['Too many attempts. Please try again in a few minutes.'])
       for (let i = 0; i < 5; i++) await register('anna.muster@demo.example', `10.4.1.${i}`)
       expect((await register('anna.muster@demo.example', '10.4.2.1')).statusCode).toBe(429)
     })
@@ -355,21 +356,21 @@ describe('account limits', () => {
 
     it('deletes a replaced avatar and never names the request Host in its address', async () => {
       const token = await tokenOf()
-      const first = (await upload(token)).json().id
-      const second = (await upload(token)).json().id
+      const first = (await upload(token)).json<{ id: number }>().id
+      const second = (await upload(token)).json<{ id: number }>().id
       await attach(token, first)
       await attach(token, second)
       expect([...db.uploads.keys()]).toEqual([second])
-      const person = (await startup(token)).json().user_data.person
+      const person = (await startup(token)).json<StartupAnswer>().user_data.person
       expect(person.url_avatar).toMatch(/^\/storage\/uploads\/avatar-\d+-[0-9a-f]+\.png$/)
     })
 
     it('keeps at most twenty pictures per resident, the unused ones going first', async () => {
       const token = await tokenOf()
-      const shown = (await upload(token)).json().id
+      const shown = (await upload(token)).json<{ id: number }>().id
       await attach(token, shown)
       const ids: number[] = []
-      for (let i = 0; i < PICTURES_PER_RESIDENT + 5; i++) ids.push((await upload(token)).json().id)
+      for (let i = 0; i < PICTURES_PER_RESIDENT + 5; i++) ids.push((await upload(token)).json<{ id: number }>().id)
       expect(db.uploads.size).toBe(PICTURES_PER_RESIDENT)
       expect(db.uploads.has(shown)).toBe(true)
       expect(db.uploads.has(ids[0])).toBe(false)

@@ -57,9 +57,9 @@ export function tooManyAttempts(reply: FastifyReply, language: Language, field: 
 // The throttles of one server, shared by every route that checks a secret.
 export function accountThrottles(db: DemoDb): { signIn: Throttle; passwordChange: Throttle; registration: Throttle } {
   return area(db, 'account.throttles', () => ({
-    signIn: createThrottle(db.now),
-    passwordChange: createThrottle(db.now),
-    registration: createThrottle(db.now),
+    signIn: createThrottle(() => db.now()),
+    passwordChange: createThrottle(() => db.now()),
+    registration: createThrottle(() => db.now()),
   }))
 }
 

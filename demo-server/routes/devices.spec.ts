@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { DEVICES_PER_RESIDENT, demoDevices } from './devices'
+import type { Refusal } from '../answers'
 
 const phone = { platform: 'android', appVersion: '1.0.0', appBuild: '1', appId: 'ch.demo.residentapp', uuid: 'phone-1', app: 'Parkhöhe', fcm_token: 'token-1' }
 
@@ -28,25 +29,25 @@ describe('devices', () => {
 
   it('keeps the reported device, finds it by uuid and switches its pushes off and on', async () => {
     expect((await report(phone)).statusCode).toBe(200)
-    const found = (await lookup('phone-1')).json()
-    expect(found).toMatchObject({ id: expect.any(Number), fcm_token_active: true })
+    const found = (await lookup('phone-1')).json<{ id: number; fcm_token_active: boolean }>()
+    expect([typeof found.id, found.fcm_token_active]).toEqual(['number', true])
     expect((await toggle(found.id, false)).statusCode).toBe(200)
-    expect((await lookup('phone-1')).json().fcm_token_active).toBe(false)
+    expect((await lookup('phone-1')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(false)
     // A new token after the next sign-in keeps the resident's choice.
     await report({ ...phone, fcm_token: 'token-2' })
-    expect((await lookup('phone-1')).json()).toEqual({ id: found.id, uuid: 'phone-1', platform: 'android', fcm_token_active: false })
+    expect((await lookup('phone-1')).json<unknown>()).toEqual({ id: found.id, uuid: 'phone-1', platform: 'android', fcm_token_active: false })
   })
 
   it('keeps each resident to their own device', async () => {
     await report(phone)
-    const { id } = (await lookup('phone-1')).json()
+    const { id } = (await lookup('phone-1')).json<{ id: number }>()
     expect((await lookup('phone-1', 'luca')).statusCode).toBe(404)
     expect((await toggle(id, false, 'luca')).statusCode).toBe(404)
-    expect((await lookup('phone-1')).json().fcm_token_active).toBe(true)
+    expect((await lookup('phone-1')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(true)
     // The phone signed in with another account now reports for that one.
     await report(phone, 'luca')
     expect((await lookup('phone-1')).statusCode).toBe(404)
-    expect((await lookup('phone-1', 'luca')).json().fcm_token_active).toBe(true)
+    expect((await lookup('phone-1', 'luca')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(true)
   })
 
   it('answers 404 for a device never reported, as on a browser', async () => {
@@ -61,20 +62,23 @@ describe('devices', () => {
   ])('refuses a report with %s, naming the field', async (_case, appDevice, field) => {
     const response = await report(appDevice)
     expect(response.statusCode).toBe(422)
-    expect(Object.keys(response.json().errors)).toEqual([field])
+    expect(Object.keys(response.json<Refusal>().errors)).toEqual([field])
   })
 
+  // The address and the body of a switch call.
+  type Call = [string, Record<string, unknown>]
+
   it.each([
-    ['a switch that is not a flag', (id: number) => [String(id), { fcm_token_active: 'maybe' }], 'fcm_token_active'],
-    ['an id in the body other than the address', (id: number) => [String(id), { id: id + 1, fcm_token_active: false }], 'id'],
-    ['an address that is no id', () => ['abc', { fcm_token_active: false }], 'id'],
+    ['a switch that is not a flag', (id: number): Call => [String(id), { fcm_token_active: 'maybe' }], 'fcm_token_active'],
+    ['an id in the body other than the address', (id: number): Call => [String(id), { id: id + 1, fcm_token_active: false }], 'id'],
+    ['an address that is no id', (): Call => ['abc', { fcm_token_active: false }], 'id'],
   ] as const)('refuses %s and keeps the switch', async (_case, call, field) => {
     await report(phone)
-    const [address, payload] = call((await lookup('phone-1')).json().id)
-    const response = await app.inject({ method: 'PATCH', url: `/api/profile/fcm-token-active/${address}`, headers: as('anna'), payload })
+    const [address, payload] = call((await lookup('phone-1')).json<{ id: number }>().id)
+    const response = await app.inject({ method: 'PATCH', url: '/api/profile/fcm-token-active/' + address, headers: as('anna'), payload })
     expect(response.statusCode).toBe(422)
-    expect(Object.keys(response.json().errors)).toEqual([field])
-    expect((await lookup('phone-1')).json().fcm_token_active).toBe(true)
+    expect(Object.keys(response.json<Refusal>().errors)).toEqual([field])
+    expect((await lookup('phone-1')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(true)
   })
 
   it('keeps a bounded number of devices per resident, dropping the oldest', async () => {

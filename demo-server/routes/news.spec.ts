@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
+import type { Listed, Refusal, StartupAnswer } from '../answers'
 
 interface News {
   id: number
@@ -25,7 +26,7 @@ describe('news', () => {
   })
 
   const as = (token: string) => ({ authorization: `Bearer ${token}` })
-  const list = async (token = 'anna'): Promise<News[]> => (await app.inject({ url: '/api/users/notifications', headers: as(token) })).json().data
+  const list = async (token = 'anna'): Promise<News[]> => (await app.inject({ url: '/api/users/notifications', headers: as(token) })).json<Listed<News>>().data
   const markRead = (payload: unknown, token = 'anna') => app.inject({ method: 'PATCH', url: '/api/users/notifications', headers: as(token), payload: payload as object })
 
   it('lists three unread items and a read one, with HTML descriptions and pictures that are served', async () => {
@@ -44,7 +45,7 @@ describe('news', () => {
     expect(after[0].reading_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(after[1].reading_date).toBeNull()
     const started = await app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as('anna'), payload: { bundle: 'b', language: 'de', device: {} } })
-    expect(started.json().user_data.notifications.filter((item: News) => item.reading_date === null).map((item: News) => item.id)).toEqual(
+    expect(started.json<StartupAnswer>().user_data.notifications.filter((item) => item.reading_date === null).map((item) => item.id)).toEqual(
       after.filter((item) => item.reading_date === null).map((item) => item.id),
     )
     expect(second.id).not.toBe(first.id)
@@ -64,7 +65,8 @@ describe('news', () => {
   ])('refuses %s with the errors envelope', async (_case, payload) => {
     const response = await markRead(payload)
     expect(response.statusCode).toBe(422)
-    expect(response.json()).toMatchObject({ message: expect.any(String), errors: { id: [expect.any(String)] } })
+    const refusal = response.json<Refusal>()
+    expect([typeof refusal.message, Object.keys(refusal.errors), typeof refusal.errors.id?.[0]]).toEqual(['string', ['id'], 'string'])
   })
 
   it('answers 401 without a session', async () => {

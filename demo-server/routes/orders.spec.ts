@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { demoOrders } from '../data/orders'
 import type { DemoDb } from '../db'
+import type { Listed } from '../answers'
 
 describe('orders', () => {
   let app: FastifyInstance
@@ -25,19 +26,19 @@ describe('orders', () => {
 
   it('lists the resident\'s orders newest first, one in each state, with details of several lines', async () => {
     const response = await app.inject({ url: '/api/orders/apps', headers: as('anna') })
-    const list = response.json().data
-    expect(list.map((order: { status: { id: number } }) => order.status.id)).toEqual([1, 3, 4, 5, 2, 6])
+    const list = response.json<Listed<{ id: number; status: { id: number }; sub_questions: string }>>().data
+    expect(list.map((order) => order.status.id)).toEqual([1, 3, 4, 5, 2, 6])
     expect(list[0]).toMatchObject({ id: 4006, order_number: '2026-0106', date_entered: '2026-03-18 08:12:00' })
-    expect(list.every((order: { sub_questions: string }) => order.sub_questions.split('\n').length >= 2)).toBe(true)
+    expect(list.every((order) => order.sub_questions.split('\n').length >= 2)).toBe(true)
   })
 
   it('names states and services in the asked language', async () => {
     const response = await app.inject({ url: '/api/orders-customer/4006?locale=fr', headers: as('anna') })
-    expect(response.json()).toMatchObject({ status: { id: 1, name: 'Reçue' }, service: { translation: { name: 'Nettoyage des vitres' } } })
+    expect(response.json<unknown>()).toMatchObject({ status: { id: 1, name: 'Reçue' }, service: { translation: { name: 'Nettoyage des vitres' } } })
   })
 
   it('keeps other residents\' orders to themselves', async () => {
-    expect((await app.inject({ url: '/api/orders/apps', headers: as('guest') })).json().data).toEqual([])
+    expect((await app.inject({ url: '/api/orders/apps', headers: as('guest') })).json<Listed<unknown>>().data).toEqual([])
     expect((await app.inject({ url: '/api/orders-customer/4006', headers: as('guest') })).statusCode).toBe(404)
     expect((await app.inject({ url: '/api/orders/apps' })).statusCode).toBe(401)
   })
@@ -45,7 +46,7 @@ describe('orders', () => {
   it('cancels an order in state 1', async () => {
     const response = await cancel(4006)
     expect(response.statusCode).toBe(200)
-    expect((await app.inject({ url: '/api/orders-customer/4006', headers: as('anna') })).json().status).toEqual({ id: 6, name: 'Storniert' })
+    expect((await app.inject({ url: '/api/orders-customer/4006', headers: as('anna') })).json<{ status: unknown }>().status).toEqual({ id: 6, name: 'Storniert' })
   })
 
   it.each([

@@ -50,6 +50,11 @@ const postBody = {
   },
 } as const
 
+// A plain value as text; anything else (a list, an object) counts as invalid.
+function textOf(value: unknown, fallback: string): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : fallback
+}
+
 type SchemaFailure = Error & { validationContext?: string }
 
 // The post id of the address; an id that is not a number names no post.
@@ -98,7 +103,7 @@ function checkPost(db: DemoDb, user: DemoAccount, body: unknown, language: Langu
   const fields = isRecord(body) ? body : {}
   const errors: FieldErrors = {}
   if (blank(fields.name)) errors.name = [serverText(language, 'SERVER.FIELD_REQUIRED')]
-  const audience = String(fields.show_to ?? '')
+  const audience = fields.show_to === undefined || fields.show_to === null ? '' : textOf(fields.show_to, 'invalid')
   if (audience === '') errors.show_to = [serverText(language, 'SERVER.FIELD_REQUIRED')]
   else if (audience !== '2' && audience !== '3') errors.show_to = [serverText(language, 'SERVER.INVALID_DATA')]
   let picture: DemoPost['picture'] = null

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { demoLogins, demoPasswords } from '../data/accounts'
+import type { Listed, Refusal, StartupAnswer } from '../answers'
 
 const device = { platform: 'web', uuid: 'u-1' }
 
@@ -34,12 +35,12 @@ describe('registration, profile and interests endpoints', () => {
 
   async function tokenOf(login: string, password: string): Promise<string> {
     const response = await app.inject({ method: 'POST', url: '/api/auth/user/app-login', payload: { login, password } })
-    return response.json().api_token as string
+    return response.json<{ api_token: string }>().api_token
   }
 
   async function userData(token: string) {
     const response = await app.inject({ method: 'POST', url: '/api/apps/init-auth', headers: as(token), payload: { bundle: 'b', language: 'de', device } })
-    return response.json().user_data
+    return response.json<StartupAnswer>().user_data
   }
 
   describe('register', () => {
@@ -84,14 +85,14 @@ describe('registration, profile and interests endpoints', () => {
       const before = db.accounts.length
       const response = await register(registration(overrides))
       expect(response.statusCode).toBe(422)
-      const errors = response.json().errors as Record<string, string[]>
+      const errors = response.json<Refusal>().errors
       expect(Object.fromEntries(Object.entries(errors).map(([field, list]) => [field, list[0]]))).toEqual(messages)
       expect(db.accounts).toHaveLength(before)
     })
 
     it('answers in the asked language', async () => {
       const response = await register(registration({ user: { email: 'anna.muster@demo.example' } }), 'fr')
-      expect(response.json().errors.email).toEqual(['Cette adresse e-mail est déjà enregistrée.'])
+      expect(response.json<Refusal>().errors.email).toEqual(['Cette adresse e-mail est déjà enregistrée.'])
     })
 
     it.each([
@@ -101,7 +102,7 @@ describe('registration, profile and interests endpoints', () => {
     ])('answers %s as body with a 422, never a 500', async (_case, payload) => {
       const response = await app.inject({ method: 'POST', url: '/api/auth/user/register', payload: JSON.stringify(payload), headers: { 'content-type': 'application/json' } })
       expect(response.statusCode).toBe(422)
-      expect(response.json().errors).toBeTypeOf('object')
+      expect(response.json<Refusal>().errors).toBeTypeOf('object')
     })
   })
 
@@ -151,13 +152,13 @@ describe('registration, profile and interests endpoints', () => {
       const before = await userData(token)
       const response = await patch(payload)
       expect(response.statusCode).toBe(422)
-      expect(Object.keys(response.json().errors).sort()).toEqual(fields)
+      expect(Object.keys(response.json<Refusal>().errors).sort()).toEqual(fields)
       expect(await userData(token)).toEqual(before)
     })
 
     it('answers in the resident\'s language when no locale is asked', async () => {
       const response = await patch({ person: { first_name: '' } })
-      expect(response.json().errors.first_name).toEqual(['Dieses Feld ist erforderlich.'])
+      expect(response.json<Refusal>().errors.first_name).toEqual(['Dieses Feld ist erforderlich.'])
     })
 
     it.each([
@@ -183,7 +184,7 @@ describe('registration, profile and interests endpoints', () => {
     it('lists the catalogue in the asked language', async () => {
       const response = await app.inject({ url: '/api/tags?locale=fr', headers: as(token) })
       expect(response.statusCode).toBe(200)
-      expect(response.json().data.slice(0, 2)).toEqual([{ id: 1, name: 'Événements' }, { id: 2, name: 'Sport et mouvement' }])
+      expect(response.json<Listed<unknown>>().data.slice(0, 2)).toEqual([{ id: 1, name: 'Événements' }, { id: 2, name: 'Sport et mouvement' }])
     })
 
     it('stores the sent list, in its order, for the next start-up', async () => {
@@ -200,7 +201,7 @@ describe('registration, profile and interests endpoints', () => {
     ])('refuses %s with a 422 and keeps the stored choice', async (_case, payload) => {
       const response = await saveTags(payload)
       expect(response.statusCode).toBe(422)
-      expect(Object.values(response.json().errors)).toHaveLength(1)
+      expect(Object.values(response.json<Refusal>().errors)).toHaveLength(1)
       expect((await userData(token)).tags).toEqual([{ id: 1 }, { id: 3 }])
     })
 

@@ -5,6 +5,7 @@ import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { REPORTS_KEPT_PER_RESIDENT } from '../data/reports'
 import { demoReports } from './reports'
+import type { Refusal } from '../answers'
 
 // A real 1x1 JPEG.
 const JPEG =
@@ -35,14 +36,14 @@ describe('reports to the management', () => {
   it('keeps a complete damage report with its photo and confirms it in the asked language', async () => {
     const response = await send({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Küche', DETAILS: 'Tropfender Hahn', picture: JPEG } }, 'anna', 'fr')
     expect(response.statusCode).toBe(200)
-    expect(response.json().message).toBe('Votre demande est parvenue à la gérance.')
+    expect(response.json<Refusal>().message).toBe('Votre demande est parvenue à la gérance.')
     expect(demoReports(db)).toMatchObject([{ ownerId: 101, formType: 'DAMAGE_REPORT', formData: { ROOM: 'Küche', picture: JPEG } }])
   })
 
   it('names each missing answer by the caption the resident sees', async () => {
     const response = await send({ formType: 'DAMAGE_REPORT', formData: { ROOM: '  ' } }, 'anna', 'en')
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors).toEqual({ ROOM: ['Please fill in “Room”.'], DETAILS: ['Please fill in “Description of the damage”.'] })
+    expect(response.json<Refusal>().errors).toEqual({ ROOM: ['Please fill in “Room”.'], DETAILS: ['Please fill in “Description of the damage”.'] })
     expect(demoReports(db)).toEqual([])
   })
 
@@ -60,7 +61,7 @@ describe('reports to the management', () => {
   ])('judges %s by the answers its form requires', async (_case, formType, formData, missing) => {
     const response = await send({ formType, formData })
     expect(response.statusCode).toBe(missing.length ? 422 : 200)
-    if (missing.length) expect(Object.keys(response.json().errors)).toEqual(missing)
+    if (missing.length) expect(Object.keys(response.json<Refusal>().errors)).toEqual(missing)
   })
 
   it.each([
@@ -70,7 +71,7 @@ describe('reports to the management', () => {
   ])('refuses a picture that is %s', async (_case, picture, message) => {
     const response = await send({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Bad', DETAILS: 'Riss', picture } })
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors.picture).toEqual([message])
+    expect(response.json<Refusal>().errors.picture).toEqual([message])
   })
 
   it.each([
@@ -82,7 +83,8 @@ describe('reports to the management', () => {
   ])('answers %s with the errors envelope', async (_case, payload, field) => {
     const response = await send(payload)
     expect(response.statusCode).toBe(422)
-    expect(response.json()).toMatchObject({ message: expect.any(String), errors: { [field]: [expect.any(String)] } })
+    const refusal = response.json<Refusal>()
+    expect([typeof refusal.message, typeof refusal.errors[field]?.[0]]).toEqual(['string', 'string'])
   })
 
   it.each([
@@ -99,7 +101,7 @@ describe('reports to the management', () => {
     for (let i = 0; i < REPORTS_KEPT_PER_RESIDENT; i++) expect((await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: `Anliegen ${i}` } })).statusCode).toBe(200)
     const refused = await send({ formType: 'VARIOUS_CONCERNS', formData: { DETAILS: 'Noch eins' } }, 'anna', 'en')
     expect(refused.statusCode).toBe(422)
-    expect(refused.json().errors.formType).toEqual(['You have reached the maximum number. Please contact the management.'])
+    expect(refused.json<Refusal>().errors.formType).toEqual(['You have reached the maximum number. Please contact the management.'])
     const kept = demoReports(db)
     expect(kept).toHaveLength(REPORTS_KEPT_PER_RESIDENT)
     expect(kept[0].formData.DETAILS).toBe('Anliegen 0')

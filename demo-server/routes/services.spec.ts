@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
+import type { Listed, Refusal } from '../answers'
 import { demoOrders } from '../data/orders'
 import { ORDERS_PER_RESIDENT } from './services'
 
@@ -38,7 +39,7 @@ describe('service orders', () => {
   it('creates an order in state 1 from complete answers and lists it first', async () => {
     const response = await order({ bundle, service: 21, formData: windowAnswers })
     expect(response.statusCode).toBe(201)
-    const created = response.json()
+    const created = response.json<{ id: number; sub_questions: string }>()
     expect(created).toMatchObject({ status: { id: 1, name: 'Eingegangen' }, service: { translation: { name: 'Fensterreinigung' } } })
     expect(created.sub_questions.split('\n')).toEqual([
       'Anzahl Fenster: 4',
@@ -49,9 +50,9 @@ describe('service orders', () => {
       'Bemerkungen: Ring twice',
     ])
     const detail = await app.inject({ url: `/api/orders-customer/${created.id}`, headers: { authorization: 'Bearer anna' } })
-    expect(detail.json()).toEqual(created)
+    expect(detail.json<unknown>()).toEqual(created)
     const list = await app.inject({ url: '/api/orders/apps', headers: { authorization: 'Bearer anna' } })
-    expect(list.json().data[0].id).toBe(created.id)
+    expect(list.json<Listed<{ id: number }>>().data[0].id).toBe(created.id)
   })
 
   it('accepts an order without the optional free text', async () => {
@@ -70,12 +71,12 @@ describe('service orders', () => {
   ])('refuses %s with 422', async (_case, change, field) => {
     const response = await order({ bundle, service: 21, formData: { ...windowAnswers, ...change } })
     expect(response.statusCode).toBe(422)
-    expect(Object.keys(response.json().errors)).toEqual([field])
+    expect(Object.keys(response.json<Refusal>().errors)).toEqual([field])
   })
 
   it('names the field in the message', async () => {
     const response = await order({ bundle, service: 21, formData: { ...windowAnswers, '212': null } })
-    expect(response.json().errors['formData.212']).toEqual(['Anzahl Fenster: Dieses Feld ist erforderlich.'])
+    expect(response.json<Refusal>().errors['formData.212']).toEqual(['Anzahl Fenster: Dieses Feld ist erforderlich.'])
   })
 
   it.each([
@@ -85,7 +86,7 @@ describe('service orders', () => {
   ])('refuses %s with 422', async (_case, payload, field) => {
     const response = await order(payload)
     expect(response.statusCode).toBe(422)
-    expect(response.json().errors).toHaveProperty(field)
+    expect(response.json<Refusal>().errors).toHaveProperty(field)
   })
 
   it('refuses orders past the cap with 422 and stores nothing more', async () => {
@@ -96,7 +97,7 @@ describe('service orders', () => {
     for (let i = 0; i < ORDERS_PER_RESIDENT; i++) expect((await send()).statusCode).toBe(201)
     const refused = await send()
     expect(refused.statusCode).toBe(422)
-    expect(refused.json().errors.service).toEqual(['You have reached the maximum number. Please contact the management.'])
+    expect(refused.json<Refusal>().errors.service).toEqual(['You have reached the maximum number. Please contact the management.'])
     expect(demoOrders(freshDb).filter((entry) => entry.ownerId === 102)).toHaveLength(ORDERS_PER_RESIDENT)
     await fresh.close()
   })

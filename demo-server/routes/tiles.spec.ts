@@ -46,11 +46,11 @@ describe('tile tree and tile route', () => {
   ] as const)('answers the emergency tile for %s with its subscription', async (_case, who, subscription) => {
     const response = await get('/api/apps/mobile/tile/2', tokens[who])
     expect(response.statusCode).toBe(200)
-    expect(response.json()).toMatchObject({ id: 2, type: { name: 'Notruf' }, subscription })
+    expect(response.json<unknown>()).toMatchObject({ id: 2, type: { name: 'Notruf' }, subscription })
   })
 
   it('answers a nested tile, 404 for an unknown one and 401 without a token', async () => {
-    expect((await get('/api/apps/mobile/tile/3111', tokens.inhabitant)).json()).toMatchObject({ id: 3111, type: { name: 'HTML' } })
+    expect((await get('/api/apps/mobile/tile/3111', tokens.inhabitant)).json<unknown>()).toMatchObject({ id: 3111, type: { name: 'HTML' } })
     expect((await get('/api/apps/mobile/tile/999', tokens.inhabitant)).statusCode).toBe(404)
     expect((await get('/api/apps/mobile/tile/2')).statusCode).toBe(401)
   })

@@ -13,7 +13,7 @@ import { translations as news } from './news'
 const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, server, news]
 
 export function flatTexts(language: Language): FlatTexts {
-  return Object.assign({}, ...areas.map((area) => area[language]))
+  return Object.assign({}, ...areas.map((area) => area[language])) as FlatTexts
 }
 
 export function isLanguage(value: unknown): value is Language {

@@ -45,7 +45,6 @@ describe('LoginScreen prefill', () => {
     expect(field(wrapper, 'password').element.value).toBe(password)
     expect(field(wrapper, 'remember').exists()).toBe(boxShown)
     if (boxShown) expect(field(wrapper, 'remember').element.checked).toBe(ticked)
-    wrapper.unmount()
   })
 
   it('hides the box while a field is empty and still honours its value', async () => {
@@ -61,7 +60,6 @@ describe('LoginScreen prefill', () => {
     expect(field(wrapper, 'remember').element.checked).toBe(true)
     await submit(wrapper)
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'typed', api_token: 'new-token' })
-    wrapper.unmount()
   })
 })
 
@@ -81,7 +79,6 @@ describe('LoginScreen sign-in', () => {
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ login: 'anna', password: 'secret', api_token: 'tok-1' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
     expect(api.last('POST', '/api/apps/init-auth')?.headers.Authorization).toBe('Bearer tok-1')
-    wrapper.unmount()
   })
 
   it('forgets remembered credentials when signing in with the box unticked', async () => {
@@ -94,7 +91,6 @@ describe('LoginScreen sign-in', () => {
     await field(wrapper, 'remember').setValue(false)
     await submit(wrapper)
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual({ api_token: 'tok-2' })
-    wrapper.unmount()
   })
 
   it.each([
@@ -114,7 +110,6 @@ describe('LoginScreen sign-in', () => {
     await flushPromises()
     expect(api.last('POST', '/api/auth/user/app-login')?.body).toEqual({ login: settings.GUEST_LOGIN, password: settings.GUEST_PASSWORD })
     expect(Object.fromEntries(device.secureStorage.entries)).toEqual(stored)
-    wrapper.unmount()
   })
 
   it('shows the refusal, keeps what was typed and stores nothing', async () => {
@@ -140,7 +135,6 @@ describe('LoginScreen sign-in', () => {
     // The next refusal replaces the messages.
     await submit(wrapper)
     expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(['Password required.'])
-    wrapper.unmount()
   })
 })
 
@@ -151,13 +145,11 @@ describe('LoginScreen buttons', () => {
   ])('with options %j offers %j', async (additional_options, labels) => {
     const { wrapper } = await mountLogin({ app: { additional_options } })
     expect(buttons(wrapper)).toEqual(labels)
-    wrapper.unmount()
   })
 
   it('follows the language in the sign-in caption', async () => {
     const { wrapper } = await mountLogin({ startup: { translations: { AUTH: { LOGIN: 'Anmelden bei' } } } })
     expect(buttons(wrapper)[0]).toBe('Anmelden bei Demo Park')
-    wrapper.unmount()
   })
 
   it.each([
@@ -167,6 +159,5 @@ describe('LoginScreen buttons', () => {
     const { wrapper, router } = await mountLogin()
     await wrapper.findAll('.login-screen button').find((button) => button.text() === label)?.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name))
-    wrapper.unmount()
   })
 })

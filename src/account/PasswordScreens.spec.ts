@@ -20,13 +20,12 @@ describe('password screens report their view', () => {
     ['/auth/forgot-password', {}, 'Unauthenticated user', 'Forgot password'],
     ['/profile/change-password', signedIn, '42', 'Change password'],
   ])('%s', async (path, options, who, view) => {
-    const { wrapper, device } = await mountRoute(path, { ...options, platform: 'android' })
+    const { device } = await mountRoute(path, { ...options, platform: 'android' })
     const calls = device.tracker.calls.filter((call) => call.op === 'trackView' || (call.op === 'addCustomDimension' && call.args[0] === 1))
     expect(calls.map((call) => call.args)).toEqual([
       [1, who],
       [view],
     ])
-    wrapper.unmount()
   })
 })
 
@@ -46,7 +45,6 @@ describe('ForgotPasswordScreen', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(api.last('POST', '/api/password/email')?.body).toEqual({ login: '' })
-    wrapper.unmount()
   })
 
   it('shows the refusal instead of an earlier success and keeps the text', async () => {
@@ -67,14 +65,12 @@ describe('ForgotPasswordScreen', () => {
     await flushPromises()
     expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(['Unknown name.'])
     expect(input(wrapper, 'login').element.value).toBe('nobody')
-    wrapper.unmount()
   })
 
   it('goes back to the login screen', async () => {
     const { wrapper, router } = await mountRoute('/auth/forgot-password', { session: { language: 'de' } })
     await wrapper.findAll('button').find((button) => button.text() === 'BUTTON.BACK')?.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 })
 
@@ -99,7 +95,6 @@ describe('ChangePasswordScreen', () => {
     await input(wrapper, 'password').setValue('')
     await flushPromises()
     expect(wrapper.findAll('.v-input--error')).toHaveLength(1)
-    wrapper.unmount()
   })
 
   it('sends the texts as typed and empties the form after success', async () => {
@@ -120,7 +115,6 @@ describe('ChangePasswordScreen', () => {
     expect(wrapper.findAll('.v-input--error')).toHaveLength(0)
     expect(updateButton(wrapper).element.disabled).toBe(true)
     expect(wrapper.find('.v-alert').text()).toBe('Password changed.')
-    wrapper.unmount()
   })
 
   it('shows the refusal and keeps the fields', async () => {
@@ -134,7 +128,6 @@ describe('ChangePasswordScreen', () => {
     await flushPromises()
     expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(['The current password is wrong.'])
     expect(fields.map((name) => input(wrapper, name).element.value)).toEqual(['bad', 'new-one', 'new-one'])
-    wrapper.unmount()
   })
 })
 
@@ -145,7 +138,7 @@ describe('LogoutScreen', () => {
     ['offline', { status: 0 }],
     ['already expired', { status: 401, data: {} }],
   ])('ends %s sessions on the login screen, keeping the remembered credentials', async (_case, answer) => {
-    const { router, stores, api, device, wrapper } = await mountRoute('/', {
+    const { router, stores, api, device } = await mountRoute('/', {
       ...signedIn,
       prepare: (harness) => {
         harness.device.secureStorage.entries.set('login', 'anna')
@@ -166,6 +159,5 @@ describe('LogoutScreen', () => {
     router.back()
     await flushPromises()
     expect(router.currentRoute.value.name).not.toBe('logout')
-    wrapper.unmount()
   })
 })

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { VSelect } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { FakeApi } from '@/testing/fakeApi'
 import { appFixture, startupFixture, userFixture } from '@/testing/fixtures'
 import SettingsScreen from './SettingsScreen.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 const texts = (title: string) => ({
   SETTINGS: { TITLE: title, APPLICATION_LANGUAGE: 'Language', RECEIVE_PUSH_NOTIFICATIONS: 'Push', PUSH_NOT_SAVED: 'Not saved' },
@@ -43,7 +41,7 @@ function holdCalls(api: FakeApi, prefix: string) {
 
 async function mountSettings(options: { platform?: string; prepare?: (api: FakeApi) => void } = {}) {
   return mountWithApp(SettingsScreen, {
-    route: QUIET_ROUTE,
+    
     platform: options.platform ?? 'web',
     messages: texts('Einstellungen'),
     locale: 'de',
@@ -59,7 +57,7 @@ async function mountSettings(options: { platform?: string; prepare?: (api: FakeA
 }
 
 function choose(wrapper: VueWrapper, locale: string): void {
-  wrapper.findComponent({ name: 'VSelect' }).vm.$emit('update:modelValue', locale)
+  wrapper.findComponent(VSelect).vm.$emit('update:modelValue', locale)
 }
 
 const title = (wrapper: VueWrapper) => wrapper.find('.settings-screen__title').text()

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { VBtn, VSelect } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
@@ -11,10 +11,7 @@ import TermsAgreement from './TermsAgreement.vue'
 import { emptyRegistration } from './registration'
 import { profileRecord } from './profileRecord'
 
-// This address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 // Hosts a form the way the screens do: the record two-way, a button that follows `valid`.
 function host(form: Component, model: string, initial: unknown, extra: Record<string, unknown> = {}) {
@@ -44,7 +41,7 @@ const salutations = [
 describe('RegisterForm', () => {
   async function filled() {
     const { component, record } = host(RegisterForm, 'userData', emptyRegistration(), { salutations })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     for (const [name, value] of Object.entries({
       first_name: 'Mia', last_name: 'Neu', email: 'mia@example.org', street: 'Seeweg 1', zip: '8000', city: 'Zürich', password: 'secret-pass', password_confirmation: 'other-pass',
     })) await type(wrapper, name, value)
@@ -55,7 +52,7 @@ describe('RegisterForm', () => {
 
   it('starts invalid and is valid once every required field is filled; the passwords are not compared', async () => {
     const { component } = host(RegisterForm, 'userData', emptyRegistration(), { salutations })
-    const empty = await mountWithApp(component, { route: QUIET_ROUTE })
+    const empty = await mountWithApp(component)
     expect(saveDisabled(empty.wrapper)).toBe(true)
     const { wrapper, record } = await filled()
     expect(saveDisabled(wrapper)).toBe(false)
@@ -92,7 +89,7 @@ describe('RegisterForm', () => {
 
   it('offers the none entry and each salutation name once, in the place of the first with the later id', async () => {
     const { component } = host(RegisterForm, 'userData', emptyRegistration(), { salutations })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     expect(wrapper.findComponent(VSelect).props('items')).toEqual([
       { id: null, long_name: 'PROFILE.SALUTATIONS.NULL' },
       { id: 3, long_name: 'Frau' },
@@ -106,7 +103,7 @@ describe('ProfileForm', () => {
 
   async function mounted(data = stored) {
     const { component, record } = host(ProfileForm, 'record', profileRecord(data), { salutations })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     return { wrapper, record }
   }
 
@@ -146,7 +143,7 @@ describe('InterestsForm', () => {
 
   it('shows the catalogue in its order, on for the chosen ids, and appends a switched-on id', async () => {
     const { component, record } = host(InterestsForm, 'selection', [99, 3], { tags })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     const switches = wrapper.findAll<HTMLInputElement>('.v-switch input')
     expect(wrapper.findAll('.v-switch label').map((label) => label.text())).toEqual(['Events', 'Sport', 'Garden'])
     expect(switches.map((input) => input.element.checked)).toEqual([false, false, true])
@@ -157,7 +154,7 @@ describe('InterestsForm', () => {
 
   it('shows no switch until the catalogue has arrived', async () => {
     const { component } = host(InterestsForm, 'selection', [1], { tags: null })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     expect(wrapper.findAll('.v-switch')).toHaveLength(0)
   })
 })
@@ -167,7 +164,7 @@ describe('TermsAgreement', () => {
 
   it('opens the terms from their words without ticking the box, and closes them', async () => {
     const { component, record } = host(TermsAgreement, 'modelValue', false, { disclaimer })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     await wrapper.find('.terms-agreement__open').trigger('click')
     await flushPromises()
     expect(record.value).toBe(false)
@@ -181,7 +178,7 @@ describe('TermsAgreement', () => {
 
   it('shows the words as plain text without terms, and the box still ticks', async () => {
     const { component, record } = host(TermsAgreement, 'modelValue', false, { disclaimer: null })
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(component)
     expect(wrapper.find('.terms-agreement__open').exists()).toBe(false)
     expect(wrapper.text()).toContain('DISCLAIMER.THE_TERMS')
     await wrapper.find<HTMLInputElement>('input[name="accept_terms"]').setValue(true)

@@ -14,7 +14,7 @@ function steps() {
   const call = (name: string) =>
     new Promise<never>((resolve, reject) => {
       log.push(name)
-      pending.set(name, { resolve: resolve as (value?: unknown) => void, reject })
+      pending.set(name, { resolve, reject })
     })
   const failures: unknown[] = []
   const change = createLanguageChange({

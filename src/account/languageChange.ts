@@ -28,7 +28,7 @@ export function createLanguageChange(steps: LanguageChangeSteps) {
       if (!current()) return
       // The start-up reads the app language when it sends, so apply stores it first.
       steps.apply(locale, messages)
-      steps.restart().catch(steps.onFailure)
+      steps.restart().catch((error: unknown) => steps.onFailure(error))
     } catch (error) {
       steps.onFailure(error)
     }

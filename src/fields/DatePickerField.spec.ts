@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import DatePickerField from './DatePickerField.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
 function dialog(): HTMLElement {
   const card = document.querySelector<HTMLElement>('.v-overlay--active .v-card')
@@ -31,18 +29,17 @@ async function openDialog(wrapper: Awaited<ReturnType<typeof mountWithApp>>['wra
   await flushPromises()
 }
 
-enableAutoUnmount(afterEach)
 
 describe('datepicker_', () => {
   it('shows the value as DD.MM.YYYY under the heading', async () => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2021-03-07', label: 'Move-in day' } })
+    const { wrapper } = await mountWithApp(DatePickerField, { props: { data: '2021-03-07', label: 'Move-in day' } })
     expect(wrapper.find('.field-heading').text()).toBe('Move-in day')
     expect(wrapper.find('input').element.value).toBe('07.03.2021')
     expect(wrapper.find('label').text()).toBe('SERVICES.CHOOSE_THE_DATE')
   })
 
   it('reports each date chosen at once and puts the old value back on cancel', async () => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2024-03-07', label: 'Day' } })
+    const { wrapper } = await mountWithApp(DatePickerField, { props: { data: '2024-03-07', label: 'Day' } })
     await openDialog(wrapper)
     dayButton(15).click()
     await flushPromises()
@@ -54,7 +51,7 @@ describe('datepicker_', () => {
   })
 
   it('keeps the chosen date on OK', async () => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: null, label: 'Day' } })
+    const { wrapper } = await mountWithApp(DatePickerField, { props: { data: null, label: 'Day' } })
     expect(wrapper.find('input').element.value).toBe('')
     await openDialog(wrapper)
     dayButton(2).click()
@@ -68,7 +65,7 @@ describe('datepicker_', () => {
   })
 
   it('offers only days from min on that the predicate accepts', async () => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: {
+    const { wrapper } = await mountWithApp(DatePickerField, { props: {
       data: '2024-03-12',
       label: 'Day',
       min: '2024-03-10',
@@ -84,14 +81,14 @@ describe('datepicker_', () => {
     ['de', 'Mär', 'M'],
     ['fr', 'mars', 'L'],
   ])('names months and weekdays in the app language (%s), weeks starting on Monday', async (locale, month, monday) => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: '2024-03-07', label: 'Day' }, locale, messages: {} })
+    const { wrapper } = await mountWithApp(DatePickerField, { props: { data: '2024-03-07', label: 'Day' }, locale, messages: {} })
     await openDialog(wrapper)
     expect(dialog().querySelector('[data-testid="month-btn"]')?.textContent?.trim()).toBe(month)
     expect(dialog().querySelector('.v-date-picker-month__weekday')?.textContent?.trim()).toBe(monday)
   })
 
   it('in a dense form drops the heading and takes the label as caption', async () => {
-    const { wrapper } = await mountWithApp(DatePickerField, { route: QUIET_ROUTE, props: { data: null, label: 'From', dense: true } })
+    const { wrapper } = await mountWithApp(DatePickerField, { props: { data: null, label: 'From', dense: true } })
     expect(wrapper.find('.field-heading').exists()).toBe(false)
     expect(wrapper.find('label').text()).toBe('From')
   })

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import PhoneField from './PhoneField.vue'
 import { flagUrl } from './flags'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 function countryEntry(country: string, section: 'quick' | 'all'): HTMLElement {
   const items = [...document.querySelectorAll<HTMLElement>('.v-overlay--active .v-list-item')]
@@ -21,7 +18,7 @@ function countryEntry(country: string, section: 'quick' | 'all'): HTMLElement {
 
 describe('phone_', () => {
   it('shows flag, code and number of the handed-in value and reports a new country with the same number', async () => {
-    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: '+49 1234567890' } })
+    const { wrapper } = await mountWithApp(PhoneField, { props: { data: '+49 1234567890' } })
     const country = wrapper.find('.phone-field__country')
     expect(country.find('img').attributes('alt')).toBe('Germany')
     expect(country.find('img').attributes('src')).toBe(flagUrl('de'))
@@ -39,7 +36,7 @@ describe('phone_', () => {
   })
 
   it('lists the six quick picks, a divider and then all 46 countries with their codes', async () => {
-    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: null } })
+    const { wrapper } = await mountWithApp(PhoneField, { props: { data: null } })
     await wrapper.find('.phone-field__country').trigger('click')
     await flushPromises()
     const titles = [...document.querySelectorAll('.v-overlay--active .v-list-item-title')].map((title) => title.textContent?.replace(/\s+/g, ' ').trim())
@@ -53,7 +50,7 @@ describe('phone_', () => {
   })
 
   it('starts as Switzerland with an empty number and stays silent until the resident types', async () => {
-    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: 'call me' } })
+    const { wrapper } = await mountWithApp(PhoneField, { props: { data: 'call me' } })
     expect(wrapper.find('.phone-field__country').text()).toContain('+41')
     expect(wrapper.find('.phone-field__country img').attributes('alt')).toBe('Switzerland')
     const input = wrapper.find<HTMLInputElement>('.phone-field__number input')
@@ -66,7 +63,7 @@ describe('phone_', () => {
   })
 
   it('takes at most ten digits', async () => {
-    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: '+41 ' } })
+    const { wrapper } = await mountWithApp(PhoneField, { props: { data: '+41 ' } })
     const input = wrapper.find<HTMLInputElement>('.phone-field__number input')
     await input.setValue('0791234567890')
     await flushPromises()
@@ -75,7 +72,7 @@ describe('phone_', () => {
   })
 
   it('captions the number as required mobile phone', async () => {
-    const { wrapper } = await mountWithApp(PhoneField, { route: QUIET_ROUTE, props: { data: null } })
+    const { wrapper } = await mountWithApp(PhoneField, { props: { data: null } })
     expect(wrapper.find('.phone-field__number label').text()).toBe('PROFILE.MOBILE_PHONE *')
   })
 })

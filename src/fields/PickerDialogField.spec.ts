@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountWithApp } from '@/testing/mountWithApp'
 import DatePickerField from './DatePickerField.vue'
 import TimePickerField from './TimePickerField.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 describe('date and time fields from the keyboard', () => {
   it.each([
@@ -17,7 +14,7 @@ describe('date and time fields from the keyboard', () => {
     { name: 'timepicker_', component: TimePickerField as Component, key: 'Enter', picker: '.v-time-picker' },
     { name: 'timepicker_', component: TimePickerField as Component, key: ' ', picker: '.v-time-picker' },
   ])('$name opens its dialog on $key, since it cannot be typed into', async ({ component, key, picker }) => {
-    const { wrapper } = await mountWithApp(component, { route: QUIET_ROUTE, props: { data: null, label: 'When' } })
+    const { wrapper } = await mountWithApp(component, { props: { data: null, label: 'When' } })
     expect(document.querySelector('.v-overlay--active')).toBeNull()
     await wrapper.find('input').trigger('keydown', { key })
     await flushPromises()

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { VTimePicker } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import TimePickerField from './TimePickerField.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 function overlay(): HTMLElement {
   const card = document.querySelector<HTMLElement>('.v-overlay--active .v-card')
@@ -41,7 +38,7 @@ async function open(wrapper: Awaited<ReturnType<typeof mountWithApp>>['wrapper']
 
 describe('timepicker_', () => {
   it('shows the value unchanged below its heading', async () => {
-    const { wrapper } = await mountWithApp(TimePickerField, { route: QUIET_ROUTE, props: { data: '07:45', label: 'Pick-up' } })
+    const { wrapper } = await mountWithApp(TimePickerField, { props: { data: '07:45', label: 'Pick-up' } })
     expect(wrapper.find('.field-heading').text()).toBe('Pick-up')
     expect(wrapper.find('label').text()).toBe('SERVICES.CHOOSE_THE_TIME')
     expect(wrapper.find('input').element.value).toBe('07:45')
@@ -49,7 +46,7 @@ describe('timepicker_', () => {
   })
 
   it('offers only hours between min and max, and minutes in steps', async () => {
-    const { wrapper } = await mountWithApp(TimePickerField, { route: QUIET_ROUTE, props: { data: '09:45', label: 'T', min: '08:00', max: '18:30', step: 15 } })
+    const { wrapper } = await mountWithApp(TimePickerField, { props: { data: '09:45', label: 'T', min: '08:00', max: '18:30', step: 15 } })
     await open(wrapper)
     expect(enabledLabels().map(Number).sort((a, b) => a - b)).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18])
     await showMinutes()
@@ -57,7 +54,7 @@ describe('timepicker_', () => {
   })
 
   it('steps by five minutes unless told otherwise, on a 24-hour dial', async () => {
-    const { wrapper } = await mountWithApp(TimePickerField, { route: QUIET_ROUTE, props: { data: '14:10', label: 'T' } })
+    const { wrapper } = await mountWithApp(TimePickerField, { props: { data: '14:10', label: 'T' } })
     await open(wrapper)
     expect(dialItems()).toHaveLength(24)
     await showMinutes()
@@ -65,7 +62,7 @@ describe('timepicker_', () => {
   })
 
   it('reports a picked time at once and puts the old one back on cancel', async () => {
-    const { wrapper } = await mountWithApp(TimePickerField, { route: QUIET_ROUTE, props: { data: '07:45', label: 'T' } })
+    const { wrapper } = await mountWithApp(TimePickerField, { props: { data: '07:45', label: 'T' } })
     await open(wrapper)
     wrapper.findComponent(VTimePicker).vm.$emit('update:modelValue', '10:15')
     await flushPromises()

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { VForm } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
@@ -12,10 +12,7 @@ import DatePickerField from './DatePickerField.vue'
 import TimePickerField from './TimePickerField.vue'
 import PhoneField from './PhoneField.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 const items = [
   { id: 1, name: 'Morning' },
@@ -41,7 +38,7 @@ function formOf(fields: { component: Component; props?: Record<string, unknown>;
 
 describe('form validity', () => {
   it('is valid from the start with only free-text and text-only fields', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component: TextContentField }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component: TextContentField }]))
     expect(wrapper.find('.validity').text()).toBe('valid')
   })
 
@@ -53,13 +50,13 @@ describe('form validity', () => {
     ['timepicker_', TimePickerField],
     ['phone_', PhoneField],
   ])('counts the rule of an empty %s from the first show, without the error colour', async (_name, component) => {
-    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component }]))
     expect(wrapper.find('.validity').text()).toBe('invalid')
     expect(wrapper.find('.v-input--error').exists()).toBe(false)
   })
 
   it('shows the error colour once the resident has changed the field', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]))
     const input = wrapper.find('input')
     await input.setValue('3')
     await flushPromises()
@@ -72,7 +69,7 @@ describe('form validity', () => {
   })
 
   it('shows the error colour once the resident has left the field empty', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]))
     const input = wrapper.find('input')
     await input.trigger('focus')
     await input.trigger('blur')
@@ -82,7 +79,7 @@ describe('form validity', () => {
   })
 
   it('stops counting a field once it is hidden', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component: QuantityField, when: 'quantity' }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: InputField }, { component: QuantityField, when: 'quantity' }]))
     expect(wrapper.find('.validity').text()).toBe('invalid')
     await wrapper.setProps({ hidden: ['quantity'] })
     await flushPromises()
@@ -90,7 +87,7 @@ describe('form validity', () => {
   })
 
   it('turns a check box group valid with its first tick and invalid again when all are cleared', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: CheckboxGroupField }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: CheckboxGroupField }]))
     const second = wrapper.findAll('input[type="checkbox"]')[1]
     await second.setValue(true)
     await flushPromises()
@@ -102,7 +99,7 @@ describe('form validity', () => {
   })
 
   it('is not swayed by the time dial once its dialog has been opened', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: TimePickerField, props: { data: '07:45', min: '08:00' } }]), { route: QUIET_ROUTE })
+    const { wrapper } = await mountWithApp(formOf([{ component: TimePickerField, props: { data: '07:45', min: '08:00' } }]))
     expect(wrapper.find('.validity').text()).toBe('valid')
     await wrapper.find('input').trigger('click')
     await flushPromises()

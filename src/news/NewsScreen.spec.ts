@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { Notification } from '@/shell/records'
 import NewsScreen from './NewsScreen.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 const messages = { NAVIGATION: { NEWS: 'News' }, NOTIFICATIONS: { UNREAD: 'Unread', EMPTY: 'No news' }, BUTTON: { CLOSE: 'Close' } }
 
@@ -22,7 +19,7 @@ const copy = (list: Notification[]) => list.map((news) => ({ ...news }))
 
 async function mountNews(options: { answer?: { status: number; data?: unknown }; stored?: Notification[]; locale?: string; fromPush?: boolean } = {}) {
   const mounted = await mountWithApp(NewsScreen, {
-    route: options.fromPush ? { path: QUIET_ROUTE, state: { from: 'push' } } : QUIET_ROUTE,
+    route: options.fromPush ? { path: NEUTRAL_ROUTE, state: { from: 'push' } } : NEUTRAL_ROUTE,
     messages,
     locale: options.locale ?? 'en',
     prepare: ({ api, stores }) => {

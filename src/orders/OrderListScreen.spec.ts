@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import OrderListScreen from './OrderListScreen.vue'
 import { orderFixture } from './fixtures'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.restoreAllMocks()
 })
@@ -21,7 +18,7 @@ const orders = [
 
 async function mountList(answer: { status: number; data?: unknown }, options: { language?: string; previous?: typeof orders } = {}) {
   return mountWithApp(OrderListScreen, {
-    route: QUIET_ROUTE,
+    
     platform: 'android',
     messages: {},
     locale: options.language ?? 'en',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { FakeApi } from '@/testing/fakeApi'
@@ -8,17 +8,14 @@ import type { Order } from '@/state/orders'
 import OrderScreen from './OrderScreen.vue'
 import { orderFixture } from './fixtures'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
 async function mountOrder(order: Order | null, prepare?: (api: FakeApi) => void) {
   return mountWithApp(OrderScreen, {
-    route: QUIET_ROUTE,
+    
     props: { orderId: 17 },
     session: { apiToken: 'token-1' },
     platform: 'android',

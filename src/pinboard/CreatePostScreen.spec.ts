@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { VSelect } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import CreatePostScreen from './CreatePostScreen.vue'
 import { postFixture } from './fixtures'
 
-enableAutoUnmount(afterEach)
 // The screen the editor returns to is loaded lazily; loading it first keeps that quick.
 await import('./PostListScreen.vue')
 
@@ -40,7 +40,7 @@ async function mountCreate(answers: { upload?: number[]; store?: number[] } = {}
 async function type(wrapper: VueWrapper, fields: { name?: string; description?: string; showTo?: string }) {
   if (fields.name !== undefined) await wrapper.find('input[name="name"]').setValue(fields.name)
   if (fields.description !== undefined) await wrapper.find('textarea[name="description"]').setValue(fields.description)
-  if (fields.showTo !== undefined) wrapper.findComponent({ name: 'VSelect' }).vm.$emit('update:modelValue', fields.showTo)
+  if (fields.showTo !== undefined) wrapper.findComponent(VSelect).vm.$emit('update:modelValue', fields.showTo)
   await flushPromises()
 }
 

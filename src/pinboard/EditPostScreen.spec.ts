@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import EditPostScreen from './EditPostScreen.vue'
 import { postFixture, postRecordFixture } from './fixtures'
 
-enableAutoUnmount(afterEach)
 // The screen the editor returns to is loaded lazily; loading it first keeps that quick.
 await import('./PersonalPostListScreen.vue')
 

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { mountWithApp, createHarness } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import PersonalPostListScreen from './PersonalPostListScreen.vue'
 import { postFixture } from './fixtures'
 
-enableAutoUnmount(afterEach)
 
 describe('own posts', () => {
   it('fetches them on the first visit only, and replaces the list when fetched again', async () => {

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { PostListItem } from '@/state/posts'
 import Post from './Post.vue'
 import PersonalPost from './PersonalPost.vue'
 import { postFixture } from './fixtures'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
-
-enableAutoUnmount(afterEach)
 
 vi.mock('@/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/settings')>()
@@ -24,8 +18,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(component: typeof Post | typeof PersonalPost, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
-  return mountWithApp(component, { route: QUIET_ROUTE, messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
+function mountCard(component: typeof Post, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
+  return mountWithApp(component, { messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
 }
 
 describe('post card', () => {
@@ -44,7 +38,7 @@ describe('post card', () => {
   it('shows the author\'s picture instead of the capitals when there is one', async () => {
     const { wrapper } = await mountCard(Post, postFixture({ url_avatar_author: 'http://localhost/storage/posts/avatar-marco.svg' }))
     expect(wrapper.find('.post-card__initials').exists()).toBe(false)
-    expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
+    expect(wrapper.find('.post-card__avatar img').attributes('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
   })
 
   it.each([
@@ -53,10 +47,9 @@ describe('post card', () => {
   ])('takes pictures stored on the server from the server of the current mode (%#)', async (component, picture) => {
     const post = postFixture({ url_upload: '/storage/posts/bike.svg', url_avatar_author: '/storage/posts/avatar-marco.svg' })
     const { wrapper } = await mountCard(component, post, 'en', 'Dev')
-    const shown = wrapper.findAllComponents(VImg).find((image) => image.classes().includes(picture.slice(1)))
-    expect(shown?.props('src')).toBe('https://dev-api.example.test/storage/posts/bike.svg')
+    expect(wrapper.find(picture).attributes('src')).toBe('https://dev-api.example.test/storage/posts/bike.svg')
     if (component === Post) {
-      expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('https://dev-api.example.test/storage/posts/avatar-marco.svg')
+      expect(wrapper.find('.post-card__avatar img').attributes('src')).toBe('https://dev-api.example.test/storage/posts/avatar-marco.svg')
     }
   })
 

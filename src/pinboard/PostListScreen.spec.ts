@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { AppStores } from '@/testing/stores'
 import PostListScreen from './PostListScreen.vue'
 import { postFixture } from './fixtures'
 
-enableAutoUnmount(afterEach)
 
 const page = (mode: number, count: number) => ({
   data: Array.from({ length: count }, (_, index) => postFixture({ id: mode * 100 + index, name: `Mode ${mode} post ${index}` })),

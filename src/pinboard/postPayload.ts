@@ -28,7 +28,7 @@ export function draftFromRecord(record: PostRecord): PostDraft {
     id: record.id,
     name: record.translation?.name ?? '',
     description: record.translation?.description ?? '',
-    show_to: record.show_to === null || record.show_to === undefined ? '' : String(record.show_to),
+    show_to: typeof record.show_to === 'string' || typeof record.show_to === 'number' ? String(record.show_to) : '',
     upload_id: typeof record.upload_id === 'number' ? record.upload_id : null,
   }
 }

@@ -104,7 +104,7 @@ function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => {
-      const dataUrl = String(reader.result)
+      const dataUrl = typeof reader.result === 'string' ? reader.result : ''
       resolve(dataUrl.slice(dataUrl.indexOf(',') + 1))
     }
     reader.onerror = () => reject(reader.error ?? new Error('Cannot read the picture'))

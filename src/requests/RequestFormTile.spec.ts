@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { Tile } from '@/tiles/tile'
@@ -7,10 +7,7 @@ import { fieldByLabel, formTexts } from './testing/formHarness'
 import { formEntry, formLoaders } from './forms'
 import RequestFormTile from './RequestFormTile.vue'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -37,7 +34,7 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
   const entry = formEntry(contentId)
   if (entry) await formLoaders[entry.component]()
   const mounted = await mountWithApp(RequestFormTile, {
-    route: QUIET_ROUTE,
+    
     props: { tile: formTile(contentId) },
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.

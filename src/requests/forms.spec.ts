@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
 import { formLoaders, forms } from './forms'
 import { mountForm } from './testing/formHarness'
@@ -12,7 +12,6 @@ import SublettingApplicationForm from './SublettingApplicationForm.vue'
 import BankAccountForm from './BankAccountForm.vue'
 import ApartmentAccessPermission from './ApartmentAccessPermission.vue'
 
-enableAutoUnmount(afterEach)
 
 describe('every request form', () => {
   it.each(forms.map((entry) => [entry.component]))('%s copies the host map, reports it at once and starts invalid when empty', async (name) => {

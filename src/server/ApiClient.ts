@@ -88,7 +88,7 @@ function failureFrom(error: unknown): CallFailure {
     }
     return failure
   }
-  return error instanceof Error ? (error as CallFailure) : (new Error(String(error)) as CallFailure)
+  return error instanceof Error ? error : new Error(String(error))
 }
 
 type Method = 'get' | 'post' | 'patch' | 'delete'

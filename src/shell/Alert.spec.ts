@@ -16,7 +16,6 @@ describe('Alert', () => {
   ])('for %j shows %j', async (errors, shown) => {
     const { wrapper } = await mountWithApp(Alert, { props: { errors }, route: '/auth/login' })
     expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(shown)
-    wrapper.unmount()
   })
 })
 

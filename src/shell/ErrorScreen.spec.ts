@@ -28,22 +28,19 @@ describe('ErrorScreen', () => {
     expect(document.querySelector('.v-snackbar')?.textContent?.trim()).toBe(text)
     expect(stores.snack.snackMessage).toBeNull()
     expect(wrapper.find('.error-screen').text()).toContain('ERROR.SOMETHING_WENT_WRONG')
-    wrapper.unmount()
   })
 
   it('tries again through home, which without a token ends on the login screen', async () => {
     const { wrapper, router } = await mountWithApp(ErrorScreen, { props: { error: null }, route: '/error/api' })
     await wrapper.find('button').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 })
 
 describe('ImposedContentScreen', () => {
   it('forwards to home without content', async () => {
-    const { wrapper, router } = await mountWithApp(ImposedContentScreen, { session: { apiToken: 't' }, route: '/impose/html' })
+    const { router } = await mountWithApp(ImposedContentScreen, { session: { apiToken: 't' }, route: '/impose/html' })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
-    wrapper.unmount()
   })
 
   it('shows the imposed text as plain text', async () => {
@@ -54,6 +51,5 @@ describe('ImposedContentScreen', () => {
     expect(wrapper.find('.imposed-content').text()).toBe('Line one\n<b>not bold</b>')
     expect(wrapper.find('b').exists()).toBe(false)
     expect(router.currentRoute.value.name).toBe('impose.html')
-    wrapper.unmount()
   })
 })

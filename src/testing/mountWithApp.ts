@@ -20,6 +20,8 @@ export interface AppHarness extends Omit<AppServices, 'api'> {
   stores: AppStores
 }
 
+export const NEUTRAL_ROUTE = '/testing/neutral'
+
 export interface HarnessOptions {
   session?: Partial<PersistedSession>
   platform?: string
@@ -43,6 +45,9 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
     history: createMemoryHistory(),
     adapter: api.adapter,
   })
+  // A place to stand that needs no token and runs no start-up: components are mounted here
+  // unless a test names another address.
+  services.router.addRoute({ path: NEUTRAL_ROUTE, component: { render: () => null } })
   settleNavigationsAfterTest(services.router)
   // Entering a layout runs the start-up call; it answers with the demo fixture unless a
   // test says otherwise.
@@ -78,7 +83,7 @@ function settleNavigationsAfterTest(router: Router): void {
 export interface MountOptions extends HarnessOptions {
   props?: Record<string, unknown>
   slots?: Record<string, string>
-  // Where the router stands when the component mounts.
+  // Where the router stands when the component mounts; the neutral route unless given.
   route?: RouteLocationRaw
   harness?: AppHarness
 }
@@ -91,11 +96,8 @@ export async function mountWithApp(
   const { pinia, router, i18n, vuetify, bootstrap, provides } = harness
   if (options.messages) bootstrap.setLocale(options.locale ?? 'de', options.messages)
   options.prepare?.(harness)
-  // Without a route the router is never started; the component sees the start location.
-  if (options.route) {
-    await router.push(options.route)
-    await router.isReady()
-  }
+  await router.push(options.route ?? NEUTRAL_ROUTE)
+  await router.isReady()
   const wrapper = mount(component, {
     props: options.props,
     slots: options.slots,
@@ -104,6 +106,10 @@ export async function mountWithApp(
       plugins: [vuetify, i18n, pinia, router],
       provide: provides,
     },
+  }) as VueWrapper
+  // Every mounted component is gone when its test ends, whatever the test did.
+  onTestFinished(() => {
+    if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
   })
   await flushPromises()
   return { wrapper, ...harness }

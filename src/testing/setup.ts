@@ -21,9 +21,9 @@ if (typeof window !== 'undefined') {
       value: Object.assign(new EventTarget(), { width: 1024, height: 768, offsetLeft: 0, offsetTop: 0, pageLeft: 0, pageTop: 0, scale: 1 }),
     })
   }
-  window.scrollTo = (() => undefined) as typeof window.scrollTo
+  window.scrollTo = () => undefined
   if (!window.matchMedia) {
-    window.matchMedia = ((query: string) => ({
+    window.matchMedia = (query: string) => ({
       matches: false,
       media: query,
       onchange: null,
@@ -32,7 +32,7 @@ if (typeof window !== 'undefined') {
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       dispatchEvent: () => false,
-    })) as typeof window.matchMedia
+    })
   }
 }
 

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
@@ -12,12 +11,10 @@ import BusinessCustomerTile from './BusinessCustomerTile.vue'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
 import type { DocumentUpload, Tile } from './tile'
 
-enableAutoUnmount(afterEach)
 
 function mountTile(component: Component, tile: Tile, platform?: string) {
   return mountWithApp(component, {
     platform,
-    route: '/impose/html',
     props: { tile },
     prepare: ({ stores }) => stores.profile.setData(userFixture()),
   })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
@@ -8,7 +8,6 @@ import NotrufScreen from './NotrufScreen.vue'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
 import type { Tile } from './tile'
 
-enableAutoUnmount(afterEach)
 
 const emergency: Tile = tileFixture(5, 'Notruf', {
   name: 'Notruf',
@@ -24,7 +23,6 @@ async function mountEmergency(options: { role?: string; reply?: { status: number
   return mountWithApp(NotrufTile, {
     platform: options.platform,
     // A route outside the signed-in layout, so that no start-up call runs.
-    route: '/impose/html',
     props: { tile: emergency },
     prepare: ({ stores, api }) => {
       stores.profile.setData(userFixture({ roles: [{ slug: options.role ?? 'inhabitant' }] }))
@@ -107,7 +105,6 @@ describe('NotrufScreen', () => {
   it('shows the first emergency tile of the top level', async () => {
     const second = tileFixture(9, 'Notruf', { name: 'Zweiter Notruf' })
     const { wrapper, api } = await mountWithApp(NotrufScreen, {
-      route: '/impose/html',
       prepare: ({ stores, api }) => {
         stores.app.setData(appFixture({ tiles: [htmlTile(1, 'Info'), emergency, second] }))
         stores.profile.setData(userFixture())
@@ -120,7 +117,6 @@ describe('NotrufScreen', () => {
 
   it('shows nothing when the app has no emergency tile', async () => {
     const { wrapper, api } = await mountWithApp(NotrufScreen, {
-      route: '/impose/html',
       prepare: ({ stores }) => stores.app.setData(appFixture({ tiles: [htmlTile(1, 'Info')] })),
     })
     expect(wrapper.text()).toBe('')

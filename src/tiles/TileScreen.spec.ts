@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { categoryTile, htmlTile, tileFixture } from './testing/tileFixtures'
 import type { Tile } from './tile'
 
-enableAutoUnmount(afterEach)
 
 const company = { name: 'Verwaltung AG', street: 'Seestrasse 1', zip: '8000', city: 'Zürich' }
 

@@ -1,7 +1,6 @@
-import type { RouteLocationNamedRaw } from 'vue-router'
-import type { RouteName } from '@/shell/router/routes'
+import { routeTo } from '@/shell/router/navigate'
 
 // Every tile link leads to the tile screen with the tile's id.
-export function tileLocation(id: number): RouteLocationNamedRaw & { name: RouteName } {
-  return { name: 'tile', params: { tile: id } }
+export function tileLocation(id: number) {
+  return routeTo('tile', { tile: id })
 }

@@ -3,8 +3,6 @@ import { defineComponent, h, type Component } from 'vue'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { Answers } from '../answers'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
 // English texts of the keys the form tests choose by; other captions show as their keys.
 export const formTexts = {
@@ -36,7 +34,7 @@ export async function mountForm(component: Component, options: { formData?: Answ
         },
       ),
   })
-  const mounted = await mountWithApp(Host, { route: QUIET_ROUTE, messages: options.messages ?? formTexts, locale: 'en' })
+  const mounted = await mountWithApp(Host, { messages: options.messages ?? formTexts, locale: 'en' })
   const { wrapper } = mounted
   return {
     ...mounted,

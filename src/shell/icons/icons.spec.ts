@@ -28,7 +28,7 @@ async function drawIcon(icon: string) {
   return wrapper.find('.v-icon')
 }
 
-const fetched = () => (fetch as unknown as { mock: { calls: [RequestInfo | URL][] } }).mock.calls.map(([url]) => String(url))
+const fetched = () => (fetch as unknown as { mock: { calls: [RequestInfo | URL][] } }).mock.calls.map(([url]) => (url instanceof Request ? url.url : url.toString()))
 
 describe('icons', () => {
   // Names in the app's own code must travel with it; this lists any that would not.

@@ -29,7 +29,6 @@ describe('MainLayout app bar', () => {
     const back = vi.spyOn(router, 'back')
     await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
     expect(back).toHaveBeenCalledOnce()
-    wrapper.unmount()
   })
 })
 
@@ -37,13 +36,12 @@ describe('MainLayout terms dialog', () => {
   const pending = { ...signedIn, user: { user: { id: 42, email: 'a@b.ch', terms_accepted_at: null } } }
 
   it('is closed for a user who accepted the terms', async () => {
-    const { wrapper } = await mountRoute('/', signedIn)
+    await mountRoute('/', signedIn)
     expect(overlayText()).not.toContain('DISCLAIMER.AGREED_WITH')
-    wrapper.unmount()
   })
 
   it('covers the screen while acceptance is pending; cancel signs out', async () => {
-    const { wrapper, router } = await mountRoute('/', {
+    const { router } = await mountRoute('/', {
       ...pending,
       app: { disclaimer: { translation: { name: 'Terms of use', description: '<p>Read me</p>' } } },
     })
@@ -52,11 +50,10 @@ describe('MainLayout terms dialog', () => {
     expect(overlayText()).toContain('Read me')
     buttonByText(document, 'BUTTON.CANCEL').click()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 
   it('closes once the acceptance is confirmed, and stays open when it fails', async () => {
-    const { wrapper, api } = await mountRoute('/', {
+    const { api } = await mountRoute('/', {
       ...pending,
       prepare: (harness) => harness.api.replyWith('PATCH', '/api/apps/accept-terms', { status: 422, data: { errors: {} } }, { status: 200, data: {} }),
     })
@@ -68,7 +65,6 @@ describe('MainLayout terms dialog', () => {
     await flushPromises()
     expect(api.calls('PATCH', '/api/apps/accept-terms').map((call) => call.body)).toEqual([undefined, undefined])
     expect(document.querySelector('.v-overlay--active.v-dialog--fullscreen')).toBeNull()
-    wrapper.unmount()
   })
 })
 
@@ -84,7 +80,6 @@ describe('BottomNav', () => {
   ])('for %s shows its buttons', async (_case, user, app, labels) => {
     const { wrapper } = await mountRoute('/', { ...signedIn, user, app })
     expect(wrapper.findAll('.bottom-nav button').map((button) => button.text())).toEqual(labels)
-    wrapper.unmount()
   })
 
   it('opens the first emergency tile', async () => {
@@ -93,7 +88,6 @@ describe('BottomNav', () => {
     api.reply('GET', '/api/apps/mobile/tile/9', 200, notrufTile)
     await wrapper.findAll('.bottom-nav button')[1].trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/9'))
-    wrapper.unmount()
   })
 
   it('counts the unread news on the bell', async () => {
@@ -103,7 +97,6 @@ describe('BottomNav', () => {
     stores.news.setAsRead({ id: 2 })
     await nextTick()
     expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('2')
-    wrapper.unmount()
   })
 })
 
@@ -130,7 +123,6 @@ describe('NavDrawer', () => {
       ['NAVIGATION.CHANGE_PASSWORD', false],
     ])
     expect(drawer.find('.nav-drawer__version').text()).toBe('INTERFACE.VERSION 2.1.0.57 (D.3.1)')
-    wrapper.unmount()
   })
 
   it('offers a guest home and registration, with a plain avatar', async () => {
@@ -141,7 +133,6 @@ describe('NavDrawer', () => {
     await drawer.findAll('.v-list-item')[1].trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register'))
     expect(router.currentRoute.value.query).toEqual({ source: 'guest' })
-    wrapper.unmount()
   })
 
   it('closes on an entry and signs out from its button', async () => {
@@ -156,7 +147,6 @@ describe('NavDrawer', () => {
     drawer = await openDrawer(wrapper)
     await drawer.find('.nav-drawer .v-btn').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
-    wrapper.unmount()
   })
 
   it('takes a photo, uploads it, attaches it and reloads the user data', async () => {
@@ -181,7 +171,6 @@ describe('NavDrawer', () => {
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
     // The dialog stays open with the new picture.
     expect(overlayText()).toContain('BUTTON.CLOSE')
-    wrapper.unmount()
   })
 
   it('explains a refused picture in the dialog and attaches nothing', async () => {
@@ -196,13 +185,12 @@ describe('NavDrawer', () => {
     await flushPromises()
     expect(overlayText()).toContain('Only pictures, please.')
     expect(api.calls('POST', '/api/persons/attach-avatar')).toHaveLength(0)
-    wrapper.unmount()
   })
 })
 
 describe('MainLayout push set-up', () => {
   it('on a phone listens while the layout lives, and reports the device once per entry', async () => {
-    const { wrapper, router, device, api } = await mountRoute('/', { ...signedIn, platform: 'android' })
+    const { router, device, api } = await mountRoute('/', { ...signedIn, platform: 'android' })
     expect(device.push.listenerCount()).toBe(3)
     await router.push('/auth/login')
     await flushPromises()
@@ -211,20 +199,18 @@ describe('MainLayout push set-up', () => {
     await flushPromises()
     expect(device.push.listenerCount()).toBe(3)
     expect(api.calls('POST', '/api/profile/app-device')).toHaveLength(2)
-    wrapper.unmount()
   })
 
   it('in a browser asks for nothing', async () => {
-    const { wrapper, device, api } = await mountRoute('/', { ...signedIn, platform: 'web' })
+    const { device, api } = await mountRoute('/', { ...signedIn, platform: 'web' })
     expect([device.push.listenerCount(), device.push.registerCount, device.badge.changes]).toEqual([0, 0, []])
     expect(api.calls('POST', '/api/profile/app-device')).toHaveLength(0)
-    wrapper.unmount()
   })
 })
 
 describe('network monitor per layout', () => {
   it('keeps exactly one listener while a user is in a layout, and none on the error page', async () => {
-    const { wrapper, router, device } = await mountRoute('/auth/login', signedIn)
+    const { router, device } = await mountRoute('/auth/login', signedIn)
     expect(device.network.listenerCount()).toBe(1)
     await router.push('/')
     await flushPromises()
@@ -234,6 +220,5 @@ describe('network monitor per layout', () => {
     await router.push({ name: 'error' })
     await flushPromises()
     expect(device.network.listenerCount()).toBe(0)
-    wrapper.unmount()
   })
 })

@@ -37,7 +37,6 @@ describe('SignInLayout mode gesture', () => {
     // The count stays reached: the pause changes nothing.
     vi.advanceTimersByTime(2000)
     expect(stores.app.mode).toBe('Dev')
-    wrapper.unmount()
   })
 
   it('falls back to Prod after a shorter series and a pause, whatever the mode was', async () => {
@@ -56,7 +55,6 @@ describe('SignInLayout mode gesture', () => {
     await nextTick()
     expect(stores.app.mode).toBe('Prod')
     expect(wrapper.find('.v-select').exists()).toBe(false)
-    wrapper.unmount()
   })
 
   it('resets the count when Prod is chosen in the select', async () => {
@@ -79,7 +77,6 @@ describe('SignInLayout mode gesture', () => {
     expect(stores.app.mode).toBe('Prod')
     await tapTitle(wrapper, 1)
     expect(stores.app.mode).toBe('Dev')
-    wrapper.unmount()
   })
 })
 
@@ -92,7 +89,6 @@ describe('SignInLayout picture and bottom bar', () => {
     const { wrapper } = await mountRoute(path, { app: { login_screen_image: file }, session: { language: 'de' } })
     const picture = wrapper.findComponent(VImg)
     expect(picture.exists() ? picture.props('src') : null).toBe(expected)
-    wrapper.unmount()
   })
 
   it('captions the picture with the app name and version outside Prod', async () => {
@@ -102,7 +98,6 @@ describe('SignInLayout picture and bottom bar', () => {
     await nextTick()
     const caption = wrapper.findAll('.sign-in-layout__caption > div').map((line) => line.text())
     expect(caption).toEqual(['Demo Park', 'INTERFACE.VERSION: 1.0.0 (1)'])
-    wrapper.unmount()
   })
 
   it.each([
@@ -113,7 +108,6 @@ describe('SignInLayout picture and bottom bar', () => {
     const { wrapper } = await mountRoute('/auth/login', { app: { bottom_navigation: list }, session: { language: 'de' } })
     expect(wrapper.find('.sign-in-footer').exists()).toBe(bar)
     expect(wrapper.find('.sign-in-footer').exists() && wrapper.find('.sign-in-footer').text().includes('NAVIGATION.NOTRUF')).toBe(entry)
-    wrapper.unmount()
   })
 
   it('calls the hotline straight from the emergency dialog and keeps it open', async () => {
@@ -129,7 +123,6 @@ describe('SignInLayout picture and bottom bar', () => {
     await flushPromises()
     expect(device.dialer.calls).toEqual([{ number: settings.EMERGENCY_HOTLINE_NUMBER, bypassAppChooser: true }])
     expect(overlayText()).toContain('EMERGENCY.CALL')
-    wrapper.unmount()
   })
 })
 
@@ -166,7 +159,6 @@ describe('SignInLayout language menu', () => {
     expect(stores.app.language).toBe('en')
     expect(api.calls('POST', '/api/apps/init')).toHaveLength(2)
     expect(api.last('POST', '/api/apps/init')?.body).toMatchObject({ language: 'en' })
-    wrapper.unmount()
   })
 
   it('keeps the language when the change fails', async () => {
@@ -179,6 +171,5 @@ describe('SignInLayout language menu', () => {
     await flushPromises()
     expect(stores.app.language).toBe('de')
     expect(api.calls('POST', '/api/apps/init')).toHaveLength(1)
-    wrapper.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { createRouter, createWebHistory, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
+import { createRouter, createWebHistory, type RouteRecordRaw, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
 import type { Pinia } from 'pinia'
 import { useAuthStore } from '@/state/auth'
 import type { AppBootstrap } from '../AppBootstrap'
@@ -26,7 +26,8 @@ export interface RouterDeps {
 }
 
 export function createAppRouter({ pinia, bootstrap, history = createWebHistory('/') }: RouterDeps) {
-  const router = createRouter({ history, routes, scrollBehavior })
+  const records: RouteRecordRaw[] = routes
+  const router = createRouter({ history, routes: records, scrollBehavior })
   const auth = useAuthStore(pinia)
   // The token check comes first, so a visitor without one never starts the signed-in start-up.
   router.beforeEach(requireToken(() => auth.hasApiToken))

@@ -1,14 +1,39 @@
-import type { RouteParamsRawGeneric, Router } from 'vue-router'
-import type { RouteName } from './routes'
+import type { LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
+import type { RouteName, RouteNamedMap } from './routes'
 
-// Navigation by route name only. Parameters left out are taken from the current route
-// where it has one of the same name.
-export function goTo(router: Router, name: RouteName, params?: RouteParamsRawGeneric, replace = false): Promise<void> {
-  const navigation = replace ? router.replace({ name, params }) : router.push({ name, params })
+export type RouteParams<N extends RouteName> = RouteNamedMap[N]['paramsRaw']
+
+// A route's parameters are required exactly when its path has some.
+type ParamArgument<N extends RouteName> = [keyof RouteParams<N>] extends [never] ? [params?: undefined] : [params: RouteParams<N>]
+
+export interface NavigationOptions {
+  replace?: boolean
+  query?: LocationQueryRaw
+}
+
+export type NavigationArguments<N extends RouteName> = [...ParamArgument<N>, options?: NavigationOptions]
+
+// A location by route name only, for `:to` and for the helpers below.
+export function routeTo<N extends RouteName>(name: N, ...[params]: ParamArgument<N>): RouteLocationAsRelative<N> {
+  return located(name, params)
+}
+
+// The signatures above have checked name and parameters against the route map; the router's
+// own location type is a union by name, which a name only known as `N` cannot be narrowed to.
+function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): RouteLocationAsRelative<N> {
+  return { name, params, query } as unknown as RouteLocationAsRelative<N>
+}
+
+// Navigation by route name only. (A parameter left out at run time is still taken from the
+// current route where it has one of the same name; the types ask for it explicitly.)
+export function goTo<N extends RouteName>(router: Router, name: N, ...args: NavigationArguments<N>): Promise<void> {
+  const [params, options = {}] = args as unknown as [RouteParamsRawGeneric | undefined, NavigationOptions | undefined]
+  const location = located(name, params, options.query)
+  const navigation = options.replace ? router.replace(location) : router.push(location)
   return navigation.then(() => undefined)
 }
 
 // For callers that drop refused navigations (same route again, overtaken).
-export function goToQuietly(router: Router, name: RouteName, params?: RouteParamsRawGeneric): void {
-  goTo(router, name, params).catch(() => undefined)
+export function goToQuietly<N extends RouteName>(router: Router, name: N, ...args: NavigationArguments<N>): void {
+  goTo(router, name, ...args).catch(() => undefined)
 }

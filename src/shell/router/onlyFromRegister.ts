@@ -1,4 +1,7 @@
-import type { NavigationGuard } from 'vue-router'
+import type { RouteLocationNormalizedGeneric } from 'vue-router'
 
-// The welcome screen follows a registration and nothing else.
-export const onlyFromRegister: NavigationGuard = (_to, from) => (from.name === 'register' ? true : { name: 'login' })
+// The welcome screen follows a registration and nothing else. (Typed without the route map,
+// since the route table that the map is read from holds this guard.)
+export function onlyFromRegister(_to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric): true | { name: 'login' } {
+  return from.name === 'register' ? true : { name: 'login' }
+}

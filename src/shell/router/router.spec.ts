@@ -71,8 +71,7 @@ describe('route table', () => {
     expect(route.name).toBe(name)
     const record = route.matched[route.matched.length - 1]
     const props = record.props.default
-    const given = typeof props === 'function' ? props(route) : {}
-    expect(given).toEqual(inputs)
+    expect(typeof props === 'function' ? (props(route) as unknown) : {}).toEqual(inputs)
   })
 
   it('matches nothing for an unknown address', () => {

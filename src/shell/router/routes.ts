@@ -1,35 +1,12 @@
-import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
+import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
 
-export type RouteName =
-  | 'home'
-  | 'tile'
-  | 'news'
-  | 'orders'
-  | 'order'
-  | 'posts'
-  | 'personal.posts'
-  | 'edit.post'
-  | 'create.post'
-  | 'post'
-  | 'profile'
-  | 'personal-interests'
-  | 'change-password'
-  | 'settings'
-  | 'notruf'
-  | 'booking.reservations'
-  | 'booking.reservations.edit'
-  | 'booking.reservations.schedule'
-  | 'booking.reservations.create'
-  | 'login'
-  | 'forgot-password'
-  | 'register'
-  | 'welcome'
-  | 'impose.html'
-  | 'logout'
-  | 'error'
-
 declare module 'vue-router' {
+  // Names and parameters of every navigation are checked against the table below.
+  interface TypesConfig {
+    RouteNamedMap: RouteNamedMap
+  }
   interface RouteMeta {
     title?: string
     requiresAuth?: boolean
@@ -40,13 +17,31 @@ declare module 'vue-router' {
 
 const ID = '([0-9]*)'
 
+// The shape of a record of the table. It stays apart from the router's own record type,
+// which depends on the route map read off this very table; the router checks the table
+// against its type where it receives it.
+export interface RouteDef {
+  path: string
+  name?: string
+  component?: () => Promise<unknown>
+  props?: (route: RouteLocationNormalizedGeneric) => Record<string, unknown>
+  meta?: RouteMeta
+  beforeEnter?: (to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric) => true | { name: string }
+  children?: RouteDef[]
+}
+
+// Keeps the literal names and paths of the table for the typed route map.
+function routeTable<const T extends RouteDef[]>(table: T): T {
+  return table
+}
+
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
 // Screens that are still to come show as an empty page.
 const EmptyScreen = () => import('../EmptyScreen.vue')
 
 function numberParam(param: string, input: string) {
-  return (route: RouteLocationNormalized) => {
+  return (route: RouteLocationNormalizedGeneric) => {
     const raw = route.params[param]
     const value = Array.isArray(raw) ? raw[0] : raw
     return { [input]: value === undefined || value === '' ? undefined : Number(value) }
@@ -67,7 +62,7 @@ export function errorInput(route: object) {
   return { error: handedErrors.get(route) ?? null }
 }
 
-export const routes: RouteRecordRaw[] = [
+export const routes = routeTable([
   {
     path: '/',
     component: () => import('../layouts/MainLayout.vue'),
@@ -160,4 +155,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('../layouts/BareLayout.vue'),
     children: [{ path: 'api', name: 'error', component: () => import('../ErrorScreen.vue'), props: errorInput }],
   },
-]
+])
+
+export type RouteNamedMap = RouteNamedMapOf<typeof routes>
+export type RouteName = keyof RouteNamedMap

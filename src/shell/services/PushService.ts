@@ -33,7 +33,8 @@ function isBooking(notification: PushNotification): boolean {
 }
 
 function reservationId(notification: PushNotification): string {
-  return String(notification.data.id ?? '')
+  const id = notification.data.id
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }
 
 // Push notifications and the app badge for one stay in the main layout on a phone. The

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
 import type { FakeApi } from '@/testing/fakeApi'
 import FormBuilder from './FormBuilder.vue'
 import type { Service, ServiceAttribute } from './service'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 const sizes = [
   { id: 1, name: 'Small' },
@@ -30,7 +27,7 @@ function serviceWith(attributes: ServiceAttribute[]): Service {
 
 async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: (api: FakeApi) => void) {
   const mounted = await mountWithApp(FormBuilder, {
-    route: QUIET_ROUTE,
+    
     props: { service },
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
@@ -131,7 +128,7 @@ describe('FormBuilder', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ bundle: settings.APP_BUNDLE_ID, service: 12, formData: { 3: null, 5: null, 7: 'Large', 8: null } })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
-    expect(router.currentRoute.value.params.id).toBe('77')
+    expect(router.currentRoute.value.fullPath).toBe('/orders/77')
     expect(device.tracker.calls.filter((call) => call.op === 'trackEvent').map((call) => call.args)).toEqual([['Order', 'Sent', '12']])
   })
 
@@ -151,7 +148,7 @@ describe('FormBuilder', () => {
     await wrapper.find('input').setValue('Soon')
     await orderButton(wrapper).trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.name).toBe('impose.html')
+    expect(router.currentRoute.value.path).toBe(NEUTRAL_ROUTE)
     expect(wrapper.find('.validation-alert').text()).toBe('Please say more.')
     expect(wrapper.find('input').element.value).toBe('Soon')
     expect(isDisabled(wrapper)).toBe(false)

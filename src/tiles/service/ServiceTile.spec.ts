@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
@@ -7,10 +6,7 @@ import type { Tile } from '@/tiles/tile'
 import ServiceTile from './ServiceTile.vue'
 import type { Service } from './service'
 
-// Mounted routers start at "/", whose start-up would run; this address needs neither a token nor start-up.
-const QUIET_ROUTE = '/impose/html'
 
-enableAutoUnmount(afterEach)
 
 const DEV_ENDPOINT = 'https://dev-api.example.test'
 vi.mock('@/settings', async (importOriginal) => {
@@ -33,7 +29,7 @@ function serviceTile(overrides: Partial<Service> = {}): Tile {
 
 async function mountTile(tile: Tile, mode: 'Prod' | 'Dev' = 'Prod') {
   return mountWithApp(ServiceTile, {
-    route: QUIET_ROUTE,
+    
     props: { tile },
     platform: 'android',
     prepare: ({ stores }) => {
