@@ -126,6 +126,29 @@ describe('ApiClient answers', () => {
     expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
   })
 
+  it('gives up on a call without answer after 30 s and routes it like status 0', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    harness.api.neverAnswer('GET', '/api/tags')
+    vi.useFakeTimers()
+    try {
+      let outcome: unknown = 'pending'
+      harness.client.get('/api/tags').then(
+        () => (outcome = 'answered'),
+        (failure: unknown) => (outcome = failure),
+      )
+      await vi.advanceTimersByTimeAsync(29_999)
+      expect(outcome).toBe('pending')
+      expect(push).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(outcome).toBeInstanceOf(RoutedFailure)
+      expect(outcome).toMatchObject({ status: 0 })
+      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('routes a time-out like a call without answer', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)

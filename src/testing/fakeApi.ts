@@ -27,12 +27,21 @@ function parseBody(data: unknown): unknown {
   return data
 }
 
+function timedOut(config: InternalAxiosRequestConfig): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const limit = config.timeout ?? 0
+    if (limit <= 0) return
+    setTimeout(() => reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config, { status: 0, statusText: '' })), limit)
+  })
+}
+
 // A stand-in for the network: records every request that leaves and answers from a table.
 // Unanswered paths get a 404 so that a forgotten reply shows up as a failure.
 export class FakeApi {
   readonly requests: SentRequest[] = []
   private readonly answers = new Map<string, Answer[]>()
   private replacement: AxiosAdapter | null = null
+  private readonly silent = new Set<string>()
 
   // From now on every request goes to this transport instead (a call refused before sending,
   // a time-out).
@@ -48,6 +57,13 @@ export class FakeApi {
 
   replyWith(method: string, path: string, ...answers: Answer[]): this {
     this.answers.set(`${method.toUpperCase()} ${path}`, answers)
+    return this
+  }
+
+  // The request leaves and no answer ever comes; like the browser's transport, the fake gives
+  // up after the request's own time-out.
+  neverAnswer(method: string, path: string): this {
+    this.silent.add(`${method.toUpperCase()} ${path}`)
     return this
   }
 
@@ -69,6 +85,7 @@ export class FakeApi {
     for (const [key, value] of Object.entries(raw)) if (value !== undefined && value !== null) headers[key] = String(value)
     const request: SentRequest = { method, url, path, params: config.params as Record<string, string> | undefined, body: parseBody(config.data), headers }
     this.requests.push(request)
+    if (this.silent.has(`${method} ${path}`)) return timedOut(config)
     const list = this.answers.get(`${method} ${path}?${query ?? ''}`) ?? this.answers.get(`${method} ${path}`)
     let answer: Answer = { status: 404 }
     if (list && list.length) answer = list.length > 1 ? (list.shift() as Answer) : list[0]
