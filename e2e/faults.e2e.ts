@@ -121,7 +121,6 @@ const LEAVES_THE_FORM: Fault[] = ['no answer', '400', '403', '404', '500', '503'
 function pending(call: CallClass, fault: Fault): string | undefined {
   if (call.path === '/api/apps/init-auth' && STARTUP_WITHOUT_APP_DATA.includes(fault)) return 'a refused or empty start-up still loops or shows an empty home'
   if (call.expectTyped && LEAVES_THE_FORM.includes(fault)) return 'the form does not yet keep its answers when a failure leads away'
-  if (call.path === '/api/uploads/posts' && fault === 'malformed JSON') return 'an unreadable upload answer empties the post form'
   return undefined
 }
 

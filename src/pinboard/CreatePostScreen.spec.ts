@@ -90,6 +90,30 @@ describe('create post', () => {
     expect(wrapper.find('.validation-alert').exists()).toBe(false)
   })
 
+  it.each([
+    ['unreadable JSON', '{"data": ['],
+    ['no id', {}],
+    ['an id that is no number', { id: '701' }],
+  ])('keeps the form and its picture and sends no post when the upload answers with %s', async (_case, data) => {
+    const { wrapper, api, router } = await mountCreate()
+    api.replyWith('POST', '/api/uploads/posts', { status: 200, data }, { status: 201, data: { id: 9 } })
+    await wrapper.find('.post-editor__picture').trigger('click')
+    await flushPromises()
+    await type(wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
+    expect(router.currentRoute.value.name).toBe('create.post')
+    expect(wrapper.find('.validation-alert').text()).toBe('ERROR.SOMETHING_WENT_WRONG')
+    expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('Tomatoes')
+    expect(wrapper.find('.post-editor__preview').exists()).toBe(true)
+
+    // Another try uploads the picture again and sends the post with it.
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 9 })
+  })
+
   it('sends nothing more when the upload fails', async () => {
     const { wrapper, api } = await mountCreate({ upload: [422] })
     await wrapper.find('.post-editor__picture').trigger('click')

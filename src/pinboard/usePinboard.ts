@@ -1,11 +1,27 @@
 import { computed } from 'vue'
+import { useI18n } from 'vue-i18n'
 import { usePostsStore, type PostListItem, type PostPayload, type PostRecord } from '@/state/posts'
 import { useApiStore } from '@/state/api'
 import { useProfileStore } from '@/state/profile'
 import { hasRole } from '@/shell/records'
 import { logUnlessRouted } from '@/server/failures'
-import { validationErrorsOf } from '@/shell/validationErrors'
+import { validationErrorsOf, type ValidationErrors } from '@/shell/validationErrors'
 import type { PostPage } from './postList'
+
+// An upload the server took but whose answer names no upload: the post must not go out
+// without its picture.
+export class UnreadableUpload extends Error {
+  constructor() {
+    super('The picture upload answered without an upload id')
+    this.name = 'UnreadableUpload'
+  }
+}
+
+function uploadIdOf(answer: unknown): number {
+  const id = (answer as { id?: unknown } | null)?.id
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new UnreadableUpload()
+  return id
+}
 
 // What the pin board screens need from the state: the posts store, the busy flag, the
 // resident's role, and the posts actions with their answers unwrapped.
@@ -13,6 +29,7 @@ export function usePinboard() {
   const posts = usePostsStore()
   const api = useApiStore()
   const profile = useProfileStore()
+  const { t } = useI18n()
 
   return {
     posts,
@@ -22,7 +39,7 @@ export function usePinboard() {
       (await posts.fetchAll({ currentMode: mode, currentPage: page })).data,
     fetchPersonal: async (): Promise<PostListItem[]> => (await posts.fetchPersonal()).data.data,
     fetchById: async (id: number): Promise<PostRecord> => (await posts.fetchById(id)).data.data,
-    uploadPicture: async (file: Blob): Promise<number> => (await posts.uploadPicture(file)).data.id,
+    uploadPicture: async (file: Blob): Promise<number> => uploadIdOf((await posts.uploadPicture(file)).data),
     store: async (body: PostPayload): Promise<void> => {
       await posts.store(body)
     },
@@ -30,7 +47,10 @@ export function usePinboard() {
     remove: async (id: number): Promise<void> => {
       await posts.delete(id)
     },
-    validationErrorsOf,
+    // The server's reasons for a refusal, or a message of our own for an unreadable upload
+    // answer (the form and its picture stay for another try).
+    errorsOf: (failure: unknown): ValidationErrors | null =>
+      failure instanceof UnreadableUpload ? { picture: [t('ERROR.SOMETHING_WENT_WRONG')] } : validationErrorsOf(failure),
     failed: logUnlessRouted('A pin board call failed'),
   }
 }
