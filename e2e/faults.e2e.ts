@@ -116,11 +116,9 @@ const classes: CallClass[] = [
 
 // Rows that wait for fixes on their way: they run and report, without failing the suite yet.
 const STARTUP_WITHOUT_APP_DATA: Fault[] = ['204', '206', '403', '422', 'malformed JSON']
-const LEAVES_THE_FORM: Fault[] = ['no answer', '400', '403', '404', '500', '503', '504']
 
 function pending(call: CallClass, fault: Fault): string | undefined {
   if (call.path === '/api/apps/init-auth' && STARTUP_WITHOUT_APP_DATA.includes(fault)) return 'a refused or empty start-up still loops or shows an empty home'
-  if (call.expectTyped && LEAVES_THE_FORM.includes(fault)) return 'the form does not yet keep its answers when a failure leads away'
   return undefined
 }
 

@@ -179,6 +179,31 @@ describe('ProfileScreen', () => {
     expect(vi.getTimerCount()).toBe(pending - 1)
   })
 
+  it.each([0, 404, 500, 503])('shows the typed answers again on coming back after a save answered %i led to the error screen', async (status) => {
+    const { wrapper, api, router } = await mountRoute('/profile', {
+      ...signedIn,
+      user,
+      prepare: (harness) => harness.api.replyWith('PATCH', '/api/profile', { status }, { status: 200, data: {} }),
+    })
+    await input(wrapper, 'city').setValue('Bern')
+    await update(wrapper).trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
+    router.back()
+    await vi.waitFor(() => expect(input(wrapper, 'city').exists()).toBe(true))
+    expect(input(wrapper, 'city').element.value).toBe('Bern')
+    expect(input(wrapper, 'last_name').element.value).toBe('Muster')
+
+    // Once saved, the next visit starts from the stored data again.
+    await update(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.last('PATCH', '/api/profile')?.body).toMatchObject({ personal_profile: { city: 'Bern' } })
+    await router.push('/')
+    await router.push('/profile')
+    await vi.waitFor(() => expect(input(wrapper, 'city').exists()).toBe(true))
+    expect(input(wrapper, 'city').element.value).toBe('Zürich')
+  })
+
   it('shows a refusal in place of the notice and sends the same entries again', async () => {
     const { wrapper, api } = await mountRoute('/profile', {
       ...signedIn,

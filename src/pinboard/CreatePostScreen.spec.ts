@@ -114,6 +114,23 @@ describe('create post', () => {
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 9 })
   })
 
+  it.each([0, 403, 500])('shows the typed fields again in a new form after a send answered %i led away, until one goes through', async (status) => {
+    const first = await mountCreate({ store: [status, 201] })
+    await type(first.wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
+    await saveButton(first.wrapper).trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(first.router.currentRoute.value.name).not.toBe('create.post'), { timeout: 4000 })
+    first.wrapper.unmount()
+
+    const { wrapper, api } = await mountWithApp(CreatePostScreen, { harness: first, route: { name: 'create.post' } })
+    expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('Tomatoes')
+    expect((wrapper.find('textarea[name="description"]').element as HTMLTextAreaElement).value).toBe('From the garden')
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2' })
+    await vi.waitFor(() => expect(first.router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
+  })
+
   it('sends nothing more when the upload fails', async () => {
     const { wrapper, api } = await mountCreate({ upload: [422] })
     await wrapper.find('.post-editor__picture').trigger('click')
