@@ -1,6 +1,11 @@
+import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
+// The error screen and its layout travel with the entry: the failure that leads there may be
+// the very connection a lazily loaded screen would need.
+import BareLayout from '../layouts/BareLayout.vue'
+import ErrorScreen from '../ErrorScreen.vue'
 
 declare module 'vue-router' {
   // Names and parameters of every navigation are checked against the table below.
@@ -23,7 +28,7 @@ const ID = '([0-9]*)'
 export interface RouteDef {
   path: string
   name?: string
-  component?: () => Promise<unknown>
+  component?: Component | (() => Promise<unknown>)
   props?: (route: RouteLocationNormalizedGeneric) => Record<string, unknown>
   meta?: RouteMeta
   beforeEnter?: (to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric) => true | { name: string }
@@ -146,14 +151,14 @@ export const routes = routeTable([
   },
   {
     path: '/impose',
-    component: () => import('../layouts/BareLayout.vue'),
+    component: BareLayout,
     children: [{ path: 'html', name: 'impose.html', component: () => import('../ImposedContentScreen.vue') }],
   },
   { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
   {
     path: '/error',
-    component: () => import('../layouts/BareLayout.vue'),
-    children: [{ path: 'api', name: 'error', component: () => import('../ErrorScreen.vue'), props: errorInput }],
+    component: BareLayout,
+    children: [{ path: 'api', name: 'error', component: ErrorScreen, props: errorInput }],
   },
 ])
 
