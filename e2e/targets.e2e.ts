@@ -100,7 +100,7 @@ journey('touch targets', (demo) => {
     for (const button of await dialog.locator('.v-btn').all()) await assertPrimary(button, 'a terms dialog button')
 
     await page.goto('/error/api')
-    const retry = page.getByRole('button', { name: 'Erneut versuchen' })
+    const retry = page.locator('.error-screen .v-btn')
     await retry.waitFor()
     await assertPrimary(retry, 'the try-again button')
   })
