@@ -37,3 +37,11 @@ export function goTo<N extends RouteName>(router: Router, name: N, ...args: Navi
 export function goToQuietly<N extends RouteName>(router: Router, name: N, ...args: NavigationArguments<N>): void {
   goTo(router, name, ...args).catch(() => undefined)
 }
+
+// One step back in the app's history; a page opened directly has none, so that goes home
+// instead of leaving the app.
+export function goBack(router: Router): void {
+  const state = typeof window !== 'undefined' ? (window.history.state as { back?: unknown } | null) : null
+  if (state?.back) router.back()
+  else goToQuietly(router, 'home')
+}
