@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { accounts, checkA11y, journey, settled, signIn } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
+import { resources } from '../demo-server/data/booking'
 
 const shots = 'test-results/desktop'
 const desktop = { width: 1440, height: 900 }
@@ -65,7 +66,7 @@ journey('desktop', (demo) => {
   it('keeps every signed-in screen in the column and pictures at most their natural size', async () => {
     const page = await demo.newPage({ viewport: desktop })
     await signIn(page, accounts.inhabitant)
-    for (const path of ['/news', '/posts', '/orders', '/orders/4006', '/profile', '/settings', '/profile/change-password', '/notruf', '/tile/4', '/booking/reservations']) {
+    for (const path of ['/news', '/posts', '/orders', '/orders/4006', '/profile', '/settings', '/profile/change-password', '/notruf', '/tile/4', '/booking/reservations', `/tile/${resources[0].tileId}`, `/booking/reservations/${resources[0].tileId}/schedule`]) {
       await page.goto(path)
       await page.locator('.v-main').waitFor()
       await page.waitForLoadState('networkidle')

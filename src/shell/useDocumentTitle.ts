@@ -21,7 +21,13 @@ const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
   settings: 'SETTINGS.TITLE',
   notruf: 'EMERGENCY.TITLE',
   error: 'ERROR.SOMETHING_WENT_WRONG',
+  'booking.reservations': 'BOOKING.MY_RESERVATIONS',
+  'booking.reservations.create': 'BOOKING.NEW_RESERVATION',
+  'booking.reservations.edit': 'BOOKING.UPDATE_RESERVATION',
 }
+
+// Screens of one tile are named by the tile.
+const TILE_SCREENS: readonly string[] = ['tile', 'booking.reservations.schedule']
 
 // The browser tab names the screen, then the complex (or, before one is known, the app).
 export function useDocumentTitle(): void {
@@ -31,8 +37,8 @@ export function useDocumentTitle(): void {
   const fallback = document.title
 
   const screenTitle = computed(() => {
-    if (route.name === 'tile') return findTileById(app.data?.tiles, Number(route.params.tile))?.name ?? ''
-    const key = SCREEN_TITLES[route.name as RouteName] ?? route.meta.title
+    if (TILE_SCREENS.includes(String(route.name)) && 'tile' in route.params) return findTileById(app.data?.tiles, Number(route.params.tile))?.name ?? ''
+    const key = SCREEN_TITLES[route.name] ?? route.meta.title
     return typeof key === 'string' ? t(key) : ''
   })
   const placeName = computed(() => app.buildingComplexData?.name || app.data?.name || fallback)
