@@ -11,6 +11,7 @@ journey('error screen', (demo) => {
     await page.locator('input[name="login"]').fill(accounts.inhabitant.login)
     await page.locator('input[name="password"]').fill(accounts.inhabitant.password)
     await settled(page)
+    await page.waitForLoadState('networkidle')
 
     await page.context().setOffline(true)
     await page.locator('form button[type="submit"]').click()

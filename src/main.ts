@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
+import { fetchErrorScreenAhead } from '@/shell/router/routes'
 
 async function start(): Promise<void> {
   installPlatform()
@@ -15,6 +16,7 @@ async function start(): Promise<void> {
   app.use(router)
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   app.mount('#app')
+  void router.isReady().then(fetchErrorScreenAhead)
 }
 
 void start()

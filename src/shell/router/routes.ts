@@ -1,11 +1,6 @@
-import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
-// The error screen and its layout travel with the entry: the failure that leads there may be
-// the very connection a lazily loaded screen would need.
-import BareLayout from '../layouts/BareLayout.vue'
-import ErrorScreen from '../ErrorScreen.vue'
 
 declare module 'vue-router' {
   // Names and parameters of every navigation are checked against the table below.
@@ -28,7 +23,7 @@ const ID = '([0-9]*)'
 export interface RouteDef {
   path: string
   name?: string
-  component?: Component | (() => Promise<unknown>)
+  component?: () => Promise<unknown>
   props?: (route: RouteLocationNormalizedGeneric) => Record<string, unknown>
   meta?: RouteMeta
   beforeEnter?: (to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric) => true | { name: string }
@@ -41,6 +36,15 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 }
 
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
+const BareLayout = () => import('../layouts/BareLayout.vue')
+const ErrorScreen = () => import('../ErrorScreen.vue')
+
+// The error screen and its layout are fetched right after the first screen, before anything
+// can fail: the failure that leads there may be the very connection they would need later.
+// (In the entry itself they would cost the first load a fifth more.)
+export function fetchErrorScreenAhead(): Promise<unknown> {
+  return Promise.all([BareLayout(), ErrorScreen()]).catch(() => null)
+}
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
 
 function numberParam(param: string, input: string) {
