@@ -100,8 +100,8 @@ journey('touch targets', (demo) => {
     for (const button of await dialog.locator('.v-btn').all()) await assertPrimary(button, 'a terms dialog button')
 
     await page.goto('/error/api')
-    const retry = page.locator('.error-screen .v-btn')
-    await retry.waitFor()
-    await assertPrimary(retry, 'the try-again button')
+    const buttons = page.locator('.error-screen .v-btn')
+    await buttons.first().waitFor()
+    for (const button of await buttons.all()) await assertPrimary(button, 'an error screen button')
   })
 })
