@@ -134,7 +134,7 @@ describe('ApiClient answers', () => {
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.useAdapter(() => Promise.reject(new Error('refused before sending')))
     await expect(harness.client.get('/api/tags')).rejects.toThrow('refused before sending')
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null }, force: true })
   })
 
   it('routes a time-out like a call without answer', async () => {
@@ -145,6 +145,6 @@ describe('ApiClient answers', () => {
     )
     const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
   })
 })

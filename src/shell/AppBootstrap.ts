@@ -11,6 +11,7 @@ import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
 import { loadControlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
+import type { StartupAnswer } from './records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 import { prefetchIcons } from './icons/iconFiles'
 
@@ -70,13 +71,18 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     const inBrowser = device.platform === 'web'
 
     if (!inBrowser) {
-      await analytics.startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+      // A tracker that cannot start costs the analytics of this run, never the start-up.
+      await analytics
+        .startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+        .catch((error: unknown) => console.warn('Analytics unavailable', error))
     }
 
     const body = { bundle: settings.APP_BUNDLE_ID, language: stored ?? languageCode.value, device }
     // The control texts of the likely language load beside the start-up call.
     void fetchControlKitTexts(body.language)
     const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)
+    // An answer without app data (no body, malformed JSON, another shape) cannot start the app.
+    if (!isStartupAnswer(data)) throw new StartupUnusable()
 
     appStore.setData(data.app)
     if (typeof document !== 'undefined') {
@@ -106,6 +112,20 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
   }
 
   return { init, setLocale }
+}
+
+// The start-up answered, but with nothing the app can show.
+export class StartupUnusable extends Error {
+  constructor() {
+    super('The start-up answer carries no app data')
+    this.name = 'StartupUnusable'
+  }
+}
+
+function isStartupAnswer(data: unknown): data is StartupAnswer {
+  if (typeof data !== 'object' || data === null) return false
+  const app = (data as { app?: unknown }).app
+  return typeof app === 'object' && app !== null && !Array.isArray(app)
 }
 
 export const appBootstrapKey: InjectionKey<AppBootstrap> = Symbol('appBootstrap')
