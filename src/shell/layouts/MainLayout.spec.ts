@@ -31,6 +31,14 @@ describe('MainLayout app bar', () => {
     await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
     expect(back).toHaveBeenCalledOnce()
   })
+
+  it('goes home from a page opened directly, which has no earlier entry of the app', async () => {
+    const { wrapper, router } = await mountRoute('/settings', signedIn)
+    const back = vi.spyOn(router, 'back')
+    await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(back).not.toHaveBeenCalled()
+  })
 })
 
 describe('MainLayout terms dialog', () => {

@@ -76,9 +76,17 @@ describe('route table', () => {
     expect(typeof props === 'function' ? (props(route) as unknown) : {}).toEqual(inputs)
   })
 
-  it('matches nothing for an unknown address', () => {
+  it.each(['/nowhere', '/tile/abc', '/orders/12/more'])('shows %s as the empty page inside the main layout', async (path) => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push(path)
+    expect(harness.router.currentRoute.value.name).toBe('unknown')
+    expect(harness.router.currentRoute.value.matched[0].path).toBe('/')
+  })
+
+  it('sends a signed-out visitor of an unknown address to the login screen', async () => {
     const harness = createHarness()
-    expect(harness.router.resolve('/nowhere').matched).toHaveLength(0)
+    await harness.router.push('/nowhere')
+    expect(harness.router.currentRoute.value.name).toBe('login')
   })
 
   it('takes a left-out parameter from the current route', async () => {

@@ -1,4 +1,8 @@
+import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
+// The error screen and its layout ship with the entry: they must show when nothing else loads.
+import BareLayout from '../layouts/BareLayout.vue'
+import ErrorScreen from '../ErrorScreen.vue'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
 
@@ -23,7 +27,7 @@ const ID = '([0-9]*)'
 export interface RouteDef {
   path: string
   name?: string
-  component?: () => Promise<unknown>
+  component?: Component | (() => Promise<unknown>)
   props?: (route: RouteLocationNormalizedGeneric) => Record<string, unknown>
   meta?: RouteMeta
   beforeEnter?: (to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric) => true | { name: string }
@@ -121,6 +125,8 @@ export const routes = routeTable([
           },
         ],
       },
+      // An address the app does not know shows the empty page with the app's navigation around it.
+      { path: ':unknown(.*)*', component: ContentSheet, children: [{ path: '', name: 'unknown', component: EmptyScreen }] },
     ],
   },
   {
@@ -152,8 +158,8 @@ export const routes = routeTable([
   { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
   {
     path: '/error',
-    component: () => import('../layouts/BareLayout.vue'),
-    children: [{ path: 'api', name: 'error', component: () => import('../ErrorScreen.vue'), props: errorInput }],
+    component: BareLayout,
+    children: [{ path: 'api', name: 'error', component: ErrorScreen, props: errorInput }],
   },
 ])
 
