@@ -98,4 +98,17 @@ describe('start-up init', () => {
     await expect(harness.bootstrap.init()).rejects.toMatchObject({ request: { status: 500 } })
     expect(harness.stores.app.data).toBeNull()
   })
+
+  it('keeps the last translations on the device for a later run whose start-up fails', async () => {
+    const first = createHarness()
+    first.api.reply('POST', '/api/apps/init', 200, startupFixture({ translations: { ERROR: { TRY_AGAIN: 'Nochmals versuchen' } } }))
+    await first.bootstrap.init()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const stored = first.device.keyValueStorage.entries.get('app_translations')
+
+    const next = createHarness()
+    if (stored) next.device.keyValueStorage.entries.set('app_translations', stored)
+    await next.bootstrap.restoreTranslations()
+    expect(next.i18n.global.t('ERROR.TRY_AGAIN')).toBe('Nochmals versuchen')
+  })
 })

@@ -1,6 +1,8 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import { settings } from '@/settings'
+import { keyValueStorage } from '@/platform/keyValueStorage'
+import { persist } from '@/state/persist'
 import { useAppStore } from '@/state/app'
 import { useAuthStore } from '@/state/auth'
 import { useProfileStore } from '@/state/profile'
@@ -28,7 +30,13 @@ export interface AppBootstrap {
   // Loads the app's configuration (and, signed in, the user's data) and applies it.
   init(options?: { auth?: boolean }): Promise<void>
   setLocale(locale: string, messages: Record<string, unknown>): void
+  // Installs the texts of the last start-up this device had, for a run whose start-up fails.
+  restoreTranslations(): Promise<void>
 }
+
+// The last translations the app received, with their language: the error screen of a run
+// whose start-up fails speaks them instead of showing keys.
+export const TRANSLATIONS_KEY = 'app_translations'
 
 export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytics }: BootstrapDeps): AppBootstrap {
   const appStore = useAppStore(pinia)
@@ -110,10 +118,24 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     }
     const locale = chooseLocale(data.app, stored, languageCode.value)
     setLocale(locale, data.translations ?? {})
+    persist(keyValueStorage.set(TRANSLATIONS_KEY, JSON.stringify({ locale, messages: data.translations ?? {} })), 'the translations')
     new ThemeLayout(theme).setLayout(data.app.layout)
   }
 
-  return { init, setLocale }
+  async function restoreTranslations(): Promise<void> {
+    const stored = await keyValueStorage.get(TRANSLATIONS_KEY).catch(() => null)
+    if (!stored) return
+    try {
+      const { locale, messages } = JSON.parse(stored) as { locale?: unknown; messages?: unknown }
+      if (typeof locale !== 'string' || typeof messages !== 'object' || messages === null) return
+      i18n.global.setLocaleMessage(locale, messages as Record<string, unknown>)
+      i18n.global.locale.value = locale
+    } catch (error) {
+      console.warn('Dropping unreadable stored translations', error)
+    }
+  }
+
+  return { init, setLocale, restoreTranslations }
 }
 
 // The start-up answered, but with nothing the app can show.
