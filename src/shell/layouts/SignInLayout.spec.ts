@@ -25,6 +25,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+describe('tab title', () => {
+  it('names the screen, then the app', async () => {
+    await mountRoute('/auth/login', { session: { language: 'de' } })
+    expect(document.title).toBe('AUTH.LOGIN – Demo Park')
+  })
+})
+
 describe('SignInLayout mode gesture', () => {
   it('starts its count anew on every entry of the layout (registration, then welcome)', async () => {
     const { wrapper, router, stores } = await mountRoute('/auth/register', { session: { language: 'de' } })
