@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { buildServer } from '../demo-server/app'
 import { demoPasswords } from '../demo-server/data/accounts'
 import { launchChromium } from './chromium'
-import { minimalPage } from './minimalPage'
+import { minimalPage, minimalScript } from './minimalPage'
 import { sections } from './sections/index'
 import type { BenchContext, Row } from './types'
 
@@ -27,6 +27,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
 const { app } = await buildServer({ distDir })
 // The page the signed-in start-up is compared with: the same call, the tile names, nothing else.
 app.get('/bench/minimal', async (_request, reply) => reply.type('text/html').header('Cache-Control', 'no-cache').send(minimalPage))
+app.get('/bench/minimal.js', async (_request, reply) => reply.type('text/javascript').header('Cache-Control', 'no-cache').send(minimalScript))
 await app.listen({ port: 0, host: '127.0.0.1' })
 const address = app.server.address()
 const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

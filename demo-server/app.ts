@@ -21,6 +21,7 @@ import languageRoutes from './routes/language'
 import deviceRoutes from './routes/devices'
 import profileRoutes from './routes/profile'
 import reportsRoutes from './routes/reports'
+import bookingRoutes from './routes/booking'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -114,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     await deviceRoutes(api, db)
     await profileRoutes(api, db)
     await reportsRoutes(api, db)
+    await bookingRoutes(api, db)
   })
 
   // Uploaded pictures are kept in memory and served beside the demo's own pictures, with the

@@ -66,7 +66,13 @@ export async function startDemo(): Promise<Demo> {
   const contexts: BrowserContext[] = []
   const apiRequests: Request[] = []
   const closePages = async (): Promise<void> => {
-    for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
+    for (const context of contexts.splice(0)) {
+      // A route handler may still be waiting for its answer when the journey ends; it must not
+      // outlive the page and fail into the next journey.
+      for (const page of context.pages()) await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined)
+      await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined)
+      await context.close().catch(() => undefined)
+    }
   }
   const policyViolations: string[] = []
   return {
@@ -87,8 +93,13 @@ export async function startDemo(): Promise<Demo> {
       for (const endpoint of [DEV_ENDPOINT, TEST_ENDPOINT]) {
         await context.route(`${endpoint}/**`, async (route) => {
           const url = route.request().url().replace(endpoint, baseUrl)
-          const response = await route.fetch({ url })
-          await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
+          try {
+            const response = await route.fetch({ url })
+            await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } })
+          } catch (error) {
+            // A journey that closes its page while a forwarded call is on its way ends that call.
+            if (!isClosedTarget(error)) throw error
+          }
         })
       }
       const page = await context.newPage()
@@ -111,6 +122,10 @@ export async function startDemo(): Promise<Demo> {
       await app.close()
     },
   }
+}
+
+function isClosedTarget(error: unknown): boolean {
+  return error instanceof Error && /has been (closed|disposed)/.test(error.message)
 }
 
 export const accounts = {

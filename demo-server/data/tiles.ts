@@ -1,5 +1,6 @@
 import type { Language } from '../translations/types'
 import { serviceTilesIn } from './services'
+import { bookingTilesIn } from './booking'
 
 // The demo complex's tile tree, as the server configures it: type names in the server's own
 // wording, names and texts in the resident's language, pictures and files under /storage/.
@@ -43,7 +44,6 @@ interface TileTexts {
   salutation: string
   documents: Record<'rules' | 'plan' | 'laundry' | 'lease' | 'costs', string>
   documentTypes: Record<'regulation' | 'plan' | 'contract' | 'statement', string>
-  guestRoom: string
 }
 
 const texts: Record<Language, TileTexts> = {
@@ -72,7 +72,6 @@ const texts: Record<Language, TileTexts> = {
       97: 'Neues Bankkonto',
       98: 'Anderes Anliegen',
       99: 'Zutrittsbewilligung Wohnung',
-      10: 'Gästezimmer',
     },
     houseRules:
       '<p>Damit sich alle in der Parkhöhe wohlfühlen, gelten einige einfache Regeln.</p><ul><li>Nachtruhe von 22 bis 7 Uhr</li><li>Velos gehören in den Veloraum</li><li>Kehricht nur in Gebührensäcken</li></ul>',
@@ -86,7 +85,6 @@ const texts: Record<Language, TileTexts> = {
     salutation: 'Herr',
     documents: { rules: 'Hausordnung', plan: 'Grundriss Wohnung 3.2', laundry: 'Waschplan', lease: 'Mietvertrag', costs: 'Nebenkosten 2025' },
     documentTypes: { regulation: 'Reglement', plan: 'Plan', contract: 'Vertrag', statement: 'Abrechnung' },
-    guestRoom: '<p>Das Gästezimmer im Haus B kann für bis zu sieben Nächte reserviert werden.</p>',
   },
   en: {
     names: {
@@ -113,7 +111,6 @@ const texts: Record<Language, TileTexts> = {
       97: 'New bank account',
       98: 'Other concern',
       99: 'Apartment access permission',
-      10: 'Guest room',
     },
     houseRules:
       '<p>A few simple rules help everyone feel at home in Parkhöhe.</p><ul><li>Quiet hours from 10 pm to 7 am</li><li>Bicycles belong in the bicycle room</li><li>Household waste only in official bags</li></ul>',
@@ -127,7 +124,6 @@ const texts: Record<Language, TileTexts> = {
     salutation: 'Mr',
     documents: { rules: 'House rules', plan: 'Floor plan flat 3.2', laundry: 'Laundry schedule', lease: 'Tenancy agreement', costs: 'Service charges 2025' },
     documentTypes: { regulation: 'Regulation', plan: 'Plan', contract: 'Contract', statement: 'Statement' },
-    guestRoom: '<p>The guest room in house B can be booked for up to seven nights.</p>',
   },
   fr: {
     names: {
@@ -154,7 +150,6 @@ const texts: Record<Language, TileTexts> = {
       97: 'Nouveau compte bancaire',
       98: 'Autre demande',
       99: 'Autorisation d’accès au logement',
-      10: "Chambre d'amis",
     },
     houseRules:
       "<p>Quelques règles simples pour que chacun se sente bien à la Parkhöhe.</p><ul><li>Repos nocturne de 22 h à 7 h</li><li>Les vélos vont dans le local à vélos</li><li>Ordures uniquement dans les sacs taxés</li></ul>",
@@ -168,7 +163,6 @@ const texts: Record<Language, TileTexts> = {
     salutation: 'M.',
     documents: { rules: 'Règlement intérieur', plan: 'Plan appartement 3.2', laundry: 'Planning de lessive', lease: 'Contrat de bail', costs: 'Charges 2025' },
     documentTypes: { regulation: 'Règlement', plan: 'Plan', contract: 'Contrat', statement: 'Décompte' },
-    guestRoom: "<p>La chambre d'amis de la maison B peut être réservée pour sept nuits au plus.</p>",
   },
   it: {
     names: {
@@ -195,7 +189,6 @@ const texts: Record<Language, TileTexts> = {
       97: 'Nuovo conto bancario',
       98: 'Altra richiesta',
       99: 'Permesso d’accesso all’appartamento',
-      10: 'Camera per ospiti',
     },
     houseRules:
       '<p>Poche regole semplici perché tutti si sentano a casa alla Parkhöhe.</p><ul><li>Quiete notturna dalle 22 alle 7</li><li>Le biciclette vanno nel locale bici</li><li>Rifiuti solo nei sacchi ufficiali</li></ul>',
@@ -209,7 +202,6 @@ const texts: Record<Language, TileTexts> = {
     salutation: 'Sig.',
     documents: { rules: 'Regolamento della casa', plan: 'Pianta appartamento 3.2', laundry: 'Turni lavanderia', lease: 'Contratto di locazione', costs: 'Spese accessorie 2025' },
     documentTypes: { regulation: 'Regolamento', plan: 'Piano', contract: 'Contratto', statement: 'Conteggio' },
-    guestRoom: '<p>La camera per ospiti nella casa B si può prenotare per al massimo sette notti.</p>',
   },
 }
 
@@ -332,11 +324,7 @@ export function tilesFor(language: Language): DemoTile[] {
         tile(91 + index, 'Form', name(91 + index), { default_icon: icon, contentable: { id: index + 1, translation: { name: name(91 + index) } }, contentable_id: index + 1 }),
       ),
     }),
-    tile(10, 'Resource', name(10), {
-      default_icon: 'mdi-bed-outline',
-      contentable: { id: 1, translation: { name: name(10), description: text.guestRoom } },
-      contentable_id: 1,
-    }),
+    bookingTilesIn(language),
     ...serviceTilesIn(language),
   ]
 }

@@ -8,9 +8,10 @@ import { translations as pinboard } from './pinboard'
 import { translations as requests } from './requests'
 import { translations as server } from './server'
 import { translations as profile } from './profile'
+import { translations as booking } from './booking'
 import { translations as news } from './news'
 
-const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, server, news]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language])) as FlatTexts

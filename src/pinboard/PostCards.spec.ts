@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { PostListItem } from '@/state/posts'
 import Post from './Post.vue'
@@ -39,7 +38,7 @@ describe('post card', () => {
   it('shows the author\'s picture instead of the capitals when there is one', async () => {
     const { wrapper } = await mountCard(Post, postFixture({ url_avatar_author: 'http://localhost/storage/posts/avatar-marco.svg' }))
     expect(wrapper.find('.post-card__initials').exists()).toBe(false)
-    expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
+    expect(wrapper.find('.post-card__avatar img').attributes('src')).toBe('http://localhost/storage/posts/avatar-marco.svg')
   })
 
   it.each([
@@ -48,10 +47,9 @@ describe('post card', () => {
   ])('takes pictures stored on the server from the server of the current mode (%#)', async (component, picture) => {
     const post = postFixture({ url_upload: '/storage/posts/bike.svg', url_avatar_author: '/storage/posts/avatar-marco.svg' })
     const { wrapper } = await mountCard(component, post, 'en', 'Dev')
-    const shown = wrapper.findAllComponents(VImg).find((image) => image.classes().includes(picture.slice(1)))
-    expect(shown?.props('src')).toBe('https://dev-api.example.test/storage/posts/bike.svg')
+    expect(wrapper.find(picture).attributes('src')).toBe('https://dev-api.example.test/storage/posts/bike.svg')
     if (component === Post) {
-      expect(wrapper.find('.post-card__avatar').findComponent(VImg).props('src')).toBe('https://dev-api.example.test/storage/posts/avatar-marco.svg')
+      expect(wrapper.find('.post-card__avatar img').attributes('src')).toBe('https://dev-api.example.test/storage/posts/avatar-marco.svg')
     }
   })
 

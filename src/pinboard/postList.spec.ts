@@ -113,6 +113,17 @@ describe('pin board list loading', () => {
     expect(board.requests()).toEqual(['1/1', '1/2'])
   })
 
+  it('counts the cards a quick swipe carried past unseen, so that loading goes on', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 25 }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    for (const position of [0, 1, 2, 3, 5, 6, 7, 8, 9]) list.reveal(position)
+    await flushPromises()
+    expect(list.localLazyLoaded.value).toEqual(Array.from({ length: 10 }, () => true))
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+  })
+
   it('empties at once on a mode switch, loads page 1 of the new mode and drops the old mode\'s late answer', async () => {
     const state = fakeState()
     const board = fakeBoard({ 1: 25, 2: 12 })

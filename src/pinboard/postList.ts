@@ -113,10 +113,13 @@ export function createPostList(state: PostListState, source: PostListSource): Po
       }
       await requestPage(false)
     },
+    // Cards above a revealed one count as revealed too: a quick swipe can carry a container
+    // past the screen before its visibility is seen, and a card left out of the count would
+    // stop the loading for good.
     reveal(position) {
       if (localLazyLoaded.value[position]) return
       const length = Math.max(localLazyLoaded.value.length, position + 1)
-      changeLazyLoaded(Array.from({ length }, (_, index) => index === position || localLazyLoaded.value[index] === true))
+      changeLazyLoaded(Array.from({ length }, (_, index) => index <= position || localLazyLoaded.value[index] === true))
     },
     async selectMode(mode) {
       if (mode === state.currentMode) return

@@ -1,25 +1,17 @@
 import { defineStore } from 'pinia'
+import type { Reservation, ReservationFields, ReservationListItem, ScheduleEntry } from '@/booking/records'
+import type { ReservationChange } from '@/booking/reservationBody'
 
 export interface BookingState {
   upcoming: boolean
+  // Answers of a reservation form whose sending failed on the way (error screen, sign-out),
+  // by form, so that going back to it shows them again in this run.
+  drafts: Record<string, ReservationFields>
 }
 
 export function initialState(): BookingState {
-  return { upcoming: true }
+  return { upcoming: true, drafts: {} }
 }
-
-export interface ReservationUpdate {
-  person_id: number
-  status_id: number
-  date_from: string
-  date_to: string
-  time_from: string | null
-  time_to: string | null
-  info: string | null
-}
-
-// The booking records are read by the booking screens, which type them in detail.
-export type BookingRecord = Record<string, unknown>
 
 export const useBookingStore = defineStore('booking', {
   state: initialState,
@@ -27,19 +19,23 @@ export const useBookingStore = defineStore('booking', {
     setUpcoming(upcoming: boolean) {
       this.upcoming = upcoming
     },
+    setDraft(form: string, fields: ReservationFields | null) {
+      if (fields) this.drafts[form] = { ...fields }
+      else delete this.drafts[form]
+    },
     fetchResourceSchedule({ id, date_from }: { id: number; date_from: string }) {
-      return this.$api.get<{ data: BookingRecord[] }>('/api/booking/schedule/resource/' + id + '?date_from=' + date_from)
+      return this.$api.get<{ data: ScheduleEntry[] }>('/api/booking/schedule/resource/' + id + '?date_from=' + date_from)
     },
     fetchMyReservations() {
-      return this.$api.get<{ data: BookingRecord[] }>('/api/booking/apps/my-reservations')
+      return this.$api.get<{ data: ReservationListItem[] }>('/api/booking/apps/my-reservations')
     },
     fetchReservation({ reservation_id, person_id }: { reservation_id: number; person_id: number }) {
-      return this.$api.get<BookingRecord>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id)
+      return this.$api.get<Reservation>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id)
     },
     storeReservation(body: Record<string, unknown>) {
       return this.$api.post<unknown>('/api/booking/reservation', body)
     },
-    updateReservation({ id, body }: { id: number; body: ReservationUpdate }) {
+    updateReservation({ id, body }: { id: number; body: ReservationChange }) {
       return this.$api.patch<unknown>('/api/booking/reservation/' + id, body)
     },
     cancelReservation(id: number) {

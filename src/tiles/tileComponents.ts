@@ -3,9 +3,6 @@ import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>
 
-// Not yet part of the app: bookable resources show nothing for now.
-const emptyTile: Loader = () => import('./EmptyTile.vue')
-
 // One screen per normalised type name, each loaded the first time a tile of its type opens.
 const loaders: Record<string, Loader> = {
   html_: () => import('./HtmlTile.vue'),
@@ -16,7 +13,7 @@ const loaders: Record<string, Loader> = {
   category_: () => import('./CategoryTile.vue'),
   notruf_: () => import('./NotrufTile.vue'),
   concierge_: () => import('./ConciergeTile.vue'),
-  resource_: emptyTile,
+  resource_: () => import('@/booking/ResourceTile.vue'),
   managementcompany_: () => import('./ManagementCompanyTile.vue'),
   businesscustomer_: () => import('./BusinessCustomerTile.vue'),
 }

@@ -39,10 +39,10 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
   return table
 }
 
+// The empty page of an address the app does not know.
+const EmptyScreen = () => import('../EmptyScreen.vue')
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
-// Screens that are still to come show as an empty page.
-const EmptyScreen = () => import('../EmptyScreen.vue')
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
@@ -117,10 +117,10 @@ export const routes = routeTable([
             path: 'reservations',
             component: ContentSheet,
             children: [
-              { path: '', name: 'booking.reservations', component: EmptyScreen },
-              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: EmptyScreen, props: numberParam('id', 'id') },
-              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: EmptyScreen, props: numberParam('tile', 'tileId') },
-              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: EmptyScreen, props: numberParam('tile', 'tileId') },
+              { path: '', name: 'booking.reservations', component: () => import('@/booking/ReservationListScreen.vue') },
+              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: () => import('@/booking/ReservationEditScreen.vue'), props: numberParam('id', 'id') },
+              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: () => import('@/booking/Schedule.vue'), props: numberParam('tile', 'tileId') },
+              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: () => import('@/booking/ReservationCreateScreen.vue'), props: numberParam('tile', 'tileId') },
             ],
           },
         ],

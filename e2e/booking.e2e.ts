@@ -1,0 +1,293 @@
+import { it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page, Request } from 'playwright-core'
+import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
+import { HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoResource } from '../demo-server/data/booking'
+
+const [laundry, guestRoom] = resources
+const LAUNDRY_TILE = laundry.tileId
+const GUEST_ROOM_TILE = guestRoom.tileId
+// The time grid's rows are the control's default height.
+const ROW_PX = 48
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+function shownDate(day: string): string {
+  return day.split('-').reverse().join('.')
+}
+
+function bookable(resource: DemoResource, offset: number): string {
+  let day = addDays(today(), offset)
+  while (!resource.days.includes(weekdayOf(day))) day = addDays(day, 1)
+  return day
+}
+
+function mondayOf(day: string): string {
+  return addDays(day, -((weekdayOf(day) + 6) % 7))
+}
+
+function minutes(time: string): number {
+  const [hours, mins] = time.split(':').map(Number)
+  return hours * 60 + mins
+}
+
+// The first whole hour of the day that no holding reservation of the resource touches.
+function freeHour(db: Demo['db'], resource: DemoResource, day: string): number {
+  const taken = demoReservations(db).filter((entry) => entry.resourceId === resource.id && HOLDING.includes(entry.statusId) && entry.date_from === day)
+  for (let hour = 8; hour < 21; hour++) {
+    const clash = taken.some((entry) => minutes(entry.time_from ?? '00:00') < (hour + 1) * 60 && hour * 60 < minutes(entry.time_to ?? '00:00'))
+    if (!clash) return hour
+  }
+  throw new Error('no free hour on ' + day)
+}
+
+function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  return Promise.race([promise, new Promise<T>((_resolve, reject) => setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms))])
+}
+
+function overlay(page: Page): Locator {
+  return page.locator('.v-overlay--active')
+}
+
+async function pickTime(page: Page, field: string, hour: number, minute: string): Promise<void> {
+  await page.locator(`${field} input`).click()
+  const clock = overlay(page).locator('.v-time-picker')
+  await clock.waitFor()
+  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${hour}$`) }).click()
+  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${minute}$`) }).click()
+  await overlay(page).getByRole('button', { name: 'OK' }).click()
+  await clock.waitFor({ state: 'hidden' })
+}
+
+// A day button of the open date picker's own month (adjacent months' days left aside).
+function dayButton(page: Page, day: string): Locator {
+  return overlay(page).locator(`.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) [id$="-day-${day}"]`)
+}
+
+async function showMonthOf(page: Page, day: string): Promise<void> {
+  for (let step = 0; step < 12 && !(await dayButton(page, day).count()); step++) {
+    await overlay(page).locator('[data-testid="next-month"]').click()
+  }
+}
+
+async function pickDate(page: Page, field: string, day: string): Promise<void> {
+  await page.locator(`${field} input`).click()
+  await overlay(page).locator('.v-date-picker').waitFor()
+  await showMonthOf(page, day)
+  await dayButton(page, day).click()
+  await overlay(page).getByRole('button', { name: 'OK' }).click()
+  await overlay(page).locator('.v-date-picker').waitFor({ state: 'hidden' })
+}
+
+function formValues(page: Page): Promise<string[]> {
+  return page.locator('.reservation-form input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))
+}
+
+function bodiesOf(requests: Request[]): unknown[] {
+  return requests.map((request): unknown => request.postDataJSON())
+}
+
+function watchRequests(page: Page, method: string, path: RegExp): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname)) seen.push(request)
+  })
+  return seen
+}
+
+journey('resource booking', (demo) => {
+
+  it('books a laundry slot from a tap on the time grid and finds it under upcoming reservations', async () => {
+    const page = await demo.newPage()
+    const posts = watchRequests(page, 'POST', /^\/api\/booking\/reservation$/)
+    await signIn(page, accounts.inhabitant)
+    await page.goto(`/tile/${LAUNDRY_TILE}`)
+    await page.locator('.v-calendar-daily__day').first().waitFor()
+    await settled(page)
+    await checkA11y(page, 'resource screen')
+
+    // Next week, so that every column lies ahead.
+    const monday = addDays(mondayOf(today()), 7)
+    const answered = page.waitForResponse((response) => response.url().includes(`date_from=${monday}`))
+    await page.locator('.schedule__next').click()
+    await answered
+    const wednesday = addDays(monday, 2)
+    const hour = freeHour(demo.db, laundry, wednesday)
+    await page.locator('.v-calendar-daily__day').nth(2).click({ position: { x: 10, y: (hour - 7 + 0.6) * ROW_PX } })
+
+    await page.waitForURL((url) => url.pathname === `/booking/reservations/${LAUNDRY_TILE}/create`)
+    assert.equal(new URL(page.url()).search, `?date=${wednesday}&hour=${hour}`)
+    await page.locator('.reservation-form').waitFor()
+    assert.deepEqual(await formValues(page), [shownDate(wednesday), `${pad(hour)}:00`, ''])
+    assert.ok(await page.locator('.reservation-create__reserve').isDisabled(), 'the end time is still to be chosen')
+    await settled(page)
+    await checkA11y(page, 'create screen')
+
+    await pickTime(page, '.reservation-form__time-to', hour + 1, '30')
+    await page.locator('.reservation-create__reserve').click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    const card = page.locator('.reservation-card', { hasText: `${pad(hour)}:00—${pad(hour + 1)}:30` })
+    await card.waitFor()
+    assert.equal(await card.locator('.reservation-card__status').innerText(), 'Angefragt')
+    assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: laundry.id, date_from: wednesday, time_from: `${pad(hour)}:00`, time_to: `${pad(hour + 1)}:30` }])
+    assert.equal(await page.locator('.reservation-list__group .v-select__selection').innerText(), 'Bevorstehende Reservationen')
+    await settled(page)
+    await checkA11y(page, 'my reservations')
+  })
+
+  it('shows the server\'s refusal of an overlapping booking above the form and keeps the form', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    const neighbours = demoReservations(demo.db).find((entry) => entry.id === 7101)
+    assert.ok(neighbours)
+    const address = `/booking/reservations/${LAUNDRY_TILE}/create?date=${neighbours.date_from}&hour=12`
+    await page.goto(address)
+    await page.locator('.reservation-form').waitFor()
+    await pickTime(page, '.reservation-form__time-to', 13, '00')
+    await page.locator('.reservation-create__reserve').click()
+    const alert = page.locator('.validation-alert')
+    await alert.waitFor()
+    assert.equal(await alert.innerText(), 'Zu dieser Zeit ist die Ressource bereits reserviert.')
+    assert.deepEqual(await formValues(page), [shownDate(neighbours.date_from), '12:00', '13:00'])
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, address)
+    await settled(page)
+    await checkA11y(page, 'create screen with a refusal')
+  })
+
+  it('moves a reservation to another date, cancels another through the dialog and opens a past one read-only', async () => {
+    const page = await demo.newPage()
+    const changes = watchRequests(page, 'PATCH', /^\/api\/booking\/reservation\/7002$/)
+    const cancels = watchRequests(page, 'PATCH', /^\/api\/booking\/apps\/reservation\/cancel\//)
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/booking/reservations')
+    await page.locator('.reservation-card[href="/booking/reservations/7002/edit"]').click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations/7002/edit')
+    await page.locator('.reservation-form').waitFor()
+    await settled(page)
+    await checkA11y(page, 'edit screen')
+
+    const target = bookable(laundry, 10)
+    await pickDate(page, '.reservation-form__date-from', target)
+    await page.locator('.reservation-edit__update').click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    assert.deepEqual(bodiesOf(changes), [
+      { person_id: 101, status_id: 1, date_from: target, date_to: target, time_from: '14:00', time_to: '16:00', info: 'Mit Tumbler' },
+    ])
+    assert.deepEqual(
+      demoReservations(demo.db).filter((entry) => entry.id === 7002).map(({ date_from, date_to }) => [date_from, date_to]),
+      [[target, target]],
+    )
+
+    await page.locator('.reservation-card[href="/booking/reservations/7001/edit"]').click()
+    await page.locator('.reservation-edit__cancel').click()
+    const dialog = overlay(page).locator('.reservation-edit__confirm')
+    await dialog.waitFor()
+    await settled(page)
+    await checkA11y(page, 'cancel dialog')
+    await page.mouse.click(5, 5)
+    assert.ok(await dialog.isVisible(), 'a tap outside does not close the dialog')
+    await dialog.getByRole('button', { name: 'Ja, stornieren' }).click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    assert.equal(cancels.length, 1)
+    assert.equal(cancels[0].postData(), null)
+    assert.equal(demoReservations(demo.db).find((entry) => entry.id === 7001)?.statusId, 4)
+
+    await page.locator('.reservation-list__group').click()
+    await overlay(page).getByRole('option', { name: 'Vergangene Reservationen' }).click()
+    await page.locator('.reservation-card[href="/booking/reservations/7005/edit"]').click()
+    await page.locator('.reservation-edit__back').waitFor()
+    assert.equal(await page.locator('.reservation-edit__status').innerText(), 'Abgeschlossen')
+    assert.equal(await page.locator('.reservation-edit__update').count(), 0)
+    assert.equal(await page.locator('.reservation-edit__cancel').count(), 0)
+    const disabled = await page.locator('.reservation-form input, .reservation-form textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).disabled))
+    assert.ok(disabled.length >= 3 && disabled.every(Boolean), 'every field is read-only')
+    await settled(page)
+    await checkA11y(page, 'past reservation')
+  })
+
+  it('asks for the two following Mondays when stepped forward twice quickly and shows only the last week, however late the first answer', async () => {
+    const page = await demo.newPage()
+    const thisMonday = mondayOf(today())
+    const [first, second] = [addDays(thisMonday, 7), addDays(thisMonday, 14)]
+    const asked: string[] = []
+    let releaseFirst: () => void = () => undefined
+    const secondDone = new Promise<void>((resolve) => {
+      releaseFirst = resolve
+    })
+    let firstDelivered: () => void = () => undefined
+    const firstDone = new Promise<void>((resolve) => {
+      firstDelivered = resolve
+    })
+    // The first week's answer comes last, and carries an entry in the second week that the
+    // server never made: it must not show.
+    await page.route(`**/api/booking/schedule/resource/${laundry.id}?*`, async (route) => {
+      const dateFrom = new URL(route.request().url()).searchParams.get('date_from') ?? ''
+      asked.push(dateFrom)
+      if (dateFrom === first) {
+        await secondDone
+        const stale = { resource: { title: 'x' }, date_from: addDays(second, 1), date_to: addDays(second, 1), time_from: '08:05', time_to: '08:55', status: { color: '#b3261e' }, is_all_day: false }
+        await route.fulfill({ json: { data: [stale] } })
+        firstDelivered()
+        return
+      }
+      const response = await route.fetch()
+      await route.fulfill({ response })
+      if (dateFrom === second) releaseFirst()
+    })
+    await signIn(page, accounts.inhabitant)
+    await page.goto(`/booking/reservations/${LAUNDRY_TILE}/schedule`)
+    await page.locator('.v-calendar-daily__day').first().waitFor()
+    await settled(page)
+    await checkA11y(page, 'schedule screen')
+
+    // Two taps within one moment, before the busy cover of the first call is drawn.
+    await page.locator('.schedule__next').evaluate((button) => {
+      ;(button as HTMLElement).click()
+      ;(button as HTMLElement).click()
+    })
+    await within(20_000, firstDone, 'the first week\'s answer')
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    assert.deepEqual(asked, [thisMonday, first, second])
+    assert.equal(await page.locator('.v-calendar-daily_head-day-label').first().innerText(), String(Number(second.slice(8))))
+    const expected = demoReservations(demo.db)
+      .filter((entry) => entry.resourceId === laundry.id && HOLDING.includes(entry.statusId) && entry.date_from >= second && entry.date_from <= addDays(second, 6))
+      .map((entry) => `${entry.time_from}—${entry.time_to}`)
+    const shown = await page.locator('.v-event-timed').allInnerTexts()
+    assert.ok(!shown.includes('08:05—08:55'), 'the late answer of the earlier week does not show')
+    assert.deepEqual(shown.sort(), expected.sort())
+  })
+
+  it('books whole days of the guest room, where a weekday it does not offer cannot be picked', async () => {
+    const page = await demo.newPage()
+    const posts = watchRequests(page, 'POST', /^\/api\/booking\/reservation$/)
+    await signIn(page, accounts.inhabitant)
+    await page.goto(`/tile/${GUEST_ROOM_TILE}`)
+    await page.locator('.resource-tile__book').click()
+    await page.waitForURL((url) => url.pathname === `/booking/reservations/${GUEST_ROOM_TILE}/create`)
+    await page.locator('.reservation-form').waitFor()
+    assert.equal(await page.locator('.reservation-form__time-from').count(), 0)
+    assert.deepEqual(await formValues(page), ['', ''])
+
+    let sunday = addDays(today(), 1)
+    while (weekdayOf(sunday) !== 0) sunday = addDays(sunday, 1)
+    await page.locator('.reservation-form__date-from input').click()
+    await overlay(page).locator('.v-date-picker').waitFor()
+    await showMonthOf(page, sunday)
+    assert.ok(await dayButton(page, sunday).isDisabled(), 'a Sunday cannot be picked')
+    assert.ok(await dayButton(page, addDays(sunday, 1)).isEnabled(), 'the Monday after can')
+    await settled(page)
+    await checkA11y(page, 'date dialog')
+    await overlay(page).getByRole('button', { name: 'Abbrechen' }).click()
+
+    const [arrival, departure] = [bookable(guestRoom, 40), bookable(guestRoom, 42)]
+    await pickDate(page, '.reservation-form__date-from', arrival)
+    await pickDate(page, '.reservation-form__date-to', departure)
+    await page.locator('.reservation-create__reserve').click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    const short = (day: string) => `${day.slice(8)}.${day.slice(5, 7)}.${day.slice(2, 4)}`
+    await page.locator('.reservation-card', { hasText: `${short(arrival)}—${short(departure)}` }).waitFor()
+    assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: guestRoom.id, date_from: arrival, date_to: departure }])
+  })
+})

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountWithApp } from '@/testing/mountWithApp'
+import { appFixture, userFixture } from '@/testing/fixtures'
+import type { Resource } from './records'
+import { resourceTileFixture } from './testing/fixtures'
+import ResourceTile from './ResourceTile.vue'
+
+
+
+async function mountResource(resource: Partial<Resource> = {}, roles = ['inhabitant']) {
+  const tile = resourceTileFixture(resource)
+  return mountWithApp(ResourceTile, {
+    
+    session: { apiToken: 'token-1' },
+    props: { tile },
+    messages: {},
+    prepare: ({ api, stores }) => {
+      stores.app.setData(appFixture({ tiles: [tile] }))
+      stores.profile.setData(userFixture({ roles: roles.map((slug) => ({ slug })) }))
+      api.reply('GET', '/api/booking/schedule/resource/71', 200, { data: [] })
+    },
+  })
+}
+
+describe('resource screen', () => {
+  it('shows the title, the location, the closed description as a plain preview and the full one when opened', async () => {
+    const { wrapper } = await mountResource()
+    expect(wrapper.find('.tile-title').text()).toBe('Waschküche')
+    expect([wrapper.find('.resource-location__city').text(), wrapper.find('.resource-location__street').text()]).toEqual(['Zürich', 'Parkweg 3'])
+    expect(wrapper.find('.resource-tile__preview').text()).toBe('Zwei Maschinen und ein Tumbler. Bitte da…')
+    await wrapper.find('.v-expansion-panel-title').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.resource-tile__preview').exists()).toBe(false)
+    expect(wrapper.find('.resource-tile__full-description').html()).toContain('<strong>Maschinen</strong>')
+  })
+
+  it.each([
+    ['two pictures', [{ id: 1, url: '/a.svg' }, { id: 2, url: '/b.svg' }], 2, true],
+    ['one picture', [{ id: 1, url: '/a.svg' }], 1, false],
+    ['no picture', [], 0, false],
+  ])('with %s shows that many slides, arrows only for more than one', async (_case, uploads, slides, arrows) => {
+    const { wrapper } = await mountResource({ uploads })
+    expect(wrapper.findAll('.v-carousel-item')).toHaveLength(slides)
+    expect(wrapper.find('.v-carousel').exists()).toBe(slides > 0)
+    expect(wrapper.find('.v-window__controls .v-btn').exists()).toBe(arrows)
+  })
+
+  it('leaves out the description panel without a description', async () => {
+    const { wrapper } = await mountResource({ translation: { name: 'Waschküche', description: '' } })
+    expect(wrapper.find('.resource-tile__description').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the guest, even for a resource open to all', true, ['guest'], true],
+    ['a resident without the inhabitant role, for one for inhabitants', false, ['resident'], true],
+    ['an inhabitant', false, ['inhabitant'], false],
+  ])('disables the booking button for %s as the rule says', async (_case, massMarket, roles, disabled) => {
+    const { wrapper } = await mountResource({ mass_market: massMarket }, roles)
+    const button = wrapper.find('.resource-tile__book')
+    expect(button.text()).toBe('BOOKING.BOOK Waschküche')
+    expect(button.attributes('disabled') !== undefined).toBe(disabled)
+  })
+
+  it('opens the create form of the tile from the booking button', async () => {
+    const { wrapper, router } = await mountResource()
+    await wrapper.find('.resource-tile__book').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value).toMatchObject({ name: 'booking.reservations.create', params: { tile: '1101' } }))
+  })
+})
