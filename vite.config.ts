@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { iconFiles, iconFolder } from './build/iconFiles'
 import { precompress } from './build/precompress'
+import { installableApp } from './build/installableApp'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -33,9 +34,10 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), precompress({ skip: [iconFolder] })],
+    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: { groups: firstScreens } } } },
+    // Published source maps let a browser's tools (and error reports) point into the sources.
+    build: { chunkSizeWarningLimit: 1200, sourcemap: true, rolldownOptions: { output: { codeSplitting: { groups: firstScreens } } } },
   }
 })

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
@@ -95,7 +96,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   // Uploads arrive as raw multipart bodies; the upload routes read them.
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
 
-  await app.register(fastifyCompress, { global: true, threshold: 1024 })
+  // Files the build did not compress ahead (source maps, API answers) are compressed per
+  // request: at a quality that costs milliseconds, not the seconds of brotli's best.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   app.setErrorHandler((error: Parameters<typeof refusal>[0], request, reply) => {
     if (refusal(error, request, reply)) return reply

@@ -34,7 +34,9 @@ export interface Demo {
   apiRequests: Request[]
   // What the pages' content policy refused (Chromium reports it on the console).
   policyViolations: string[]
-  newPage(options?: { locale?: string; viewport?: { width: number; height: number } }): Promise<Page>
+  // Service workers are kept out unless a journey is about working offline: a worker would
+  // answer from its copy where a journey means to see the server.
+  newPage(options?: { locale?: string; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
   // Closes the pages opened so far, so that the next journey starts without them.
   closePages(): Promise<void>
   close(): Promise<void>
@@ -85,6 +87,7 @@ export async function startDemo(): Promise<Demo> {
     async newPage(options = {}) {
       const context = await browser.newContext({
         baseURL: baseUrl,
+        serviceWorkers: options.serviceWorkers ?? 'block',
         locale: options.locale ?? 'de-CH',
         viewport: options.viewport ?? { width: 412, height: 915 },
       })

@@ -4,6 +4,8 @@ import { installPlatform } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
+import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
+import { isNativeShell } from '@/platform'
 
 async function start(): Promise<void> {
   installPlatform()
@@ -15,6 +17,10 @@ async function start(): Promise<void> {
   app.use(i18n)
   app.use(router)
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
+  // The phone shells carry the app's files themselves; a browser keeps them in the worker,
+  // registered once the first screen is under way (its code stays out of the first load).
+  const register = isNativeShell() ? null : import('virtual:pwa-register').then((worker) => worker.registerSW)
+  app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
 }
 

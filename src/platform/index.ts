@@ -12,6 +12,10 @@ import { browserPush, installPush, nativePush } from './push'
 import { browserSecureStorage, installSecureStorage, nativeSecureStorage } from './secureStorage'
 import { browserTracker, installTracker, nativeTracker } from './tracker'
 
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
 // Chooses once, at start-up, whether the device services talk to the phone shell or fall
 // back to what a plain browser offers.
 export function installPlatform(): void {

@@ -33,8 +33,15 @@ describe('ErrorScreen', () => {
 
   it('tries again through home, which without a token ends on the login screen', async () => {
     const { wrapper, router } = await mountWithApp(ErrorScreen, { props: { error: null }, route: '/error/api' })
-    await wrapper.find('button').trigger('click')
+    await wrapper.findAll('button').find((button) => button.text() === 'ERROR.TRY_AGAIN')?.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+  })
+
+  it('offers the emergency call beside trying again, without the server', async () => {
+    const { wrapper, device, api } = await mountWithApp(ErrorScreen, { props: { error: { status: 0, statusText: '' } }, route: '/error/api' })
+    await wrapper.findAll('button').find((button) => button.text() === 'EMERGENCY.CALL')?.trigger('click')
+    expect(device.dialer.calls).toEqual([{ number: '+41800000000', bypassAppChooser: true }])
+    expect(api.requests).toEqual([])
   })
 })
 

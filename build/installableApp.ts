@@ -1,0 +1,59 @@
+import { VitePWA } from 'vite-plugin-pwa'
+import { iconFolder } from './iconFiles'
+
+const WEEK_SECONDS = 7 * 24 * 60 * 60
+
+// The installable app: its manifest, and a service worker that keeps every file of the build
+// (the lazily loaded screens and fields too) so that the app opens without the server. The
+// server's answers are never kept; pictures from the server and the icon files named by the
+// server are kept a while as they are used. A new version waits until the app is started
+// again, unless the resident takes it from the notice.
+export function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // The app registers the worker itself (src/shell/services/AppUpdate.ts).
+    injectRegister: false,
+    includeAssets: ['icons/*.png'],
+    manifest: {
+      name: 'Resident app',
+      short_name: 'Residents',
+      description: 'Resident app',
+      lang: 'de',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#1f5f8b',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/app-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,svg,png,ico,webmanifest}'],
+      // Thousands of icon files, of which a resident sees a handful: kept as they are shown.
+      globIgnores: [`${iconFolder}/**`],
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
+      cleanupOutdatedCaches: true,
+      // The first worker serves the page that installed it at once, so that screens not yet
+      // opened load from the copy even if the connection drops before the next start.
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Pictures of the server (any of the app's endpoints) and the server-named icons.
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && (url.pathname.startsWith('/storage/') || url.pathname.startsWith('/assets/mdi-')),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'server-pictures',
+            expiration: { maxEntries: 200, maxAgeSeconds: 4 * WEEK_SECONDS, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  })
+}
