@@ -1,8 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
-// The error screen and its layout ship with the entry: they must show when nothing else loads.
-import BareLayout from '../layouts/BareLayout.vue'
-import ErrorScreen from '../ErrorScreen.vue'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
 
@@ -42,6 +39,15 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 // The empty page of an address the app does not know.
 const EmptyScreen = () => import('../EmptyScreen.vue')
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
+const BareLayout = () => import('../layouts/BareLayout.vue')
+const ErrorScreen = () => import('../ErrorScreen.vue')
+
+// The error screen and its layout are fetched right after the first screen, before anything
+// can fail: the failure that leads there may be the very connection they would need later.
+// (In the entry itself they would cost the first load a fifth more.)
+export function fetchErrorScreenAhead(): Promise<unknown> {
+  return Promise.all([BareLayout(), ErrorScreen()]).catch(() => null)
+}
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
 
 function numberParam(param: string, input: string) {
@@ -152,7 +158,7 @@ export const routes = routeTable([
   },
   {
     path: '/impose',
-    component: () => import('../layouts/BareLayout.vue'),
+    component: BareLayout,
     children: [{ path: 'html', name: 'impose.html', component: () => import('../ImposedContentScreen.vue') }],
   },
   { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
