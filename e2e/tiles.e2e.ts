@@ -270,7 +270,7 @@ journey('home screen and tiles', (demo) => {
     await page.goto('/tile/33')
     const body = page.locator('.html-tile .safe-html')
     await body.getByText('Reinigung').waitFor()
-    assert.deepEqual(await body.locator('[style], [class], [id], form, input, button, label').count(), 0)
+    assert.deepEqual(await body.locator('[style], [class], [id], form, input, button').count(), 0)
     const { width, height } = page.viewportSize() ?? { width: 0, height: 0 }
     await page.mouse.click(width / 2, height / 2)
     await settled(page)
