@@ -154,7 +154,7 @@ describe('ApiClient answers', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(outcome).toBeInstanceOf(RoutedFailure)
       expect(outcome).toMatchObject({ status: 0 })
-      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
+      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
     } finally {
       vi.useRealTimers()
     }
