@@ -22,6 +22,27 @@ journey('content policy and origins', (demo) => {
     await page.context().close()
   })
 
+  it('shows the server’s message on the login screen once sign-ins are throttled', async () => {
+    const page = await demo.newPage()
+    await page.goto('/auth/login')
+    const login = page.locator('input[name="login"]')
+    await login.fill('luca.muster')
+    const answers: number[] = []
+    page.on('response', (response) => {
+      if (response.url().includes('/api/auth/user/app-login')) answers.push(response.status())
+    })
+    for (let attempt = 1; attempt <= 6; attempt++) {
+      await page.locator('input[name="password"]').fill(`wrong-${attempt}`)
+      await page.locator('form button[type="submit"]').click()
+      while (answers.length < attempt) await page.waitForTimeout(50)
+    }
+    assert.deepEqual(answers, [422, 422, 422, 422, 422, 429])
+    await page.getByText('Zu viele Versuche. Bitte versuchen Sie es in einigen Minuten erneut.').waitFor()
+    assert.equal(new URL(page.url()).pathname, '/auth/login')
+    assert.equal(await login.inputValue(), 'luca.muster', 'the name stays typed')
+    await page.context().close()
+  })
+
   it('refuses calls from a page of a foreign origin', async () => {
     const page = await demo.newPage()
     await page.context().route('http://foreign.demo.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>elsewhere</title>' }))

@@ -107,13 +107,13 @@ describe('ApiClient answers', () => {
     if (target === 'error') expect(location.state?.error).toMatchObject({ status })
   })
 
-  it('scrolls to the top on a 422 and leaves the screen and its messages', async () => {
+  it.each([422, 429])('scrolls to the top on a %i and leaves the screen and its messages', async (status) => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     const scroll = vi.spyOn(window, 'scrollTo')
-    harness.api.reply('POST', '/api/auth/user/app-login', 422, { errors: { login: ['Wrong'] } })
+    harness.api.reply('POST', '/api/auth/user/app-login', status, { errors: { login: ['Wrong'] } })
     const failure = await harness.client.post('/api/auth/user/app-login', {}).catch((error: unknown) => error)
-    expect(failure).toMatchObject({ response: { status: 422, data: { errors: { login: ['Wrong'] } } } })
+    expect(failure).toMatchObject({ response: { status, data: { errors: { login: ['Wrong'] } } } })
     expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(push).not.toHaveBeenCalled()
   })

@@ -25,7 +25,9 @@ export function errorRoute(failure: CallFailure): ErrorRoute {
   const status = failure.request.status
   if (status === 401) return { kind: 'navigate', name: 'logout' }
   if (status === 403) return { kind: 'navigate', name: 'home' }
-  if (status === 422) return { kind: 'scroll' }
+  // Refused input, and too many attempts (a throttled sign-in): the screen shows the server's
+  // message where the resident typed.
+  if (status === 422 || status === 429) return { kind: 'scroll' }
   return { kind: 'error', error: { status, statusText: failure.request.statusText } }
 }
 
