@@ -68,6 +68,16 @@ journey('account journeys', (demo) => {
     await page.context().close()
   })
 
+  it('shows the message both empty fields share once', async () => {
+    const page = await demo.newPage()
+    await page.goto('/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+    await page.locator('form button[type="submit"]').click()
+    await page.locator('.validation-alert .v-alert').first().waitFor()
+    assert.deepEqual(await page.locator('.validation-alert .v-alert').allInnerTexts(), ['Dieses Feld ist erforderlich.'])
+    await page.context().close()
+  })
+
   it('lets a guest in and offers home and registration', async () => {
     const page = await demo.newPage()
     await page.goto('/auth/login')

@@ -58,14 +58,14 @@ const texts: Record<Language, { disclaimerTitle: string; disclaimer: string; wel
   },
 }
 
-export function appRecord(language: Language) {
+export function appRecord(language: Language, accountId: number | null = null) {
   const text = texts[language]
   return {
     name: 'Parkhöhe',
     layout,
     languages: offeredLanguages,
     default_language: { locale: 'de' },
-    tiles: tilesFor(language),
+    tiles: tilesFor(language, accountId),
     nav_menu_items: [
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },

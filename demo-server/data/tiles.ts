@@ -230,7 +230,12 @@ function neighbourhoodPage(language: Language): string {
   return language === 'de' ? '/storage/pages/quartier.html' : `/storage/pages/quartier.${language}.html`
 }
 
-export function tilesFor(language: Language): DemoTile[] {
+// Personal documents belong to one person: the tenancy papers of flat 3.2 are Anna's. Nobody
+// else, the shared guest account least of all, is given them.
+const PERSONAL_DOCUMENT_HOLDER = 101
+
+// The tree as the given account sees it; without an account (signed out) no personal files.
+export function tilesFor(language: Language, accountId: number | null = null): DemoTile[] {
   const text = texts[language]
   const name = (id: number) => text.names[id]
 
@@ -266,10 +271,13 @@ export function tilesFor(language: Language): DemoTile[] {
           { id: 2, url: '/storage/documents/grundriss.png', extension: 'png', title: text.documents.plan, type: text.documentTypes.plan },
           { id: 3, url: '/storage/documents/waschplan.docx', extension: 'docx', title: text.documents.laundry, type: text.documentTypes.plan },
         ],
-        person_upload: [
-          { id: 1, url: '/storage/documents/mietvertrag.pdf', extension: 'pdf', title: text.documents.lease, type: text.documentTypes.contract },
-          { id: 2, url: '/storage/documents/nebenkosten-2025.pdf', extension: 'PDF', title: text.documents.costs, type: text.documentTypes.statement },
-        ],
+        person_upload:
+          accountId === PERSONAL_DOCUMENT_HOLDER
+            ? [
+                { id: 1, url: '/storage/documents/mietvertrag.pdf', extension: 'pdf', title: text.documents.lease, type: text.documentTypes.contract },
+                { id: 2, url: '/storage/documents/nebenkosten-2025.pdf', extension: 'PDF', title: text.documents.costs, type: text.documentTypes.statement },
+              ]
+            : [],
       },
     }),
     tile(5, 'Concierge', name(5), {

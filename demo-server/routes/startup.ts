@@ -41,13 +41,13 @@ export function userData(db: DemoDb, account: DemoAccount, language: Language) {
 
 // What both start-up calls answer: the app in the caller's language; null when the body is
 // refused (the 422 has then been sent).
-function appAnswer(request: FastifyRequest, reply: FastifyReply, language: Language) {
+function appAnswer(request: FastifyRequest, reply: FastifyReply, language: Language, account: DemoAccount | null = null) {
   const errors = startupBodyErrors(request.body, language)
   if (errors) {
     void validationError(reply, errors)
     return null
   }
-  return { app: appRecord(language), salutations: salutations[language], translations: translationsFor(language) }
+  return { app: appRecord(language, account?.id ?? null), salutations: salutations[language], translations: translationsFor(language) }
 }
 
 function languageOf(request: FastifyRequest): Language {
@@ -65,7 +65,7 @@ export default async function startupRoutes(app: FastifyInstance, db: DemoDb): P
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const language = languageOf(request)
-    const answer = appAnswer(request, reply, language)
+    const answer = appAnswer(request, reply, language, user)
     if (!answer) return reply
     // From here on the session answers in the language it started in.
     setSessionLanguage(db, request, language)

@@ -49,6 +49,24 @@ describe('tile tree and tile route', () => {
     expect(response.json<unknown>()).toMatchObject({ id: 2, type: { name: 'Notruf' }, subscription })
   })
 
+  // Personal documents are their holder's: the shared guest account and other residents get none,
+  // neither in the start-up answer nor in the tile itself.
+  it.each([
+    ['the inhabitant', 'inhabitant', ['/storage/documents/mietvertrag.pdf', '/storage/documents/nebenkosten-2025.pdf']],
+    ['the guest', 'guest', []],
+  ] as const)('gives %s only their own personal documents', async (_case, who, personal) => {
+    const startup = await app.inject({
+      method: 'POST',
+      url: '/api/apps/init-auth',
+      headers: { authorization: 'Bearer ' + tokens[who] },
+      payload: { bundle: 'b', language: 'en', device: {} },
+    })
+    const tree = startup.json<{ app: { tiles: DemoTile[] } }>().app.tiles
+    const documents = (tile?: DemoTile) => (tile?.documents?.person_upload ?? []).map((document) => document.url)
+    expect(documents(walk(tree).find(({ tile }) => tile.id === 4)?.tile)).toEqual(personal)
+    expect(documents((await get('/api/apps/mobile/tile/4', tokens[who])).json<DemoTile>())).toEqual(personal)
+  })
+
   it('answers a nested tile, 404 for an unknown one and 401 without a token', async () => {
     expect((await get('/api/apps/mobile/tile/3111', tokens.inhabitant)).json<unknown>()).toMatchObject({ id: 3111, type: { name: 'HTML' } })
     expect((await get('/api/apps/mobile/tile/999', tokens.inhabitant)).statusCode).toBe(404)

@@ -13,7 +13,7 @@ export default async function tilesRoutes(app: FastifyInstance, db: DemoDb): Pro
     if (!session) return reply
     const { user, language } = session
     const { id } = request.params as { id: number }
-    const found = findDemoTile(tilesFor(language), id)
+    const found = findDemoTile(tilesFor(language, user.id), id)
     if (!found) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     const subscription = found.id === EMERGENCY_TILE_ID && user.inhabitant ? { to: SUBSCRIPTION_END } : null
     return { ...found, subscription }

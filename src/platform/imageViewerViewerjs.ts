@@ -1,5 +1,6 @@
 import Viewer from 'viewerjs'
 import 'viewerjs/dist/viewer.css'
+import './imageViewer.css'
 
 // One picture, full screen, no chrome; tapping outside or pressing Escape closes it.
 export function showWithViewerjs(url: string, title?: string): void {

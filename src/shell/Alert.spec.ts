@@ -13,6 +13,7 @@ describe('Alert', () => {
     [null, []],
     [{ login: ['Wrong credentials.', 'Second message'], password: ['Too short.'] }, ['Wrong credentials.', 'Too short.']],
     [{ login: [] }, []],
+    [{ login: ['This field is required.'], password: ['This field is required.'], email: ['Invalid.'] }, ['This field is required.', 'Invalid.']],
   ])('for %j shows %j', async (errors, shown) => {
     const { wrapper } = await mountWithApp(Alert, { props: { errors }, route: '/auth/login' })
     expect(wrapper.findAll('.v-alert').map((box) => box.text())).toEqual(shown)

@@ -36,6 +36,15 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 }
 
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
+const BareLayout = () => import('../layouts/BareLayout.vue')
+const ErrorScreen = () => import('../ErrorScreen.vue')
+
+// The error screen and its layout are fetched right after the first screen, before anything
+// can fail: the failure that leads there may be the very connection they would need later.
+// (In the entry itself they would cost the first load a fifth more.)
+export function fetchErrorScreenAhead(): Promise<unknown> {
+  return Promise.all([BareLayout(), ErrorScreen()]).catch(() => null)
+}
 const PostsSheet = () => import('../layouts/PostsSheet.vue')
 
 function numberParam(param: string, input: string) {
@@ -144,14 +153,14 @@ export const routes = routeTable([
   },
   {
     path: '/impose',
-    component: () => import('../layouts/BareLayout.vue'),
+    component: BareLayout,
     children: [{ path: 'html', name: 'impose.html', component: () => import('../ImposedContentScreen.vue') }],
   },
   { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
   {
     path: '/error',
-    component: () => import('../layouts/BareLayout.vue'),
-    children: [{ path: 'api', name: 'error', component: () => import('../ErrorScreen.vue'), props: errorInput }],
+    component: BareLayout,
+    children: [{ path: 'api', name: 'error', component: ErrorScreen, props: errorInput }],
   },
 ])
 
