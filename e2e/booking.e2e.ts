@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
 import { HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoResource } from '../demo-server/data/booking'
 
 const [laundry, guestRoom] = resources
@@ -9,12 +9,6 @@ const LAUNDRY_TILE = laundry.tileId
 const GUEST_ROOM_TILE = guestRoom.tileId
 // The time grid's rows are the control's default height.
 const ROW_PX = 48
-
-// Dialogs, menus and the pictures move; axe judges colours only once nothing is moving.
-async function checkSettled(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-  await checkA11y(page, what)
-}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0')
@@ -103,14 +97,7 @@ function watchRequests(page: Page, method: string, path: RegExp): Request[] {
   return seen
 }
 
-describe('resource booking', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('resource booking', (demo) => {
 
   it('books a laundry slot from a tap on the time grid and finds it under upcoming reservations', async () => {
     const page = await demo.newPage()
@@ -118,7 +105,8 @@ describe('resource booking', () => {
     await signIn(page, accounts.inhabitant)
     await page.goto(`/tile/${LAUNDRY_TILE}`)
     await page.locator('.v-calendar-daily__day').first().waitFor()
-    await checkSettled(page, 'resource screen')
+    await settled(page)
+    await checkA11y(page, 'resource screen')
 
     // Next week, so that every column lies ahead.
     const monday = addDays(mondayOf(today()), 7)
@@ -134,7 +122,8 @@ describe('resource booking', () => {
     await page.locator('.reservation-form').waitFor()
     assert.deepEqual(await formValues(page), [shownDate(wednesday), `${pad(hour)}:00`, ''])
     assert.ok(await page.locator('.reservation-create__reserve').isDisabled(), 'the end time is still to be chosen')
-    await checkSettled(page, 'create screen')
+    await settled(page)
+    await checkA11y(page, 'create screen')
 
     await pickTime(page, '.reservation-form__time-to', hour + 1, '30')
     await page.locator('.reservation-create__reserve').click()
@@ -144,7 +133,8 @@ describe('resource booking', () => {
     assert.equal(await card.locator('.reservation-card__status').innerText(), 'Angefragt')
     assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: laundry.id, date_from: wednesday, time_from: `${pad(hour)}:00`, time_to: `${pad(hour + 1)}:30` }])
     assert.equal(await page.locator('.reservation-list__group .v-select__selection').innerText(), 'Bevorstehende Reservationen')
-    await checkSettled(page, 'my reservations')
+    await settled(page)
+    await checkA11y(page, 'my reservations')
   })
 
   it('shows the server\'s refusal of an overlapping booking above the form and keeps the form', async () => {
@@ -162,7 +152,8 @@ describe('resource booking', () => {
     assert.equal(await alert.innerText(), 'Zu dieser Zeit ist die Ressource bereits reserviert.')
     assert.deepEqual(await formValues(page), [shownDate(neighbours.date_from), '12:00', '13:00'])
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, address)
-    await checkSettled(page, 'create screen with a refusal')
+    await settled(page)
+    await checkA11y(page, 'create screen with a refusal')
   })
 
   it('moves a reservation to another date, cancels another through the dialog and opens a past one read-only', async () => {
@@ -174,7 +165,8 @@ describe('resource booking', () => {
     await page.locator('.reservation-card[href="/booking/reservations/7002/edit"]').click()
     await page.waitForURL((url) => url.pathname === '/booking/reservations/7002/edit')
     await page.locator('.reservation-form').waitFor()
-    await checkSettled(page, 'edit screen')
+    await settled(page)
+    await checkA11y(page, 'edit screen')
 
     const target = bookable(laundry, 10)
     await pickDate(page, '.reservation-form__date-from', target)
@@ -192,7 +184,8 @@ describe('resource booking', () => {
     await page.locator('.reservation-edit__cancel').click()
     const dialog = overlay(page).locator('.reservation-edit__confirm')
     await dialog.waitFor()
-    await checkSettled(page, 'cancel dialog')
+    await settled(page)
+    await checkA11y(page, 'cancel dialog')
     await page.mouse.click(5, 5)
     assert.ok(await dialog.isVisible(), 'a tap outside does not close the dialog')
     await dialog.getByRole('button', { name: 'Ja, stornieren' }).click()
@@ -210,7 +203,8 @@ describe('resource booking', () => {
     assert.equal(await page.locator('.reservation-edit__cancel').count(), 0)
     const disabled = await page.locator('.reservation-form input, .reservation-form textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).disabled))
     assert.ok(disabled.length >= 3 && disabled.every(Boolean), 'every field is read-only')
-    await checkSettled(page, 'past reservation')
+    await settled(page)
+    await checkA11y(page, 'past reservation')
   })
 
   it('asks for the two following Mondays when stepped forward twice quickly and shows only the last week, however late the first answer', async () => {
@@ -245,7 +239,8 @@ describe('resource booking', () => {
     await signIn(page, accounts.inhabitant)
     await page.goto(`/booking/reservations/${LAUNDRY_TILE}/schedule`)
     await page.locator('.v-calendar-daily__day').first().waitFor()
-    await checkSettled(page, 'schedule screen')
+    await settled(page)
+    await checkA11y(page, 'schedule screen')
 
     // Two taps within one moment, before the busy cover of the first call is drawn.
     await page.locator('.schedule__next').evaluate((button) => {
@@ -282,7 +277,8 @@ describe('resource booking', () => {
     await showMonthOf(page, sunday)
     assert.ok(await dayButton(page, sunday).isDisabled(), 'a Sunday cannot be picked')
     assert.ok(await dayButton(page, addDays(sunday, 1)).isEnabled(), 'the Monday after can')
-    await checkSettled(page, 'date dialog')
+    await settled(page)
+    await checkA11y(page, 'date dialog')
     await overlay(page).getByRole('button', { name: 'Abbrechen' }).click()
 
     const [arrival, departure] = [bookable(guestRoom, 40), bookable(guestRoom, 42)]

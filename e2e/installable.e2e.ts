@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import lighthouse from 'lighthouse'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -6,16 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { launchChromium } from '../bench/chromium'
-import { chromePath, startDemo, type Demo } from './harness'
+import { chromePath, journey } from './harness'
 
-describe('the installable app', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('the installable app', (demo) => {
 
   it('is installable from the login screen, by the browser’s own check', async () => {
     // Installing needs an ordinary profile, not a private window.

@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Page } from 'playwright-core'
-import { accounts, apiPaths, checkA11y, signIn, startDemo, type Demo } from './harness'
+import { accounts, apiPaths, checkA11y, type Demo, journey, signIn } from './harness'
 import { flatTexts } from '../demo-server/translations'
 
 const de = flatTexts('de')
@@ -51,14 +51,7 @@ async function untilCalled(page: Page, calls: string[]): Promise<void> {
   for (let waited = 0; !calls.length && waited < 5000; waited += 100) await page.waitForTimeout(100)
 }
 
-describe('without the server', () => {
-  let demo: Demo
-  before(async () => {
-    demo = await startDemo()
-  })
-  after(async () => {
-    await demo.close()
-  })
+journey('without the server', (demo) => {
 
   it('keeps every built file, the lazy screens and fields included, and no server answer', async () => {
     const page = await visitOnce(demo)

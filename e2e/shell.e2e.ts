@@ -85,8 +85,8 @@ journey('shell journeys', (demo) => {
     await page.reload()
     await page.waitForURL((url) => url.pathname === '/error/api')
     await page.locator('.v-snackbar', { hasText: 'Internal Server Error' }).waitFor()
-    // No translations were installed in this run yet: the screen shows its keys.
-    await page.getByRole('button', { name: 'ERROR.TRY_AGAIN' }).waitFor()
+    // No start-up succeeded in this run: the screen speaks the texts the device kept from the last.
+    await page.getByRole('button', { name: 'Erneut versuchen' }).waitFor()
     await settled(page)
     await checkA11y(page, 'error screen')
 
@@ -95,7 +95,7 @@ journey('shell journeys', (demo) => {
     await page.locator('.v-snackbar', { hasText: 'Bad Request' }).waitFor()
 
     await page.unroute(startup)
-    await page.getByRole('button', { name: 'ERROR.TRY_AGAIN' }).click()
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click()
     await page.waitForURL((url) => url.pathname === '/')
     await page.locator('.main-app-bar__title', { hasText: 'Parkhöhe' }).waitFor()
 

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, apiPaths, checkA11y, DEV_ENDPOINT, journey, signIn } from './harness'
+import { accounts, apiPaths, checkA11y, DEV_ENDPOINT, journey, settled, signIn } from './harness'
 import { tilesFor } from '../demo-server/data/tiles'
 import { settingDefaults } from '../src/settings/defaults'
 
@@ -24,6 +24,13 @@ async function cardBoxes(page: Page) {
 
 async function openHomeCard(page: Page, name: string) {
   await page.locator('.home-screen__card', { hasText: name }).click()
+}
+
+// What the journeys change of a tile in the start-up answer.
+interface Tile {
+  id: number
+  children?: Tile[]
+  contentable?: { translation?: { description?: string } }
 }
 
 journey('home screen and tiles', (demo) => {
@@ -240,5 +247,33 @@ journey('home screen and tiles', (demo) => {
     assert.deepEqual(dialogs, [])
     await checkA11y(page, 'notice')
     await page.context().close()
+  })
+
+  it('drops style, class, id, forms and inputs from server HTML, so that no invisible link covers the app', async () => {
+    const page = await demo.newPage()
+    const hostile =
+      '<p id="app" class="v-overlay--active">Reinigung <a href="https://outside.example/" style="position:fixed;inset:0;z-index:99999;opacity:0">.</a></p>' +
+      '<form action="https://outside.example/"><label>PIN <input name="pin"></label><button>OK</button></form>'
+    await page.route((url) => url.pathname === '/api/apps/init-auth', async (route) => {
+      const response = await route.fetch()
+      const answer = (await response.json()) as { app: { tiles: Tile[] } }
+      const visit = (tiles: Tile[]): void => {
+        for (const tile of tiles) {
+          if (tile.id === 33 && tile.contentable?.translation) tile.contentable.translation.description = hostile
+          visit(tile.children ?? [])
+        }
+      }
+      visit(answer.app.tiles)
+      await route.fulfill({ response, json: answer })
+    })
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/tile/33')
+    const body = page.locator('.html-tile .safe-html')
+    await body.getByText('Reinigung').waitFor()
+    assert.deepEqual(await body.locator('[style], [class], [id], form, input, button').count(), 0)
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 }
+    await page.mouse.click(width / 2, height / 2)
+    await settled(page)
+    assert.equal(new URL(page.url()).pathname, '/tile/33', 'a tap anywhere stays in the app')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { VTimePicker } from 'vuetify/components'
 import { mountWithApp, type AppHarness } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
@@ -8,7 +8,6 @@ import type { Resource } from './records'
 import { resourceTileFixture } from './testing/fixtures'
 import ReservationCreateScreen from './ReservationCreateScreen.vue'
 
-enableAutoUnmount(afterEach)
 
 const TAPPED = '/impose/html?date=2026-05-06&hour=9'
 

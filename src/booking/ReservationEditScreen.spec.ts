@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { VDatePicker } from 'vuetify/components'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import DatePickerField from '@/fields/DatePickerField.vue'
 import type { Reservation } from './records'
 import { reservationFixture } from './testing/fixtures'
 import ReservationEditScreen from './ReservationEditScreen.vue'
 
-enableAutoUnmount(afterEach)
-
-const QUIET_ROUTE = '/impose/html'
-
-async function mountEdit(reservation: Reservation, route = QUIET_ROUTE) {
+async function mountEdit(reservation: Reservation, route: string = NEUTRAL_ROUTE) {
   return mountWithApp(ReservationEditScreen, {
     route,
     session: { apiToken: 'token-1' },

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { reservationItemFixture } from './testing/fixtures'
 import ReservationListScreen from './ReservationListScreen.vue'
 
-enableAutoUnmount(afterEach)
 
-const QUIET_ROUTE = '/impose/html'
 
 const list = [
   reservationItemFixture({ id: 1, resource_name: 'Later', date_from: '2026-05-08', date_to: '2026-05-08', time_from: '09:00', time_to: '10:00' }),
@@ -32,7 +30,7 @@ function names(wrapper: VueWrapper): string[] {
 
 async function mountList() {
   return mountWithApp(ReservationListScreen, {
-    route: QUIET_ROUTE,
+    
     messages: {},
     prepare: ({ api, stores }) => {
       stores.app.setLanguage('de')

@@ -1,19 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import type { Resource } from './records'
 import { resourceTileFixture } from './testing/fixtures'
 import ResourceTile from './ResourceTile.vue'
 
-enableAutoUnmount(afterEach)
 
-const QUIET_ROUTE = '/impose/html'
 
 async function mountResource(resource: Partial<Resource> = {}, roles = ['inhabitant']) {
   const tile = resourceTileFixture(resource)
   return mountWithApp(ResourceTile, {
-    route: QUIET_ROUTE,
+    
     session: { apiToken: 'token-1' },
     props: { tile },
     messages: {},

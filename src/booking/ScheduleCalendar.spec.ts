@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { RoutedFailure } from '@/server/ApiClient'
 import { mountWithApp } from '@/testing/mountWithApp'
 import ScheduleCalendar from './ScheduleCalendar.vue'
 import type { Resource, ScheduleEntry } from './records'
 
-enableAutoUnmount(afterEach)
 
-const QUIET_ROUTE = '/impose/html'
 // A Wednesday.
 const TODAY = new Date(2026, 4, 6, 10, 15)
 
@@ -48,7 +46,7 @@ function deferred() {
 
 async function mountSchedule(fetchEntries: (dateFrom: string) => Promise<ScheduleEntry[]>, canAdd = true) {
   return mountWithApp(ScheduleCalendar, {
-    route: QUIET_ROUTE,
+    
     props: { resource, fetchEntries, locale: 'de', canAdd },
     messages: {},
   })

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
 
 export interface DialerService {
   callNumber(number: string, bypassAppChooser: boolean): Promise<void>
@@ -21,7 +21,13 @@ export function assertDialable(number: string): void {
 export const nativeDialer: DialerService = {
   async callNumber(number, bypassAppChooser) {
     assertDialable(number)
-    await DirectDialer.callNumber({ number, bypassAppChooser })
+    try {
+      await DirectDialer.callNumber({ number, bypassAppChooser })
+    } catch (error) {
+      // A shell without the direct dialer hands the number to the phone app instead.
+      if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) return browserDialer.callNumber(number, bypassAppChooser)
+      throw error
+    }
   },
 }
 

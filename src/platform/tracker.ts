@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
 
 export interface TrackerService {
   startTrackerWithId(id: string, dispatchPeriodSeconds: number): Promise<void>
@@ -18,14 +18,22 @@ interface AnalyticsTrackerPlugin {
 }
 const AnalyticsTracker = registerPlugin<AnalyticsTrackerPlugin>('AnalyticsTracker')
 
+// A shell built without the tracker's bridge runs without analytics, as a browser does.
+function orNothing(call: Promise<void>): Promise<void> {
+  return call.catch((error: unknown) => {
+    if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) return
+    throw error
+  })
+}
+
 export const nativeTracker: TrackerService = {
-  startTrackerWithId: (id, dispatchPeriod) => AnalyticsTracker.startTrackerWithId({ id, dispatchPeriod }),
-  setUserId: (userId) => AnalyticsTracker.setUserId({ userId }),
+  startTrackerWithId: (id, dispatchPeriod) => orNothing(AnalyticsTracker.startTrackerWithId({ id, dispatchPeriod })),
+  setUserId: (userId) => orNothing(AnalyticsTracker.setUserId({ userId })),
   // A missing value is sent as no value at all, which clears the dimension.
   addCustomDimension: (index, value) =>
-    AnalyticsTracker.addCustomDimension(value === undefined ? { index } : { index, value }),
-  trackView: (title) => AnalyticsTracker.trackView({ title }),
-  trackEvent: (category, action, label) => AnalyticsTracker.trackEvent({ category, action, label }),
+    orNothing(AnalyticsTracker.addCustomDimension(value === undefined ? { index } : { index, value })),
+  trackView: (title) => orNothing(AnalyticsTracker.trackView({ title })),
+  trackEvent: (category, action, label) => orNothing(AnalyticsTracker.trackEvent({ category, action, label })),
 }
 
 // Nothing is tracked in a browser.

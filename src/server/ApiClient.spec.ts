@@ -52,19 +52,30 @@ describe('ApiClient requests', () => {
     expect(third.headers.Authorization).toBe('Bearer second')
   })
 
-  it('keeps one busy flag that the first finished call clears', async () => {
+  it('stays busy while any of two overlapping calls is on its way', async () => {
     const { api, stores, client } = await signedIn()
     let release: () => void = () => undefined
-    api.replyWith('GET', '/api/slow', () => ({ status: 200 }))
+    const held = new Promise<void>((resolve) => (release = resolve))
+    api.replyWith('GET', '/api/slow', async () => {
+      await held
+      return { status: 200 }
+    })
     api.reply('GET', '/api/fast', 200, {})
-    const slowAdapterGate = new Promise<void>((resolve) => (release = resolve))
-    const slow = slowAdapterGate.then(() => client.get('/api/slow'))
+    const slow = client.get('/api/slow')
     const fast = client.get('/api/fast')
     expect(stores.api.isApiFetching).toBe(true)
     await fast
-    expect(stores.api.isApiFetching).toBe(false)
+    // the slow call is still out: the overlay must stay
+    expect(stores.api.isApiFetching).toBe(true)
     release()
     await slow
+    expect(stores.api.isApiFetching).toBe(false)
+  })
+
+  it('counts a failed call out as well', async () => {
+    const { api, stores, client } = await signedIn()
+    api.reply('GET', '/api/tags', 500)
+    await client.get('/api/tags').catch(() => undefined)
     expect(stores.api.isApiFetching).toBe(false)
   })
 })
@@ -123,7 +134,7 @@ describe('ApiClient answers', () => {
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.useAdapter(() => Promise.reject(new Error('refused before sending')))
     await expect(harness.client.get('/api/tags')).rejects.toThrow('refused before sending')
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null } })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null }, force: true })
   })
 
   it('routes a time-out like a call without answer', async () => {
@@ -134,6 +145,6 @@ describe('ApiClient answers', () => {
     )
     const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } } })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
   })
 })

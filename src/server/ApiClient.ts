@@ -96,9 +96,9 @@ type Method = 'get' | 'post' | 'patch' | 'delete'
 export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
-  function routed(error: unknown): RoutedFailure {
+  function routed(error: unknown, path: string): RoutedFailure {
     const failure = failureFrom(error)
-    onFailure(errorRoute(failure))
+    onFailure(errorRoute(failure, path))
     return new RoutedFailure(failure)
   }
 
@@ -122,7 +122,7 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
       })
     } catch (error) {
       session.callEnded()
-      throw routed(error)
+      throw routed(error, path)
     }
     session.callEnded()
 
@@ -132,7 +132,7 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
       }
       throw new Error(answer.statusText)
     }
-    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer))
+    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path)
   }
 
   return {

@@ -19,10 +19,20 @@ export type ErrorRoute =
   | { kind: 'error'; error: FailedRequest | null }
   | { kind: 'scroll' }
 
-// Which way a failure is routed, by the status of the failed request.
-export function errorRoute(failure: CallFailure): ErrorRoute {
+const SIGNED_IN_STARTUP = '/api/apps/init-auth'
+const SIGNED_OUT_STARTUP = '/api/apps/init'
+
+// Which way a failure is routed, by the status of the failed request. A refused start-up
+// call is the exception: entering home or the login screen would send it again, and again,
+// so a refused signed-in start-up signs out once, and every other refusal of a start-up
+// ends on the error screen.
+export function errorRoute(failure: CallFailure, path = ''): ErrorRoute {
   if (!failure.request) return { kind: 'error', error: null }
   const status = failure.request.status
+  if ((status === 401 || status === 403) && (path === SIGNED_IN_STARTUP || path === SIGNED_OUT_STARTUP)) {
+    if (status === 401 && path === SIGNED_IN_STARTUP) return { kind: 'navigate', name: 'logout' }
+    return { kind: 'error', error: { status, statusText: failure.request.statusText } }
+  }
   if (status === 401) return { kind: 'navigate', name: 'logout' }
   if (status === 403) return { kind: 'navigate', name: 'home' }
   // Refused input, and too many attempts (a throttled sign-in): the screen shows the server's
@@ -50,7 +60,8 @@ export const ResponseGuard = {
     const navigation =
       route.kind === 'navigate'
         ? router.push({ name: route.name })
-        : router.push({ name: 'error', state: { error: route.error ? { ...route.error } : null } })
+        : // forced: a new failure while the error screen shows (a failed try again) shows again
+        router.push({ name: 'error', state: { error: route.error ? { ...route.error } : null }, force: true })
     // A refused navigation (already there, overtaken) is dropped on purpose.
     navigation.catch(() => undefined)
   },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/testing/mountWithApp'
 import { startupFixture, userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
@@ -70,11 +70,26 @@ describe('start-up init', () => {
     expect(calls).toContainEqual(['addCustomDimension', 3, undefined])
   })
 
-  it('fails before any call when the tracker cannot start', async () => {
+  it('goes on without analytics when the tracker cannot start', async () => {
     const harness = createHarness({ platform: 'android' })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     harness.device.tracker.failNext('startTrackerWithId')
+    await harness.bootstrap.init()
+    expect(harness.api.calls('POST', '/api/apps/init')).toHaveLength(1)
+    expect(harness.stores.app.data?.name).toBe('Demo Park')
+  })
+
+  it.each([
+    ['no content', 204, undefined],
+    ['partial content', 206, {}],
+    ['a refusal', 422, { errors: {} }],
+    ['malformed JSON', 200, '{"app": '],
+    ['a body without app', 200, { translations: {} }],
+  ])('takes an answer with %s as a failed start-up', async (_case, status, data) => {
+    const harness = createHarness()
+    harness.api.reply('POST', '/api/apps/init', status, data)
     await expect(harness.bootstrap.init()).rejects.toThrow()
-    expect(harness.api.requests).toHaveLength(0)
+    expect(harness.stores.app.data).toBeNull()
   })
 
   it('fails with the call and keeps what was there', async () => {
@@ -82,5 +97,18 @@ describe('start-up init', () => {
     harness.api.reply('POST', '/api/apps/init', 500)
     await expect(harness.bootstrap.init()).rejects.toMatchObject({ request: { status: 500 } })
     expect(harness.stores.app.data).toBeNull()
+  })
+
+  it('keeps the last translations on the device for a later run whose start-up fails', async () => {
+    const first = createHarness()
+    first.api.reply('POST', '/api/apps/init', 200, startupFixture({ translations: { ERROR: { TRY_AGAIN: 'Nochmals versuchen' } } }))
+    await first.bootstrap.init()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const stored = first.device.keyValueStorage.entries.get('app_translations')
+
+    const next = createHarness()
+    if (stored) next.device.keyValueStorage.entries.set('app_translations', stored)
+    await next.bootstrap.restoreTranslations()
+    expect(next.i18n.global.t('ERROR.TRY_AGAIN')).toBe('Nochmals versuchen')
   })
 })

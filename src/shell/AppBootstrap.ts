@@ -1,6 +1,8 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import { settings } from '@/settings'
+import { keyValueStorage } from '@/platform/keyValueStorage'
+import { persist } from '@/state/persist'
 import { useAppStore } from '@/state/app'
 import { useAuthStore } from '@/state/auth'
 import { useProfileStore } from '@/state/profile'
@@ -9,8 +11,10 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
+import { loadDateLocale } from './dates'
 import { loadControlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
+import type { StartupAnswer } from './records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 import { prefetchIcons } from './icons/iconFiles'
 
@@ -26,7 +30,13 @@ export interface AppBootstrap {
   // Loads the app's configuration (and, signed in, the user's data) and applies it.
   init(options?: { auth?: boolean }): Promise<void>
   setLocale(locale: string, messages: Record<string, unknown>): void
+  // Installs the texts of the last start-up this device had, for a run whose start-up fails.
+  restoreTranslations(): Promise<void>
 }
+
+// The last translations the app received, with their language: the error screen of a run
+// whose start-up fails speaks them instead of showing keys.
+export const TRANSLATIONS_KEY = 'app_translations'
 
 export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytics }: BootstrapDeps): AppBootstrap {
   const appStore = useAppStore(pinia)
@@ -58,6 +68,7 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
       })
     }
     i18n.global.locale.value = locale
+    loadDateLocale(locale).catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
   }
@@ -70,13 +81,18 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     const inBrowser = device.platform === 'web'
 
     if (!inBrowser) {
-      await analytics.startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+      // A tracker that cannot start costs the analytics of this run, never the start-up.
+      await analytics
+        .startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+        .catch((error: unknown) => console.warn('Analytics unavailable', error))
     }
 
     const body = { bundle: settings.APP_BUNDLE_ID, language: stored ?? languageCode.value, device }
     // The control texts of the likely language load beside the start-up call.
     void fetchControlKitTexts(body.language)
     const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)
+    // An answer without app data (no body, malformed JSON, another shape) cannot start the app.
+    if (!isStartupAnswer(data)) throw new StartupUnusable()
 
     appStore.setData(data.app)
     if (typeof document !== 'undefined') {
@@ -102,10 +118,38 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     }
     const locale = chooseLocale(data.app, stored, languageCode.value)
     setLocale(locale, data.translations ?? {})
+    persist(keyValueStorage.set(TRANSLATIONS_KEY, JSON.stringify({ locale, messages: data.translations ?? {} })), 'the translations')
     new ThemeLayout(theme).setLayout(data.app.layout)
   }
 
-  return { init, setLocale }
+  async function restoreTranslations(): Promise<void> {
+    const stored = await keyValueStorage.get(TRANSLATIONS_KEY).catch(() => null)
+    if (!stored) return
+    try {
+      const { locale, messages } = JSON.parse(stored) as { locale?: unknown; messages?: unknown }
+      if (typeof locale !== 'string' || typeof messages !== 'object' || messages === null) return
+      i18n.global.setLocaleMessage(locale, messages as Record<string, unknown>)
+      i18n.global.locale.value = locale
+    } catch (error) {
+      console.warn('Dropping unreadable stored translations', error)
+    }
+  }
+
+  return { init, setLocale, restoreTranslations }
+}
+
+// The start-up answered, but with nothing the app can show.
+export class StartupUnusable extends Error {
+  constructor() {
+    super('The start-up answer carries no app data')
+    this.name = 'StartupUnusable'
+  }
+}
+
+function isStartupAnswer(data: unknown): data is StartupAnswer {
+  if (typeof data !== 'object' || data === null) return false
+  const app = (data as { app?: unknown }).app
+  return typeof app === 'object' && app !== null && !Array.isArray(app)
 }
 
 export const appBootstrapKey: InjectionKey<AppBootstrap> = Symbol('appBootstrap')

@@ -5,6 +5,7 @@ import type { FailedRequest } from '@/server/ResponseGuard'
 import Snackbar from './Snackbar.vue'
 import { mountWithApp } from '@/testing/mountWithApp'
 import ErrorScreen from './ErrorScreen.vue'
+import App from '@/App.vue'
 import ImposedContentScreen from './ImposedContentScreen.vue'
 
 afterEach(() => {
@@ -41,7 +42,33 @@ describe('ErrorScreen', () => {
     await wrapper.findAll('button').find((button) => button.text() === 'EMERGENCY.CALL')?.trigger('click')
     expect(device.dialer.calls).toEqual([{ number: '+41800000000', bypassAppChooser: true }])
     expect(api.requests).toEqual([])
-    wrapper.unmount()
+  })
+})
+
+describe('trying again', () => {
+  it('shows the attempt running and, when it fails again, the failure again', async () => {
+    let release: () => void = () => undefined
+    const { wrapper, api, stores, router } = await mountWithApp(App, {
+      session: { apiToken: 't' },
+      route: '/',
+      prepare: (harness) => harness.api.reply('POST', '/api/apps/init-auth', 500),
+    })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
+    const shown: unknown[] = []
+    stores.snack.$onAction(({ name, args }) => {
+      if (name === 'setSnack' && args[0]) shown.push(args[0])
+    })
+    const held = new Promise<void>((resolve) => (release = resolve))
+    api.replyWith('POST', '/api/apps/init-auth', async () => {
+      await held
+      return { status: 503 }
+    })
+    await wrapper.find('.error-screen button').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.error-screen .v-btn--loading').exists()).toBe(true))
+    release()
+    await vi.waitFor(() => expect(shown).toMatchObject([{ status: 'error' }]))
+    expect(router.currentRoute.value.name).toBe('error')
+    await vi.waitFor(() => expect(wrapper.find('.error-screen .v-btn--loading').exists()).toBe(false))
   })
 })
 

@@ -17,7 +17,7 @@ describe('UpdateNotice', () => {
     }
     const harness = createHarness()
     ;(harness.provides as Record<symbol, unknown>)[appUpdateKey as symbol] = createAppUpdate(register)
-    const { wrapper } = await mountWithApp(InApp, { harness })
+    await mountWithApp(InApp, { harness })
     expect(document.body.textContent).not.toContain('APP_UPDATE.READY')
 
     announce()
@@ -25,6 +25,5 @@ describe('UpdateNotice', () => {
     expect(takeOver).not.toHaveBeenCalled()
     ;(document.querySelector('.update-notice button') as HTMLButtonElement).click()
     await vi.waitFor(() => expect(takeOver).toHaveBeenCalledWith(true))
-    wrapper.unmount()
   })
 })

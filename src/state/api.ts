@@ -1,18 +1,23 @@
 import { defineStore } from 'pinia'
 
 export interface ApiState {
-  isApiFetching: boolean
+  // Calls on their way: overlapping calls keep the busy overlay up until the last one ends.
+  callsInFlight: number
 }
 
 export function initialState(): ApiState {
-  return { isApiFetching: false }
+  return { callsInFlight: 0 }
 }
 
 export const useApiStore = defineStore('api', {
   state: initialState,
+  getters: {
+    isApiFetching: (state) => state.callsInFlight > 0,
+  },
   actions: {
+    // true when a call starts, false when it ends.
     setApiFetching(busy: boolean) {
-      this.isApiFetching = busy
+      this.callsInFlight = Math.max(0, this.callsInFlight + (busy ? 1 : -1))
     },
   },
 })

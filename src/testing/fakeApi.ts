@@ -9,7 +9,9 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-type Answer = { status: number; data?: unknown; statusText?: string } | ((request: SentRequest) => { status: number; data?: unknown; statusText?: string })
+type Reply = { status: number; data?: unknown; statusText?: string }
+// A function answers when it likes: a promise holds the answer back (calls that overlap).
+type Answer = Reply | ((request: SentRequest) => Reply | Promise<Reply>)
 
 const STATUS_TEXT: Record<number, string> = {
   200: 'OK', 201: 'Created', 204: 'No Content', 206: 'Partial Content', 401: 'Unauthorized', 403: 'Forbidden',
@@ -72,7 +74,7 @@ export class FakeApi {
     const list = this.answers.get(`${method} ${path}?${query ?? ''}`) ?? this.answers.get(`${method} ${path}`)
     let answer: Answer = { status: 404 }
     if (list && list.length) answer = list.length > 1 ? (list.shift() as Answer) : list[0]
-    const result = typeof answer === 'function' ? answer(request) : answer
+    const result = typeof answer === 'function' ? await answer(request) : answer
     if (result.status === 0) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, { status: 0, statusText: '' })
     }

@@ -1,3 +1,4 @@
+import { VImg } from 'vuetify/components'
 import { device as platformDevice } from '@/platform/device'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
@@ -29,6 +30,14 @@ describe('MainLayout app bar', () => {
     const back = vi.spyOn(router, 'back')
     await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
     expect(back).toHaveBeenCalledOnce()
+  })
+
+  it('goes home from a page opened directly, which has no earlier entry of the app', async () => {
+    const { wrapper, router } = await mountRoute('/settings', signedIn)
+    const back = vi.spyOn(router, 'back')
+    await wrapper.find('.main-app-bar button[aria-label="BUTTON.BACK"]').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    expect(back).not.toHaveBeenCalled()
   })
 })
 
@@ -171,6 +180,23 @@ describe('NavDrawer', () => {
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
     // The dialog stays open with the new picture.
     expect(overlayText()).toContain('BUTTON.CLOSE')
+  })
+
+  it('shows the picture just taken over the current avatar, and keeps it when the upload is refused', async () => {
+    const { wrapper } = await mountRoute('/', {
+      ...signedIn,
+      user: { person: { id: 7, first_name: 'Anna', last_name: 'Muster', url_avatar: 'https://example.test/old.png', salutation_id: 1, language: 'de' } },
+      prepare: (harness) => harness.api.reply('POST', '/api/uploads/avatars', 422, { errors: { file: ['Too big.'] } }),
+    })
+    const drawer = await openDrawer(wrapper)
+    await drawer.find('button[aria-label="INTERFACE.CHOOSE_PHOTO"]').trigger('click')
+    await flushPromises()
+    buttonByText(document, 'INTERFACE.UPLOAD_NEW_PHOTO').click()
+    await flushPromises()
+    const dialogPicture = wrapper.findAllComponents(VImg).map((image) => image.props('src'))
+    expect(dialogPicture).toContain('blob:fake-photo-1')
+    expect(dialogPicture.filter((src) => src === 'https://example.test/old.png')).toHaveLength(1)
+    expect(overlayText()).toContain('Too big.')
   })
 
   it('explains a refused picture in the dialog and attaches nothing', async () => {

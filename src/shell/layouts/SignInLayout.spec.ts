@@ -25,7 +25,28 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+describe('tab title', () => {
+  it('names the screen, then the app', async () => {
+    await mountRoute('/auth/login', { session: { language: 'de' } })
+    expect(document.title).toBe('AUTH.LOGIN – Demo Park')
+  })
+})
+
 describe('SignInLayout mode gesture', () => {
+  it('starts its count anew on every entry of the layout (registration, then welcome)', async () => {
+    const { wrapper, router, stores } = await mountRoute('/auth/register', { session: { language: 'de' } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapTitle(wrapper, taps - 1)
+    vi.useRealTimers()
+    await router.push('/welcome')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('welcome')
+    await vi.waitFor(() => expect(wrapper.find('.sign-in-app-bar__title').exists()).toBe(true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapTitle(wrapper, 1)
+    expect(stores.app.mode).toBe('Prod')
+  })
+
   it('switches to Dev after a full quick series, shows the mode select and reports the mode', async () => {
     const { wrapper, stores, device } = await mountRoute('/auth/login', { platform: 'android', session: { language: 'de' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -5,6 +5,7 @@ import type { AppBootstrap } from '../AppBootstrap'
 import { routes } from './routes'
 import { requireToken } from './requireToken'
 import { runStartup } from './runStartup'
+import { countNavigations } from './navigate'
 
 export type { RouteName } from './routes'
 
@@ -32,5 +33,6 @@ export function createAppRouter({ pinia, bootstrap, history = createWebHistory('
   // The token check comes first, so a visitor without one never starts the signed-in start-up.
   router.beforeEach(requireToken(() => auth.hasApiToken))
   router.beforeEach(runStartup(bootstrap))
+  countNavigations(router)
   return router
 }

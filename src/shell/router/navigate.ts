@@ -38,10 +38,20 @@ export function goToQuietly<N extends RouteName>(router: Router, name: N, ...arg
   goTo(router, name, ...args).catch(() => undefined)
 }
 
-// One step back in the app's history; a page opened directly has none, so that goes home
-// instead of leaving the app.
+// Back within the app. A page opened directly (a new tab, a link) has no earlier entry of the
+// app, and going back would leave it: home then. The browser's history says so in its state;
+// a history without one (in memory) counts the navigations of this run.
+const navigationsOf = new WeakMap<Router, number>()
+
+export function countNavigations(router: Router): void {
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) navigationsOf.set(router, (navigationsOf.get(router) ?? 0) + 1)
+  })
+}
+
 export function goBack(router: Router): void {
-  const state = typeof window !== 'undefined' ? (window.history.state as { back?: unknown } | null) : null
-  if (state?.back) router.back()
+  const state = router.options.history.state
+  const earlier = 'back' in state ? Boolean(state.back) : (navigationsOf.get(router) ?? 0) > 1
+  if (earlier) router.back()
   else goToQuietly(router, 'home')
 }

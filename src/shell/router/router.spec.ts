@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHarness } from '@/testing/mountWithApp'
+import { flushPromises } from '@vue/test-utils'
+import App from '@/App.vue'
+import { createHarness, mountWithApp } from '@/testing/mountWithApp'
 
 function startupCalls(harness: ReturnType<typeof createHarness>) {
   return harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).map((r) => r.path)
@@ -74,9 +76,17 @@ describe('route table', () => {
     expect(typeof props === 'function' ? (props(route) as unknown) : {}).toEqual(inputs)
   })
 
-  it('matches nothing for an unknown address', () => {
+  it.each(['/nowhere', '/tile/abc', '/orders/12/more'])('shows %s as the empty page inside the main layout', async (path) => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    await harness.router.push(path)
+    expect(harness.router.currentRoute.value.name).toBe('unknown')
+    expect(harness.router.currentRoute.value.matched[0].path).toBe('/')
+  })
+
+  it('sends a signed-out visitor of an unknown address to the login screen', async () => {
     const harness = createHarness()
-    expect(harness.router.resolve('/nowhere').matched).toHaveLength(0)
+    await harness.router.push('/nowhere')
+    expect(harness.router.currentRoute.value.name).toBe('login')
   })
 
   it('takes a left-out parameter from the current route', async () => {
@@ -99,5 +109,31 @@ describe('error input', () => {
     expect(errorInput(route)).toEqual({ error: { status: 500, statusText: 'Internal Server Error' } })
     expect(window.history.state).toEqual({ current: '/error/api', error: null })
     expect(errorInput(harness.router.resolve('/error/api'))).toEqual({ error: null })
+  })
+})
+
+describe('a refused start-up', () => {
+  const startupCalls = (harness: ReturnType<typeof createHarness>) => harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).length
+
+  it.each([
+    ['/', 401, 200, 'login'],
+    ['/', 401, 401, 'error'],
+    ['/', 401, 403, 'error'],
+    ['/', 403, 200, 'error'],
+    ['/', 403, 401, 'error'],
+    ['/auth/login', 200, 401, 'error'],
+    ['/auth/login', 200, 403, 'error'],
+  ])('opening %s with init-auth %i and init %i ends on %s after at most two calls', async (path, signedIn, signedOut, screen) => {
+    const harness = createHarness({ session: { apiToken: path === '/' ? 't' : null } })
+    harness.api.reply('POST', '/api/apps/init-auth', signedIn, signedIn === 200 ? undefined : { message: 'refused' })
+    harness.api.reply('POST', '/api/apps/init', signedOut, signedOut === 200 ? undefined : { message: 'refused' })
+    harness.api.reply('POST', '/api/auth/user/logout', 401, {})
+    if (signedOut === 200) harness.api.reply('POST', '/api/apps/init', 200, (await import('@/testing/fixtures')).startupFixture())
+    await mountWithApp(App, { harness, route: path })
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.name).toBe(screen))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
+    expect(harness.router.currentRoute.value.name).toBe(screen)
+    expect(startupCalls(harness)).toBeLessThanOrEqual(2)
   })
 })

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
@@ -23,7 +24,7 @@ const ID = '([0-9]*)'
 export interface RouteDef {
   path: string
   name?: string
-  component?: () => Promise<unknown>
+  component?: Component | (() => Promise<unknown>)
   props?: (route: RouteLocationNormalizedGeneric) => Record<string, unknown>
   meta?: RouteMeta
   beforeEnter?: (to: RouteLocationNormalizedGeneric, from: RouteLocationNormalizedGeneric) => true | { name: string }
@@ -35,6 +36,8 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
   return table
 }
 
+// The empty page of an address the app does not know.
+const EmptyScreen = () => import('../EmptyScreen.vue')
 const ContentSheet = () => import('../layouts/ContentSheet.vue')
 const BareLayout = () => import('../layouts/BareLayout.vue')
 const ErrorScreen = () => import('../ErrorScreen.vue')
@@ -128,6 +131,8 @@ export const routes = routeTable([
           },
         ],
       },
+      // An address the app does not know shows the empty page with the app's navigation around it.
+      { path: ':unknown(.*)*', component: ContentSheet, children: [{ path: '', name: 'unknown', component: EmptyScreen }] },
     ],
   },
   {

@@ -154,4 +154,22 @@ describe('FormBuilder', () => {
     expect(isDisabled(wrapper)).toBe(false)
     expect(device.tracker.calls.some((call) => call.op === 'trackEvent')).toBe(false)
   })
+
+  it.each([0, 400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
+    const service = serviceWith([{ id: 3, type: 'input', label: 'Remarks' }])
+    const first = await mountBuilder(service, ['inhabitant'], (fakeApi) => fakeApi.reply('POST', '/api/service-request', status))
+    await first.wrapper.find('input').setValue('Ring twice')
+    await orderButton(first.wrapper).trigger('click')
+    await vi.waitFor(() => expect(first.router.currentRoute.value.name).toBe('error'))
+    first.wrapper.unmount()
+
+    first.api.reply('POST', '/api/service-request', 201, { id: 78 })
+    const again = await mountWithApp(FormBuilder, { harness: first, props: { service } })
+    await vi.waitFor(() => expect(again.wrapper.findAll('.form-builder__field')).toHaveLength(1))
+    await flushPromises()
+    expect(again.wrapper.find('input').element.value).toBe('Ring twice')
+    await orderButton(again.wrapper).trigger('click')
+    await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
+    expect(first.stores.form.drafts).toEqual({})
+  })
 })
