@@ -9,10 +9,15 @@ function focusIsLost(focused: Element | null): boolean {
 // `fallback` names the element to return to when the opener did not take the focus itself.
 export function useReturnFocus(open: Ref<boolean>, fallback?: () => HTMLElement | null | undefined): void {
   let opener: HTMLElement | null = null
+  const rememberOpener = (): void => {
+    const focused = document.activeElement
+    opener = focused instanceof HTMLElement && focused !== document.body ? focused : null
+  }
+  // A dialog loaded on first use mounts already open, while its opener still has the focus.
+  if (open.value) rememberOpener()
   watch(open, async (isOpen) => {
     if (isOpen) {
-      const focused = document.activeElement
-      opener = focused instanceof HTMLElement && focused !== document.body ? focused : null
+      rememberOpener()
       return
     }
     const target = opener ?? fallback?.() ?? null
