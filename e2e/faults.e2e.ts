@@ -115,10 +115,7 @@ const classes: CallClass[] = [
 ]
 
 // Rows that wait for fixes on their way: they run and report, without failing the suite yet.
-const STARTUP_WITHOUT_APP_DATA: Fault[] = ['204', '206', '422', 'malformed JSON']
-
-function pending(call: CallClass, fault: Fault): string | undefined {
-  if (call.path === '/api/apps/init-auth' && STARTUP_WITHOUT_APP_DATA.includes(fault)) return 'a start-up answer without app data still shows an empty home'
+function pending(_call: CallClass, _fault: Fault): string | undefined {
   return undefined
 }
 

@@ -137,3 +137,19 @@ describe('a refused start-up', () => {
     expect(startupCalls(harness)).toBeLessThanOrEqual(2)
   })
 })
+
+describe('a start-up without app data', () => {
+  it.each([
+    ['no body', 204, undefined],
+    ['a partial answer', 206, { app: {} }],
+    ['refused input', 422, { message: 'invalid', errors: { bundle: ['invalid'] } }],
+    ['a body without app', 200, { translations: {} }],
+    ['malformed JSON', 200, '{"app": '],
+  ])('ends on the error screen after %s', async (_case, status, body) => {
+    const harness = createHarness({ session: { apiToken: 't' } })
+    harness.api.reply('POST', '/api/apps/init-auth', status, body)
+    await mountWithApp(App, { harness, route: '/' })
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.name).toBe('error'))
+    expect(harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).length).toBe(1)
+  })
+})

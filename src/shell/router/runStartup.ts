@@ -1,17 +1,31 @@
-import type { NavigationGuard } from 'vue-router'
+import type { NavigationGuard, RouteLocationRaw } from 'vue-router'
 import type { AppBootstrap } from '../AppBootstrap'
+import { RoutedFailure } from '@/server/ApiClient'
 import { logUnlessRouted } from '@/server/failures'
 import { loadScreensEarly } from './loadScreensEarly'
 
 // Entering a layout from outside loads the configuration first (`meta.startup` says with or
-// without the user). A failed start-up lets the navigation go on: the client's error routing
-// has already started a newer navigation.
+// without the user). A start-up whose failure the client routed elsewhere lets the navigation
+// go on: the routing has already started a newer navigation. A start-up that answered without
+// anything the app can show (no app data, a partial answer, refused input) cannot open the
+// layout either, so it ends on the error screen instead of an empty page.
 export function runStartup(bootstrap: AppBootstrap): NavigationGuard {
   return async (to, from) => {
     const entered = to.matched.find((record) => record.meta.startup && !from.matched.includes(record))
     if (!entered?.meta.startup) return true
     loadScreensEarly(to)
-    await bootstrap.init({ auth: entered.meta.startup === 'auth' }).catch(logUnlessRouted('Start-up failed'))
-    return true
+    try {
+      await bootstrap.init({ auth: entered.meta.startup === 'auth' })
+      return true
+    } catch (failure) {
+      logUnlessRouted('Start-up failed')(failure)
+      if (failure instanceof RoutedFailure && failure.status !== 422 && failure.status !== 429) return true
+      return unusableStartup(failure)
+    }
   }
+}
+
+function unusableStartup(failure: unknown): RouteLocationRaw {
+  const request = failure instanceof RoutedFailure ? failure.request : undefined
+  return { name: 'error', state: { error: request ? { status: request.status, statusText: request.statusText } : null }, replace: true }
 }
