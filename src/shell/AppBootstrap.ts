@@ -11,7 +11,6 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
-import { loadDateLocale } from './dates'
 import { loadControlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
 import type { StartupAnswer } from './records'
@@ -68,7 +67,10 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
       })
     }
     i18n.global.locale.value = locale
-    loadDateLocale(locale).catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
+    // The date names come with the screens that show dates; they stay out of the first load.
+    import('./dates')
+      .then((dates) => dates.loadDateLocale(locale))
+      .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
   }
