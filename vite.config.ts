@@ -23,8 +23,10 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }
   // Features of the framework the app does not use stay out of the bundle: the options API
-  // (every component uses setup), vue-i18n's legacy API and its global components.
+  // (every component uses setup), vue-i18n's legacy API, its global components and its message
+  // compiler (the app brings a small one of its own, see src/shell/messageCompiler.ts).
   Object.assign(define, {
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __VUE_OPTIONS_API__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
