@@ -5,6 +5,7 @@ import vuetify from 'vite-plugin-vuetify'
 import { iconFiles, iconFolder } from './build/iconFiles'
 import { precompress } from './build/precompress'
 import { installableApp } from './build/installableApp'
+import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -36,7 +37,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.
