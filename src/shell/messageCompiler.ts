@@ -22,8 +22,9 @@ function partsOf(message: string): Part[] {
 }
 
 function shown(value: unknown): string {
-  if (value == null) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return value == null ? '' : JSON.stringify(value)
 }
 
 export const messageCompiler: MessageCompiler = (message) => {
