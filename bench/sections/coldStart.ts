@@ -29,6 +29,9 @@ async function throttled(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page)
   await session.send('Network.enable')
   await session.send('Network.clearBrowserCache')
+  // The app's service worker (installed by an earlier load) would answer from its own cache,
+  // and would answer the minimal page's address with the app: every request goes to the net.
+  await session.send('Network.setBypassServiceWorker', { bypass: true })
   // Nothing from the earlier load may come from the memory cache either.
   await session.send('Network.setCacheDisabled', { cacheDisabled: true })
   await session.send('Network.emulateNetworkConditions', network)

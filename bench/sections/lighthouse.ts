@@ -55,7 +55,7 @@ export const lighthouse: BenchSection = {
       const login: Scores[] = []
       for (let run = 0; run < RUNS; run++) login.push(await audit(chromium, `${baseUrl}/auth/login`, false))
 
-      // Signed in through the page, then only the HTTP cache is emptied before each run.
+      // Signed in through the page, then the caches are emptied before each run.
       const context = chromium.browser.contexts()[0]
       const page = await context.newPage()
       await signInThroughApp(page, baseUrl)
@@ -63,6 +63,9 @@ export const lighthouse: BenchSection = {
       const home: Scores[] = []
       for (let run = 0; run < RUNS; run++) {
         await session.send('Network.clearBrowserCache')
+        // The service worker and its caches go too (a cold start, not one from the worker's
+        // copy); the token in the page's storage stays.
+        await session.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'service_workers,cache_storage' })
         home.push(await audit(chromium, `${baseUrl}/`, true))
       }
       await page.close()
