@@ -6,6 +6,7 @@ import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
 import { fetchErrorScreenAhead } from '@/shell/router/routes'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
+import { afterNextPaint } from '@/shell/afterNextPaint'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
 async function start(): Promise<void> {
@@ -19,12 +20,14 @@ async function start(): Promise<void> {
   app.use(router)
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,
-  // registered once the first screen is under way (its code stays out of the first load).
-  const register = isNativeShell() ? null : import('virtual:pwa-register').then((worker) => worker.registerSW)
+  // registered once the first screen is there (its code and its downloads stay out of the
+  // first load).
+  const firstScreen = router.isReady().then(afterNextPaint)
+  const register = isNativeShell() ? null : firstScreen.then(() => import('virtual:pwa-register')).then((worker) => worker.registerSW)
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
   // What the first screen does not draw follows it: the error screen, the other app icons.
-  void router.isReady().then(() => Promise.all([fetchErrorScreenAhead(), loadAppIcons()]))
+  void firstScreen.then(() => Promise.all([fetchErrorScreenAhead(), loadAppIcons()]))
 }
 
 void start()

@@ -4,6 +4,7 @@ import type { AppData, StartupAnswer, UserData } from '@/shell/records'
 import { appFixture, startupFixture, userFixture } from '@/testing/fixtures'
 import { mountWithApp, type MountOptions } from '@/testing/mountWithApp'
 import App from '@/App.vue'
+import { afterNextPaint } from '@/shell/afterNextPaint'
 
 export interface RouteOptions extends Omit<MountOptions, 'route'> {
   app?: Partial<AppData>
@@ -32,6 +33,7 @@ export async function mountRoute(path: string, options: RouteOptions = {}) {
   })
   // Parts that load after the first paint (the drawer, the terms dialog) are there too.
   await flushPromises()
+  await afterNextPaint()
   await vi.dynamicImportSettled()
   await flushPromises()
   return mounted
