@@ -4,7 +4,6 @@ import { installPlatform } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
-import { fetchErrorScreenAhead } from '@/shell/router/routes'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 import { isNativeShell } from '@/platform'
 
@@ -23,7 +22,6 @@ async function start(): Promise<void> {
   const register = isNativeShell() ? null : import('virtual:pwa-register').then((worker) => worker.registerSW)
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
-  void router.isReady().then(fetchErrorScreenAhead)
 }
 
 void start()

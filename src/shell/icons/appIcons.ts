@@ -16,6 +16,7 @@ import {
   mdiClockOutline,
   mdiClose,
   mdiCloseCircle,
+  mdiCloudOffOutline,
   mdiCodeTags,
   mdiCogOutline,
   mdiEarth,
@@ -38,6 +39,7 @@ import {
   mdiPhoneInTalkOutline,
   mdiPlus,
   mdiPlusOutline,
+  mdiRefresh,
   mdiShoppingOutline,
   mdiSquareEditOutline,
 } from '@mdi/js'
@@ -64,6 +66,7 @@ export const appIcons: Record<string, string> = {
   'mdi-clock-outline': mdiClockOutline,
   'mdi-close': mdiClose,
   'mdi-close-circle': mdiCloseCircle,
+  'mdi-cloud-off-outline': mdiCloudOffOutline,
   'mdi-code-tags': mdiCodeTags,
   'mdi-cog-outline': mdiCogOutline,
   'mdi-earth': mdiEarth,
@@ -87,6 +90,7 @@ export const appIcons: Record<string, string> = {
   'mdi-phone-in-talk-outline': mdiPhoneInTalkOutline,
   'mdi-plus': mdiPlus,
   'mdi-plus-outline': mdiPlusOutline,
+  'mdi-refresh': mdiRefresh,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
 }
