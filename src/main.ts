@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
+import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 import { isNativeShell } from '@/platform'
 
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   const register = isNativeShell() ? null : import('virtual:pwa-register').then((worker) => worker.registerSW)
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
+  // The app's other icons follow the first screen.
+  void router.isReady().then(loadAppIcons)
 }
 
 void start()
