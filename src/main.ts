@@ -1,15 +1,14 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
+import { installPlatform, isNativeShell } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
-import { isNativeShell } from '@/platform'
 
 async function start(): Promise<void> {
-  installPlatform()
+  await installPlatform()
   const session = await readPersistedSession()
   const app = createApp(App)
   const { vuetify, router, provides, bootstrap } = createAppServices(app, { session, i18n })
