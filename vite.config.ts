@@ -5,6 +5,7 @@ import vuetify from 'vite-plugin-vuetify'
 import { iconFiles, iconFolder } from './build/iconFiles'
 import { precompress } from './build/precompress'
 import { installableApp } from './build/installableApp'
+import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -23,8 +24,10 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }
   // Features of the framework the app does not use stay out of the bundle: the options API
-  // (every component uses setup), vue-i18n's legacy API and its global components.
+  // (every component uses setup), vue-i18n's legacy API, its global components and its message
+  // compiler (the app brings a small one of its own, see src/shell/messageCompiler.ts).
   Object.assign(define, {
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __VUE_OPTIONS_API__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __VUE_I18N_FULL_INSTALL__: 'false',
@@ -34,7 +37,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

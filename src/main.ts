@@ -1,15 +1,15 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
+import { installPlatform, isNativeShell } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
 import { fetchErrorScreenAhead } from '@/shell/router/routes'
+import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
-import { isNativeShell } from '@/platform'
 
 async function start(): Promise<void> {
-  installPlatform()
+  await installPlatform()
   const session = await readPersistedSession()
   const app = createApp(App)
   const { vuetify, router, provides, bootstrap } = createAppServices(app, { session, i18n })
@@ -23,7 +23,8 @@ async function start(): Promise<void> {
   const register = isNativeShell() ? null : import('virtual:pwa-register').then((worker) => worker.registerSW)
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
-  void router.isReady().then(fetchErrorScreenAhead)
+  // What the first screen does not draw follows it: the error screen, the other app icons.
+  void router.isReady().then(() => Promise.all([fetchErrorScreenAhead(), loadAppIcons()]))
 }
 
 void start()

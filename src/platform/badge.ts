@@ -1,13 +1,6 @@
-import { Badge } from '@capawesome/capacitor-badge'
-
 export interface BadgeService {
   set(count: number): Promise<void>
   clear(): Promise<void>
-}
-
-export const nativeBadge: BadgeService = {
-  set: (count) => Badge.set({ count }),
-  clear: () => Badge.clear(),
 }
 
 export const browserBadge: BadgeService = {

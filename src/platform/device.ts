@@ -1,5 +1,3 @@
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
-import { Device } from '@capacitor/device'
 import { settings } from '@/settings'
 
 // The device record as the platform gives it; the server receives it whole, so further
@@ -26,37 +24,10 @@ export interface DeviceService {
 
 // Build-time app version, if the build defines it.
 declare const __APP_VERSION__: string | undefined
-const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'
+export const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0'
 
-// Our own bridge: the device plugin knows nothing about the installed app.
-interface AppInfoPlugin {
-  getInfo(): Promise<{ id: string; version: string; build: string }>
-}
-const AppInfo = registerPlugin<AppInfoPlugin>('AppInfo')
-
-async function installedAppInfo(): Promise<{ id: string; version: string; build: string }> {
-  try {
-    return await AppInfo.getInfo()
-  } catch (error) {
-    // A shell built without the bridge still starts, with the version this bundle was built as.
-    if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) {
-      return { id: settings.APP_BUNDLE_ID, version: buildVersion, build: '1' }
-    }
-    throw error
-  }
-}
-
-function currentScreenSize(): ScreenSize {
+export function currentScreenSize(): ScreenSize {
   return { width: window.screen.width, height: window.screen.height }
-}
-
-export const nativeDevice: DeviceService = {
-  async info() {
-    const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), installedAppInfo()])
-    return { ...info, uuid: id.identifier, appVersion: app.version, appBuild: app.build, appId: app.id }
-  },
-  languageCode: () => Device.getLanguageCode(),
-  screenSize: currentScreenSize,
 }
 
 export const BROWSER_UUID_KEY = 'device_uuid'

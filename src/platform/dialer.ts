@@ -1,14 +1,6 @@
-import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
-
 export interface DialerService {
   callNumber(number: string, bypassAppChooser: boolean): Promise<void>
 }
-
-// Our own bridge: places the call straight away instead of opening the dial pad.
-interface DirectDialerPlugin {
-  callNumber(options: { number: string; bypassAppChooser: boolean }): Promise<void>
-}
-const DirectDialer = registerPlugin<DirectDialerPlugin>('DirectDialer')
 
 const DIALABLE = /^[\d+\s\-()/]*\d[\d+\s\-()/]*$/
 
@@ -16,19 +8,6 @@ const DIALABLE = /^[\d+\s\-()/]*\d[\d+\s\-()/]*$/
 // written phone number could turn it into something else.
 export function assertDialable(number: string): void {
   if (!DIALABLE.test(number)) throw new Error(`Not a phone number: "${number}"`)
-}
-
-export const nativeDialer: DialerService = {
-  async callNumber(number, bypassAppChooser) {
-    assertDialable(number)
-    try {
-      await DirectDialer.callNumber({ number, bypassAppChooser })
-    } catch (error) {
-      // A shell without the direct dialer hands the number to the phone app instead.
-      if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) return browserDialer.callNumber(number, bypassAppChooser)
-      throw error
-    }
-  },
 }
 
 // Browsers cannot place calls; the tel: address hands the number to whatever app handles it.

@@ -1,5 +1,3 @@
-import { Dialog } from '@capacitor/dialog'
-
 export interface AlertOptions {
   title: string
   message: string
@@ -7,10 +5,6 @@ export interface AlertOptions {
 
 export interface DialogService {
   alert(options: AlertOptions): Promise<void>
-}
-
-export const nativeDialog: DialogService = {
-  alert: ({ title, message }) => Dialog.alert({ title, message }),
 }
 
 export const browserDialog: DialogService = {

@@ -1,37 +1,51 @@
-import { Capacitor } from '@capacitor/core'
-import { browserBadge, installBadge, nativeBadge } from './badge'
-import { browserCamera, installCamera, nativeCamera } from './camera'
-import { browserDevice, installDevice, nativeDevice } from './device'
-import { browserDialer, installDialer, nativeDialer } from './dialer'
-import { browserDialog, installDialog, nativeDialog } from './dialog'
+import { browserBadge, installBadge } from './badge'
+import { browserCamera, installCamera } from './camera'
+import { browserDevice, installDevice } from './device'
+import { browserDialer, installDialer } from './dialer'
+import { browserDialog, installDialog } from './dialog'
 import { installImageViewer, viewerjsImageViewer } from './imageViewer'
-import { browserKeyValueStorage, installKeyValueStorage, nativeKeyValueStorage } from './keyValueStorage'
-import { browserLinks, installLinks, nativeLinks } from './links'
-import { browserNetwork, installNetwork, nativeNetwork } from './network'
-import { browserPush, installPush, nativePush } from './push'
-import { browserSecureStorage, installSecureStorage, nativeSecureStorage } from './secureStorage'
-import { browserTracker, installTracker, nativeTracker } from './tracker'
+import { browserKeyValueStorage, installKeyValueStorage } from './keyValueStorage'
+import { browserLinks, installLinks } from './links'
+import { browserNetwork, installNetwork } from './network'
+import { browserPush, installPush } from './push'
+import { browserSecureStorage, installSecureStorage } from './secureStorage'
+import { browserTracker, installTracker } from './tracker'
 
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+// The phone shells announce themselves on the window before any script runs (as Capacitor
+// itself tells them apart); a browser has none of these.
 export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform()
+  const shell = window as unknown as ShellWindow
+  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web'
+  return Boolean(shell.androidBridge ?? shell.webkit?.messageHandlers?.bridge)
 }
 
 // Chooses once, at start-up, whether the device services talk to the phone shell or fall
-// back to what a plain browser offers.
-export function installPlatform(): void {
-  const native = Capacitor.isNativePlatform()
-  installDevice(native ? nativeDevice : browserDevice)
-  installSecureStorage(native ? nativeSecureStorage : browserSecureStorage())
-  installKeyValueStorage(native ? nativeKeyValueStorage : browserKeyValueStorage)
-  installNetwork(native ? nativeNetwork : browserNetwork)
-  installDialog(native ? nativeDialog : browserDialog)
-  installTracker(native ? nativeTracker : browserTracker)
-  installDialer(native ? nativeDialer : browserDialer)
-  installCamera(native ? nativeCamera : browserCamera)
-  installPush(native ? nativePush : browserPush)
-  installBadge(native ? nativeBadge : browserBadge)
+// back to what a plain browser offers. The shell's services (and Capacitor) are loaded only
+// inside a shell, so a browser does not download them.
+export async function installPlatform(): Promise<void> {
   installImageViewer(viewerjsImageViewer)
-  installLinks(native ? nativeLinks : browserLinks)
+  if (isNativeShell()) {
+    const { installNativeShell } = await import('./nativeShell')
+    installNativeShell()
+    return
+  }
+  installDevice(browserDevice)
+  installSecureStorage(browserSecureStorage())
+  installKeyValueStorage(browserKeyValueStorage)
+  installNetwork(browserNetwork)
+  installDialog(browserDialog)
+  installTracker(browserTracker)
+  installDialer(browserDialer)
+  installCamera(browserCamera)
+  installPush(browserPush)
+  installBadge(browserBadge)
+  installLinks(browserLinks)
 }
 
 export { badge, type BadgeService } from './badge'

@@ -1,15 +1,7 @@
-import { Preferences } from '@capacitor/preferences'
-
 export interface KeyValueStorageService {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
-}
-
-export const nativeKeyValueStorage: KeyValueStorageService = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
 }
 
 export const browserKeyValueStorage: KeyValueStorageService = {

@@ -9,13 +9,6 @@ export const browserLinks: LinksService = {
   },
 }
 
-// The phone's web view hands "_system" windows to the system browser.
-export const nativeLinks: LinksService = {
-  open(url) {
-    window.open(url, '_system')
-  },
-}
-
 let impl: LinksService = browserLinks
 
 export function installLinks(next: LinksService): void {

@@ -1,5 +1,3 @@
-import { Network } from '@capacitor/network'
-
 export interface NetworkStatus {
   connected: boolean
   connectionType: string
@@ -12,11 +10,6 @@ export interface ListenerHandle {
 export interface NetworkService {
   getStatus(): Promise<NetworkStatus>
   onStatusChange(cb: (status: NetworkStatus) => void): Promise<ListenerHandle>
-}
-
-export const nativeNetwork: NetworkService = {
-  getStatus: () => Network.getStatus(),
-  onStatusChange: (cb) => Network.addListener('networkStatusChange', cb),
 }
 
 function browserStatus(): NetworkStatus {

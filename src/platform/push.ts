@@ -1,4 +1,3 @@
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import type { ListenerHandle } from './network'
 
 export interface PushNotification {
@@ -19,37 +18,6 @@ export interface PushService {
   onNotificationTapped(cb: (notification: PushNotification) => void): Promise<ListenerHandle>
   getDelivered(): Promise<PushNotification[]>
   removeAllListeners(): Promise<void>
-}
-
-function toPushNotification(schema: PushNotificationSchema): PushNotification {
-  const data: unknown = schema.data
-  return {
-    id: schema.id,
-    title: schema.title,
-    body: schema.body,
-    data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {},
-  }
-}
-
-export const nativePush: PushService = {
-  async requestPermission() {
-    const { receive } = await PushNotifications.requestPermissions()
-    return receive === 'prompt-with-rationale' ? 'prompt' : receive
-  },
-  register: () => PushNotifications.register(),
-  onRegistration: (cb) => PushNotifications.addListener('registration', (token) => cb(token.value)),
-  onRegistrationError: (cb) => PushNotifications.addListener('registrationError', (failure) => cb(failure.error)),
-  onNotificationReceived: (cb) =>
-    PushNotifications.addListener('pushNotificationReceived', (notification) => cb(toPushNotification(notification))),
-  onNotificationTapped: (cb) =>
-    PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      cb(toPushNotification(action.notification)),
-    ),
-  async getDelivered() {
-    const { notifications } = await PushNotifications.getDeliveredNotifications()
-    return notifications.map(toPushNotification)
-  },
-  removeAllListeners: () => PushNotifications.removeAllListeners(),
 }
 
 const noListener: ListenerHandle = { remove: async () => undefined }

@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { createBrowserSecureStorage } from './encryptedLocalStorage'
 
 // Holds the token and the remembered credentials.
@@ -6,12 +5,6 @@ export interface SecureStorageService {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
-}
-
-export const nativeSecureStorage: SecureStorageService = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
 }
 
 let browserDefault: SecureStorageService | null = null

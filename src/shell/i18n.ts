@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n'
+import { messageCompiler } from './messageCompiler'
 type Texts = Record<string, unknown>
 
 // Vuetify's own texts (pagination, date picker, ...) live under "$vuetify" beside the
@@ -31,6 +32,7 @@ export function createAppI18n() {
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,
+    messageCompiler,
     messages: {},
   })
 }

@@ -1,6 +1,5 @@
 import 'vuetify/styles'
 import { createVuetify } from 'vuetify'
-import { aliases } from 'vuetify/iconsets/mdi-svg'
 import { appIconSet } from './icons/appIconSet'
 import { createVueI18nAdapter } from 'vuetify/locale/adapters/vue-i18n'
 import { useI18n } from 'vue-i18n'
@@ -20,9 +19,9 @@ export function createAppVuetify(i18n: AppI18n) {
         },
       },
     },
-    // The control kit's own icons come as paths (the "svg:" set); every "mdi-…" name goes
-    // through the app's set.
-    icons: { defaultSet: 'app', aliases, sets: { app: appIconSet } },
+    // Every icon is an "mdi-…" name drawn by the app's set, the control kit's own included
+    // (its built-in aliases name them: "$checkboxOn" is "mdi-checkbox-marked").
+    icons: { defaultSet: 'app', sets: { app: appIconSet } },
     locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
     defaults: {
       VTextField: { variant: 'outlined' },

@@ -1,10 +1,7 @@
-import { reactive } from 'vue'
-import { mdiCheckboxBlankCircleOutline } from '@mdi/js'
-import { appIcons } from './appIcons'
+import { reactive, shallowRef } from 'vue'
+import { fallbackIcon, firstScreenIcons } from './firstScreenIcons'
 
-// Drawn for a name the set does not know (or whose file could not be fetched): a plain ring,
-// in the same box, so nothing moves.
-export const fallbackIcon = mdiCheckboxBlankCircleOutline
+export { fallbackIcon }
 
 const iconName = /^mdi-[a-z0-9]+(?:-[a-z0-9]+)*$/
 
@@ -13,6 +10,27 @@ const iconName = /^mdi-[a-z0-9]+(?:-[a-z0-9]+)*$/
 export function iconFileUrl(name: string): string | null {
   if (!iconName.test(name)) return null
   return `${import.meta.env.BASE_URL}${__ICON_FOLDER__}/${name.slice('mdi-'.length)}.svg`
+}
+
+// The app's icons beyond the first screens, once their chunk has arrived; reactive, so that an
+// icon drawn before then fills in.
+const appIcons = shallowRef<Record<string, string> | null>(null)
+let appIconsLoading: Promise<void> | null = null
+
+// Loads the app's other icons; asked for right after the first paint, and by the first icon
+// drawn that the first screens' table does not have.
+export function loadAppIcons(): Promise<void> {
+  appIconsLoading ??= import('./appIcons').then(
+    (module) => {
+      appIcons.value = module.appIcons
+    },
+    (error: unknown) => {
+      // Without the table each icon still comes as its own file.
+      console.warn('The app icons could not be loaded', error)
+      appIcons.value = {}
+    },
+  )
+  return appIconsLoading
 }
 
 // Paths of the icons fetched so far, by name; reactive, so a drawn icon fills in on arrival.
@@ -30,23 +48,30 @@ async function fetchIcon(name: string, url: string): Promise<void> {
   }
 }
 
-// The path to draw for an icon name: the app's own at once, another one once its file has
-// arrived (nothing until then), the fallback for a name that cannot be an icon.
+function requestFile(name: string, url: string): void {
+  if (requested.has(name)) return
+  requested.add(name)
+  void fetchIcon(name, url)
+}
+
+// The path to draw for an icon name: the app's own at once (or once its table has arrived),
+// another one once its file has arrived (nothing until then), the fallback for a name that
+// cannot be an icon.
 export function iconPath(name: string): string {
-  const own = appIcons[name]
-  if (own) return own
-  const known = fetched.get(name)
+  const known = firstScreenIcons[name] ?? fetched.get(name) ?? appIcons.value?.[name]
   if (known) return known
   const url = iconFileUrl(name)
   if (!url) return fallbackIcon
-  if (!requested.has(name)) {
-    requested.add(name)
-    void fetchIcon(name, url)
-  }
+  if (!appIcons.value) void loadAppIcons()
+  else requestFile(name, url)
   return ''
 }
 
-// Starts fetching icons that are about to be drawn (the first tiles' icons).
+// Starts fetching icons that are about to be drawn (the first tiles' icons, named by the
+// server), without waiting for the app's icon table.
 export function prefetchIcons(names: string[]): void {
-  for (const name of names) iconPath(name)
+  for (const name of names) {
+    const url = iconFileUrl(name)
+    if (url && !firstScreenIcons[name]) requestFile(name, url)
+  }
 }

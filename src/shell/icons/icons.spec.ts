@@ -2,12 +2,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { VIcon } from 'vuetify/components'
-import { mdiFolderOutline, mdiHomeOutline } from '@mdi/js'
+import * as iconPackage from '@mdi/js'
 import { createAppI18n } from '@/shell/i18n'
 import { createAppVuetify } from '@/shell/vuetify'
+import { mountRoute } from '@/shell/testing/mountRoute'
 import { appIcons } from './appIcons'
+import { firstScreenIcons } from './firstScreenIcons'
 import { fallbackIcon } from './iconFiles'
 
 const source = join(process.cwd(), 'src')
@@ -36,24 +38,52 @@ describe('icons', () => {
     const missing = sourceFiles(source).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/(?<![\w/.-])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g)]
         .map(([name]) => name)
-        .filter((name) => !(name in appIcons))
+        .filter((name) => !(name in appIcons) && !(name in firstScreenIcons))
         .map((name) => `${name} (${relative(source, file)})`),
     )
     expect(missing).toEqual([])
   })
 
+  it("writes out the first screens' paths as the icon package draws them", () => {
+    const packagePath = (name: string) => (iconPackage as Record<string, string>)[name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase())]
+    const written = { ...firstScreenIcons, 'mdi-checkbox-blank-circle-outline': fallbackIcon }
+    expect(Object.entries(written).filter(([name, path]) => packagePath(name) !== path)).toEqual([])
+  })
+
   it('draws an icon of the table from the code, without a request', async () => {
     const calls = fetched().length
     const icon = await drawIcon('mdi-home-outline')
-    expect(icon.find('path').attributes('d')).toBe(mdiHomeOutline)
+    expect(icon.find('path').attributes('d')).toBe(iconPackage.mdiHomeOutline)
     expect(icon.classes()).toContain('mdi-home-outline')
     expect(fetched().length).toBe(calls)
+  })
+
+  it("draws the app's other icons from their table once it has arrived, without a file", async () => {
+    const calls = fetched().length
+    const icon = await drawIcon('mdi-camera-outline')
+    await vi.waitFor(() => expect(icon.find('path').attributes('d')).toBe(iconPackage.mdiCameraOutline))
+    expect(fetched().length).toBe(calls)
+  })
+
+  // The first screens paint their icons at once: none of them waits for the other table.
+  it.each([
+    ['the login', '/auth/login', {}],
+    ['home', '/', { apiToken: 'token-1' }],
+  ])('draws the icons of %s from the entry', async (_screen, path, session) => {
+    const { wrapper } = await mountRoute(path, { session: { language: 'de', ...session } })
+    const drawn = wrapper
+      .findAll('.v-icon')
+      .filter((icon) => !icon.element.closest('.nav-drawer'))
+      .flatMap((icon) => icon.classes().filter((name) => name.startsWith('mdi-')))
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.filter((name) => name in appIcons)).toEqual([])
+    wrapper.unmount()
   })
 
   it('fetches a name the server sends once, from the shipped icon files, and draws it', async () => {
     const first = await drawIcon('mdi-folder-outline')
     await drawIcon('mdi-folder-outline')
-    expect(first.find('path').attributes('d')).toBe(mdiFolderOutline)
+    expect(first.find('path').attributes('d')).toBe(iconPackage.mdiFolderOutline)
     expect(fetched().filter((url) => url.endsWith('/folder-outline.svg'))).toEqual(['/assets/mdi-7.4.47/folder-outline.svg'])
   })
 
