@@ -17,7 +17,7 @@ journey('error screen', (demo) => {
     await page.locator('form button[type="submit"]').click()
     await page.waitForURL((url) => url.pathname === '/error/api')
     await page.getByRole('heading', { name: 'Da ist leider etwas schiefgelaufen.' }).waitFor()
-    await page.locator('.v-snackbar', { hasText: 'Network Error' }).waitFor()
+    await page.locator('.app-snackbar', { hasText: 'Network Error' }).waitFor()
     assert.deepEqual(pageErrors, [])
     await settled(page)
     await checkA11y(page, 'error screen offline')

@@ -84,7 +84,7 @@ journey('shell journeys', (demo) => {
     await page.route(startup, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }))
     await page.reload()
     await page.waitForURL((url) => url.pathname === '/error/api')
-    await page.locator('.v-snackbar', { hasText: 'Internal Server Error' }).waitFor()
+    await page.locator('.app-snackbar', { hasText: 'Internal Server Error' }).waitFor()
     // No start-up succeeded in this run: the screen speaks the texts the device kept from the last.
     await page.getByRole('button', { name: 'Erneut versuchen' }).waitFor()
     await settled(page)
@@ -92,7 +92,7 @@ journey('shell journeys', (demo) => {
 
     // The failed request lived only in memory: reloading the error address shows the fall-back.
     await page.reload()
-    await page.locator('.v-snackbar', { hasText: 'Bad Request' }).waitFor()
+    await page.locator('.app-snackbar', { hasText: 'Bad Request' }).waitFor()
 
     await page.unroute(startup)
     await page.getByRole('button', { name: 'Erneut versuchen' }).click()

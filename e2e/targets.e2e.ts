@@ -100,7 +100,7 @@ journey('touch targets', (demo) => {
     for (const button of await dialog.locator('.v-btn').all()) await assertPrimary(button, 'a terms dialog button')
 
     await page.goto('/error/api')
-    const buttons = page.locator('.error-screen .v-btn')
+    const buttons = page.locator('.error-screen button')
     await buttons.first().waitFor()
     for (const button of await buttons.all()) await assertPrimary(button, 'an error screen button')
   })

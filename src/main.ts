@@ -4,7 +4,6 @@ import { installPlatform, isNativeShell } from '@/platform'
 import { readPersistedSession } from '@/state'
 import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
-import { fetchErrorScreenAhead } from '@/shell/router/routes'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { afterNextPaint } from '@/shell/afterNextPaint'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
@@ -26,8 +25,8 @@ async function start(): Promise<void> {
   const register = isNativeShell() ? null : firstScreen.then(() => import('virtual:pwa-register')).then((worker) => worker.registerSW)
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
-  // What the first screen does not draw follows it: the error screen, the other app icons.
-  void firstScreen.then(() => Promise.all([fetchErrorScreenAhead(), loadAppIcons()]))
+  // The app's other icons follow the first screen.
+  void firstScreen.then(loadAppIcons)
 }
 
 void start()

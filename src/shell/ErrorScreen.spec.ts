@@ -26,7 +26,9 @@ describe('ErrorScreen', () => {
     ['no request at all', null, 'Bad Request'],
   ])('after %s shows the status text in the snackbar', async (_case, error, text) => {
     const { wrapper, stores } = await mountWithApp(WithSnackbar, { props: { error }, route: '/error/api' })
-    expect(document.querySelector('.v-snackbar')?.textContent?.trim()).toBe(text)
+    expect(document.querySelector('.app-snackbar')?.textContent?.trim()).toBe(text)
+    // in the theme's error colour
+    expect(document.querySelector<HTMLElement>('.app-snackbar__box')?.style.background).toContain('var(--v-theme-error,')
     expect(stores.snack.snackMessage).toBeNull()
     expect(wrapper.find('.error-screen').text()).toContain('ERROR.SOMETHING_WENT_WRONG')
   })
@@ -64,11 +66,11 @@ describe('trying again', () => {
       return { status: 503 }
     })
     await wrapper.find('.error-screen button').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.error-screen .v-btn--loading').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.error-screen [aria-busy="true"]').exists()).toBe(true))
     release()
     await vi.waitFor(() => expect(shown).toMatchObject([{ status: 'error' }]))
     expect(router.currentRoute.value.name).toBe('error')
-    await vi.waitFor(() => expect(wrapper.find('.error-screen .v-btn--loading').exists()).toBe(false))
+    await vi.waitFor(() => expect(wrapper.find('.error-screen [aria-busy="true"]').exists()).toBe(false))
   })
 })
 

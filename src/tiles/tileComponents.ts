@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { withLoadRetry } from '@/shell/lazyLoad'
 import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>
@@ -26,7 +27,8 @@ export function tileComponent(typeName: string | null | undefined): Component | 
   if (!Object.hasOwn(loaders, name)) return null
   let component = loaded.get(name)
   if (!component) {
-    component = defineAsyncComponent(loaders[name])
+    // A tile whose code cannot be fetched offers the attempt again (the emergency tile its call).
+    component = defineAsyncComponent(withLoadRetry(loaders[name], { hotline: name === 'notruf_' }))
     loaded.set(name, component)
   }
   return component

@@ -2,6 +2,11 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
+import { withLoadRetry } from '../lazyLoad'
+// The error screen and its layout come with the first load: the failure that leads there may
+// be the very connection they would otherwise need.
+import BareLayout from '../layouts/BareLayout.vue'
+import ErrorScreen from '../ErrorScreen.vue'
 
 declare module 'vue-router' {
   // Names and parameters of every navigation are checked against the table below.
@@ -37,18 +42,10 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 }
 
 // The empty page of an address the app does not know.
-const EmptyScreen = () => import('../EmptyScreen.vue')
-const ContentSheet = () => import('../layouts/ContentSheet.vue')
-const BareLayout = () => import('../layouts/BareLayout.vue')
-const ErrorScreen = () => import('../ErrorScreen.vue')
-
-// The error screen and its layout are fetched right after the first screen, before anything
-// can fail: the failure that leads there may be the very connection they would need later.
-// (In the entry itself they would cost the first load a fifth more.)
-export function fetchErrorScreenAhead(): Promise<unknown> {
-  return Promise.all([BareLayout(), ErrorScreen()]).catch(() => null)
-}
-const PostsSheet = () => import('../layouts/PostsSheet.vue')
+const EmptyScreen = withLoadRetry(() => import('../EmptyScreen.vue'))
+const ContentSheet = withLoadRetry(() => import('../layouts/ContentSheet.vue'))
+const PostsSheet = withLoadRetry(() => import('../layouts/PostsSheet.vue'))
+const SignInLayout = withLoadRetry(() => import('../layouts/SignInLayout.vue'))
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
@@ -75,46 +72,46 @@ export function errorInput(route: object) {
 export const routes = routeTable([
   {
     path: '/',
-    component: () => import('../layouts/MainLayout.vue'),
+    component: withLoadRetry(() => import('../layouts/MainLayout.vue')),
     meta: { requiresAuth: true, startup: 'auth' },
     children: [
-      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: () => import('@/tiles/HomeScreen.vue') }] },
+      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: withLoadRetry(() => import('@/tiles/HomeScreen.vue')) }] },
       {
         path: 'tile',
         component: ContentSheet,
-        children: [{ path: `:tile${ID}`, name: 'tile', component: () => import('@/tiles/TileScreen.vue'), props: numberParam('tile', 'tileId') }],
+        children: [{ path: `:tile${ID}`, name: 'tile', component: withLoadRetry(() => import('@/tiles/TileScreen.vue')), props: numberParam('tile', 'tileId') }],
       },
-      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: () => import('@/news/NewsScreen.vue') }] },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: withLoadRetry(() => import('@/news/NewsScreen.vue')) }] },
       {
         path: 'orders',
         component: ContentSheet,
         children: [
-          { path: '', name: 'orders', component: () => import('@/orders/OrderListScreen.vue') },
-          { path: `:id${ID}`, name: 'order', component: () => import('@/orders/OrderScreen.vue'), props: numberParam('id', 'orderId') },
+          { path: '', name: 'orders', component: withLoadRetry(() => import('@/orders/OrderListScreen.vue')) },
+          { path: `:id${ID}`, name: 'order', component: withLoadRetry(() => import('@/orders/OrderScreen.vue')), props: numberParam('id', 'orderId') },
         ],
       },
       {
         path: 'posts',
         component: PostsSheet,
         children: [
-          { path: '', name: 'posts', component: () => import('@/pinboard/PostListScreen.vue') },
-          { path: 'personal', name: 'personal.posts', component: () => import('@/pinboard/PersonalPostListScreen.vue') },
-          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: () => import('@/pinboard/EditPostScreen.vue'), props: numberParam('id', 'postId') },
-          { path: 'create', name: 'create.post', component: () => import('@/pinboard/CreatePostScreen.vue') },
-          { path: `:id${ID}`, name: 'post', component: () => import('@/pinboard/PostScreen.vue'), props: numberParam('id', 'postId') },
+          { path: '', name: 'posts', component: withLoadRetry(() => import('@/pinboard/PostListScreen.vue')) },
+          { path: 'personal', name: 'personal.posts', component: withLoadRetry(() => import('@/pinboard/PersonalPostListScreen.vue')) },
+          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: withLoadRetry(() => import('@/pinboard/EditPostScreen.vue')), props: numberParam('id', 'postId') },
+          { path: 'create', name: 'create.post', component: withLoadRetry(() => import('@/pinboard/CreatePostScreen.vue')) },
+          { path: `:id${ID}`, name: 'post', component: withLoadRetry(() => import('@/pinboard/PostScreen.vue')), props: numberParam('id', 'postId') },
         ],
       },
       {
         path: 'profile',
         component: ContentSheet,
         children: [
-          { path: '', name: 'profile', component: () => import('@/account/ProfileScreen.vue') },
-          { path: 'personal-interests', name: 'personal-interests', component: () => import('@/account/InterestsScreen.vue') },
-          { path: 'change-password', name: 'change-password', component: () => import('@/account/ChangePasswordScreen.vue') },
+          { path: '', name: 'profile', component: withLoadRetry(() => import('@/account/ProfileScreen.vue')) },
+          { path: 'personal-interests', name: 'personal-interests', component: withLoadRetry(() => import('@/account/InterestsScreen.vue')) },
+          { path: 'change-password', name: 'change-password', component: withLoadRetry(() => import('@/account/ChangePasswordScreen.vue')) },
         ],
       },
-      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: () => import('@/account/SettingsScreen.vue') }] },
-      { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: () => import('@/tiles/NotrufScreen.vue') }] },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: withLoadRetry(() => import('@/account/SettingsScreen.vue')) }] },
+      { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: withLoadRetry(() => import('@/tiles/NotrufScreen.vue'), { hotline: true }) }] },
       {
         path: 'booking',
         component: ContentSheet,
@@ -123,10 +120,10 @@ export const routes = routeTable([
             path: 'reservations',
             component: ContentSheet,
             children: [
-              { path: '', name: 'booking.reservations', component: () => import('@/booking/ReservationListScreen.vue') },
-              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: () => import('@/booking/ReservationEditScreen.vue'), props: numberParam('id', 'id') },
-              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: () => import('@/booking/Schedule.vue'), props: numberParam('tile', 'tileId') },
-              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: () => import('@/booking/ReservationCreateScreen.vue'), props: numberParam('tile', 'tileId') },
+              { path: '', name: 'booking.reservations', component: withLoadRetry(() => import('@/booking/ReservationListScreen.vue')) },
+              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: withLoadRetry(() => import('@/booking/ReservationEditScreen.vue')), props: numberParam('id', 'id') },
+              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: withLoadRetry(() => import('@/booking/Schedule.vue')), props: numberParam('tile', 'tileId') },
+              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: withLoadRetry(() => import('@/booking/ReservationCreateScreen.vue')), props: numberParam('tile', 'tileId') },
             ],
           },
         ],
@@ -137,31 +134,31 @@ export const routes = routeTable([
   },
   {
     path: '/auth',
-    component: () => import('../layouts/SignInLayout.vue'),
+    component: SignInLayout,
     meta: { startup: 'app' },
     children: [
-      { path: 'login', name: 'login', component: () => import('@/account/LoginScreen.vue'), meta: { title: 'AUTH.LOGIN' } },
+      { path: 'login', name: 'login', component: withLoadRetry(() => import('@/account/LoginScreen.vue')), meta: { title: 'AUTH.LOGIN' } },
       {
         path: 'forgot-password',
         name: 'forgot-password',
-        component: () => import('@/account/ForgotPasswordScreen.vue'),
+        component: withLoadRetry(() => import('@/account/ForgotPasswordScreen.vue')),
         meta: { title: 'AUTH.FORGOT_PASSWORD' },
       },
-      { path: 'register', name: 'register', component: () => import('@/account/RegisterScreen.vue'), meta: { title: 'AUTH.REGISTER' } },
+      { path: 'register', name: 'register', component: withLoadRetry(() => import('@/account/RegisterScreen.vue')), meta: { title: 'AUTH.REGISTER' } },
     ],
   },
   {
     path: '/welcome',
-    component: () => import('../layouts/SignInLayout.vue'),
+    component: SignInLayout,
     beforeEnter: onlyFromRegister,
-    children: [{ path: '', name: 'welcome', component: () => import('@/account/WelcomeScreen.vue'), meta: { title: 'GREETING.TITLE' } }],
+    children: [{ path: '', name: 'welcome', component: withLoadRetry(() => import('@/account/WelcomeScreen.vue')), meta: { title: 'GREETING.TITLE' } }],
   },
   {
     path: '/impose',
     component: BareLayout,
-    children: [{ path: 'html', name: 'impose.html', component: () => import('../ImposedContentScreen.vue') }],
+    children: [{ path: 'html', name: 'impose.html', component: withLoadRetry(() => import('../ImposedContentScreen.vue')) }],
   },
-  { path: '/logout', name: 'logout', component: () => import('@/account/LogoutScreen.vue'), meta: { requiresAuth: true } },
+  { path: '/logout', name: 'logout', component: withLoadRetry(() => import('@/account/LogoutScreen.vue')), meta: { requiresAuth: true } },
   {
     path: '/error',
     component: BareLayout,

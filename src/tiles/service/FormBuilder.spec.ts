@@ -7,7 +7,16 @@ import type { FakeApi } from '@/testing/fakeApi'
 import FormBuilder from './FormBuilder.vue'
 import type { Service, ServiceAttribute } from './service'
 
-
+// The field components' code can be made to fail to arrive, as on a flaky connection.
+const fieldCode = vi.hoisted(() => ({ failuresLeft: 0 }))
+vi.mock('@/fields/fieldComponents', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/fields/fieldComponents')>()
+  return {
+    ...actual,
+    loadFieldComponents: (names: Parameters<typeof actual.loadFieldComponents>[0]) =>
+      fieldCode.failuresLeft-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : actual.loadFieldComponents(names),
+  }
+})
 
 const sizes = [
   { id: 1, name: 'Small' },
@@ -27,7 +36,6 @@ function serviceWith(attributes: ServiceAttribute[]): Service {
 
 async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: (api: FakeApi) => void) {
   const mounted = await mountWithApp(FormBuilder, {
-    
     props: { service },
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
@@ -52,6 +60,25 @@ function isDisabled(wrapper: VueWrapper): boolean {
 }
 
 describe('FormBuilder', () => {
+  it('says so when the fields cannot be loaded, keeps the order closed and shows them after a new attempt', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fieldCode.failuresLeft = 1
+    const { wrapper, api } = await mountWithApp(FormBuilder, {
+      props: { service: serviceWith([{ id: 3, type: 'input', label: 'Window count' }]) },
+      session: { apiToken: 'token-1' },
+      prepare: ({ stores }) => stores.profile.setData(userFixture({ roles: [{ slug: 'inhabitant' }] })),
+    })
+    await vi.waitFor(() => expect(wrapper.find('.load-failed__message').exists()).toBe(true))
+    expect(wrapper.findAll('.form-builder__field')).toHaveLength(0)
+    expect(isDisabled(wrapper)).toBe(true)
+
+    await wrapper.findAll('button').find((button) => button.text() === 'ERROR.TRY_AGAIN')?.trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.form-builder__field')).toHaveLength(1))
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.find('.form-builder__field').text()).toContain('Window count')
+    expect(api.requests).toEqual([])
+  })
+
   it('shows one card per attribute in order, an empty one for an unknown or differently cased type', async () => {
     const { wrapper } = await mountBuilder(
       serviceWith([
@@ -170,6 +197,6 @@ describe('FormBuilder', () => {
     expect(again.wrapper.find('input').element.value).toBe('Ring twice')
     await orderButton(again.wrapper).trigger('click')
     await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
-    expect(first.stores.form.drafts).toEqual({})
+    expect(first.stores.drafts.kept).toEqual({})
   })
 })

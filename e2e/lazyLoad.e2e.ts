@@ -1,0 +1,56 @@
+import { it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page, Route } from 'playwright-core'
+import { accounts, checkA11y, journey, settled, signIn } from './harness'
+
+const LOAD_FAILED = 'Dieser Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.'
+
+// The connection drops exactly the code of the given modules, as a flaky network would.
+async function dropCode(page: Page, ...modules: string[]): Promise<() => Promise<void>> {
+  const dropped = (url: URL) => modules.some((name) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(url.pathname))
+  const abort = (route: Route) => route.abort('internetdisconnected')
+  await page.route(dropped, abort)
+  return () => page.unroute(dropped, abort)
+}
+
+journey('code that fails to load', (demo) => {
+  it('shows the emergency screen that failed to load as a message with a retry and the call, then the screen once the code arrives', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    const restore = await dropCode(page, 'NotrufScreen')
+    await page.goto('/notruf')
+    await page.getByText(LOAD_FAILED).waitFor()
+    await page.getByRole('button', { name: 'Notfall-Hotline anrufen' }).waitFor()
+    await settled(page)
+    await checkA11y(page, 'screen that failed to load')
+
+    // Still no connection: the attempt is seen to fail again.
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click()
+    await page.getByRole('alert').filter({ hasText: LOAD_FAILED }).waitFor()
+
+    await restore()
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click()
+    await page.locator('.notruf-tile').first().waitFor()
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0)
+    await page.context().close()
+  })
+
+  it('keeps the order form alive when its fields cannot be loaded, and shows them after a new attempt', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    const restore = await dropCode(page, 'InputField', 'QuantityField')
+    await page.goto('/tile/301')
+    await page.locator('.service-tile__title').waitFor()
+    await page.getByText(LOAD_FAILED).waitFor()
+    assert.ok(await page.locator('.form-builder__order').isDisabled(), 'no order without its fields')
+    await settled(page)
+    await checkA11y(page, 'order form whose fields failed to load')
+
+    await restore()
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click()
+    await page.locator('.form-builder__field').nth(6).locator('input').waitFor()
+    assert.equal(await page.locator('.form-builder__field').count(), 7)
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0)
+    await page.context().close()
+  })
+})

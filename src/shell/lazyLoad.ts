@@ -1,0 +1,73 @@
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
+import LoadFailed from './LoadFailed.vue'
+
+export type ComponentLoader = () => Promise<Component | { default: Component }>
+
+export interface LoadRetryOptions {
+  // The emergency call stays at hand in place of what failed to load.
+  hotline?: boolean
+  // A control inside a form rather than a whole screen.
+  compact?: boolean
+  // A dialog: the stand-in shows only while the dialog would be open; a persistent one (the
+  // terms) cannot be closed from the stand-in either.
+  dialog?: 'closable' | 'persistent'
+}
+
+function componentOf(loaded: Component | { default: Component }): Component {
+  return typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: Component }).default : loaded
+}
+
+// A loader that never fails: when the code cannot be fetched (a flaky connection, the server
+// gone mid-session) it hands over a stand-in with a message and "try again" instead of a blank
+// screen or a dead form. Once a new attempt succeeds, the stand-in draws the real component with
+// the same props and slots, and keeps doing so wherever it was cached (the router keeps what a
+// loader returned for the rest of the run).
+export function withLoadRetry(load: ComponentLoader, options: LoadRetryOptions = {}): () => Promise<Component> {
+  let standIn: Component | null = null
+  return async () => {
+    try {
+      return componentOf(await load())
+    } catch (error) {
+      console.warn('Code of the app could not be loaded', error)
+      standIn ??= loadFailedStandIn(load, options)
+      return standIn
+    }
+  }
+}
+
+function loadFailedStandIn(load: ComponentLoader, options: LoadRetryOptions): Component {
+  const loaded = shallowRef<Component | null>(null)
+  return defineComponent({
+    name: 'LoadFailedStandIn',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const retrying = ref(false)
+      const attempts = ref(0)
+      async function retry(): Promise<void> {
+        retrying.value = true
+        try {
+          loaded.value = componentOf(await load())
+        } catch (error) {
+          console.warn('Code of the app could not be loaded again', error)
+          attempts.value += 1
+        } finally {
+          retrying.value = false
+        }
+      }
+      return () => {
+        if (loaded.value) return h(loaded.value, attrs, slots)
+        if (options.dialog && !attrs.modelValue) return null
+        return h(LoadFailed, {
+          retrying: retrying.value,
+          attempts: attempts.value,
+          hotline: options.hotline,
+          compact: options.compact,
+          dialog: options.dialog !== undefined,
+          closable: options.dialog === 'closable',
+          onRetry: () => void retry(),
+          onClose: () => (attrs['onUpdate:modelValue'] as ((open: boolean) => void) | undefined)?.(false),
+        })
+      }
+    },
+  })
+}
