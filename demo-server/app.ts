@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } f
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { createDemoDb, type DemoDb } from './db'
+import { personalFileRoutes } from './personalFiles'
 import { notFound } from './auth'
 import { refusal, withClosedObjects } from './schema'
 import { installSecurity } from './security'
@@ -134,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     },
   )
 
+  await personalFileRoutes(app, db)
   await app.register(fastifyStatic, { root: join(here, 'storage'), prefix: '/storage/', decorateReply: false, index: false })
 
   const distDir = options.distDir ? resolve(options.distDir) : null

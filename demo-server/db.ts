@@ -57,6 +57,8 @@ export interface DemoDb {
   nextId(): number
   // The clock of every expiry; tests move it.
   now(): number
+  // Signs the addresses of personal files (personalFiles.ts); made anew for each instance.
+  linkKey: Buffer
 }
 
 // scrypt runs on the thread pool, so a burst of sign-ins does not stall other requests.
@@ -93,6 +95,7 @@ export async function createDemoDb(now: () => number = Date.now): Promise<DemoDb
     areas: new Map(),
     nextId: () => ++sequence,
     now,
+    linkKey: randomBytes(32),
   }
 }
 

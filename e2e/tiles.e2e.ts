@@ -160,6 +160,12 @@ journey('home screen and tiles', (demo) => {
       'mdi-file-outline',
     ])
     assert.equal(await rows.first().getAttribute('href'), `${demo.baseUrl}/storage/documents/hausordnung.pdf`)
+    // A personal file opens at the address signed for its holder only; unsigned it is no file.
+    const lease = new URL((await rows.nth(3).getAttribute('href')) ?? '')
+    const opened = await page.request.get(lease.href)
+    assert.equal(opened.status(), 200)
+    assert.equal(opened.headers()['content-type'], 'application/pdf')
+    assert.equal((await page.request.get(`${lease.origin}${lease.pathname}`)).status(), 404)
     await checkA11y(page, 'documents')
 
     const links = async (selector: string) =>

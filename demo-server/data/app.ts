@@ -1,4 +1,4 @@
-import { tilesFor } from './tiles'
+import { tilesFor, type PersonalLink } from './tiles'
 import type { Language } from '../translations/types'
 
 // Colours chosen so that text on tiles and bars keeps a contrast of at least 4.5:1.
@@ -58,14 +58,14 @@ const texts: Record<Language, { disclaimerTitle: string; disclaimer: string; wel
   },
 }
 
-export function appRecord(language: Language, accountId: number | null = null) {
+export function appRecord(language: Language, accountId: number | null = null, personalLink?: PersonalLink) {
   const text = texts[language]
   return {
     name: 'Parkhöhe',
     layout,
     languages: offeredLanguages,
     default_language: { locale: 'de' },
-    tiles: tilesFor(language, accountId),
+    tiles: tilesFor(language, accountId, personalLink),
     nav_menu_items: [
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },

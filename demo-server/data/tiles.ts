@@ -231,11 +231,15 @@ function neighbourhoodPage(language: Language): string {
 }
 
 // Personal documents belong to one person: the tenancy papers of flat 3.2 are Anna's. Nobody
-// else, the shared guest account least of all, is given them.
+// else, the shared guest account least of all, is given them, and their addresses are signed
+// for her (personalFiles.ts).
 const PERSONAL_DOCUMENT_HOLDER = 101
 
+// How the tree names a personal file of the given account.
+export type PersonalLink = (file: string, holder: number) => string
+
 // The tree as the given account sees it; without an account (signed out) no personal files.
-export function tilesFor(language: Language, accountId: number | null = null): DemoTile[] {
+export function tilesFor(language: Language, accountId: number | null = null, personalLink?: PersonalLink): DemoTile[] {
   const text = texts[language]
   const name = (id: number) => text.names[id]
 
@@ -272,10 +276,10 @@ export function tilesFor(language: Language, accountId: number | null = null): D
           { id: 3, url: '/storage/documents/waschplan.docx', extension: 'docx', title: text.documents.laundry, type: text.documentTypes.plan },
         ],
         person_upload:
-          accountId === PERSONAL_DOCUMENT_HOLDER
+          accountId === PERSONAL_DOCUMENT_HOLDER && personalLink
             ? [
-                { id: 1, url: '/storage/documents/mietvertrag.pdf', extension: 'pdf', title: text.documents.lease, type: text.documentTypes.contract },
-                { id: 2, url: '/storage/documents/nebenkosten-2025.pdf', extension: 'PDF', title: text.documents.costs, type: text.documentTypes.statement },
+                { id: 1, url: personalLink('mietvertrag.pdf', accountId), extension: 'pdf', title: text.documents.lease, type: text.documentTypes.contract },
+                { id: 2, url: personalLink('nebenkosten-2025.pdf', accountId), extension: 'PDF', title: text.documents.costs, type: text.documentTypes.statement },
               ]
             : [],
       },

@@ -7,6 +7,7 @@ import type { Language } from '../translations/types'
 import { notificationsFor } from '../data/news'
 import { languageName } from './personFields'
 import { languageQuery, objectOf, text } from '../schema'
+import { personalFileAddress } from '../personalFiles'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -41,13 +42,14 @@ export function userData(db: DemoDb, account: DemoAccount, language: Language) {
 
 // What both start-up calls answer: the app in the caller's language; null when the body is
 // refused (the 422 has then been sent).
-function appAnswer(request: FastifyRequest, reply: FastifyReply, language: Language, account: DemoAccount | null = null) {
+function appAnswer(db: DemoDb, request: FastifyRequest, reply: FastifyReply, language: Language, account: DemoAccount | null = null) {
   const errors = startupBodyErrors(request.body, language)
   if (errors) {
     void validationError(reply, errors)
     return null
   }
-  return { app: appRecord(language, account?.id ?? null), salutations: salutations[language], translations: translationsFor(language) }
+  const link = (file: string, holder: number) => personalFileAddress(db, file, holder)
+  return { app: appRecord(language, account?.id ?? null, link), salutations: salutations[language], translations: translationsFor(language) }
 }
 
 function languageOf(request: FastifyRequest): Language {
@@ -59,13 +61,13 @@ const startupBody = objectOf({ bundle: text(200), language: text(10), device: { 
 const startupSchema = { querystring: languageQuery, body: startupBody }
 
 export default async function startupRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/apps/init', { schema: startupSchema }, async (request, reply) => appAnswer(request, reply, languageOf(request)) ?? reply)
+  app.post('/api/apps/init', { schema: startupSchema }, async (request, reply) => appAnswer(db, request, reply, languageOf(request)) ?? reply)
 
   app.post('/api/apps/init-auth', { schema: startupSchema }, async (request, reply) => {
     const user = requireUser(db, request, reply)
     if (!user) return reply
     const language = languageOf(request)
-    const answer = appAnswer(request, reply, language, user)
+    const answer = appAnswer(db, request, reply, language, user)
     if (!answer) return reply
     // From here on the session answers in the language it started in.
     setSessionLanguage(db, request, language)

@@ -51,8 +51,9 @@ describe('tile tree and tile route', () => {
 
   // Personal documents are their holder's: the shared guest account and other residents get none,
   // neither in the start-up answer nor in the tile itself.
+  const personalAddress = (file: string) => new RegExp(`^/storage/personal/${file.replace('.', '\\.')}\\?holder=101&expires=\\d+&signature=[\\w-]+$`)
   it.each([
-    ['the inhabitant', 'inhabitant', ['/storage/documents/mietvertrag.pdf', '/storage/documents/nebenkosten-2025.pdf']],
+    ['the inhabitant', 'inhabitant', [personalAddress('mietvertrag.pdf'), personalAddress('nebenkosten-2025.pdf')]],
     ['the guest', 'guest', []],
   ] as const)('gives %s only their own personal documents', async (_case, who, personal) => {
     const startup = await app.inject({
@@ -63,8 +64,38 @@ describe('tile tree and tile route', () => {
     })
     const tree = startup.json<{ app: { tiles: DemoTile[] } }>().app.tiles
     const documents = (tile?: DemoTile) => (tile?.documents?.person_upload ?? []).map((document) => document.url)
-    expect(documents(walk(tree).find(({ tile }) => tile.id === 4)?.tile)).toEqual(personal)
-    expect(documents((await get('/api/apps/mobile/tile/4', tokens[who])).json<DemoTile>())).toEqual(personal)
+    const matching = personal.map((address) => expect.stringMatching(address) as unknown)
+    expect(documents(walk(tree).find(({ tile }) => tile.id === 4)?.tile)).toEqual(matching)
+    expect(documents((await get('/api/apps/mobile/tile/4', tokens[who])).json<DemoTile>())).toEqual(matching)
+  })
+
+  // Opened as links (which carry no token), personal files answer only at the address signed
+  // for their holder, and only for a while; everything else looks like no file at all.
+  it('serves a personal file at its signed address only', async () => {
+    const tile = (await get('/api/apps/mobile/tile/4', tokens.inhabitant)).json<DemoTile>()
+    const address = tile.documents?.person_upload[0]?.url ?? ''
+    const signed = await get(address)
+    expect(signed.statusCode).toBe(200)
+    expect(signed.headers['content-type']).toBe('application/pdf')
+    expect(signed.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+
+    const url = new URL(address, 'http://demo.test')
+    const altered = (name: string, value: string) => {
+      const copy = new URL(url)
+      copy.searchParams.set(name, value)
+      return copy.pathname + copy.search
+    }
+    for (const refused of [
+      '/storage/documents/mietvertrag.pdf',
+      '/storage/personal/mietvertrag.pdf',
+      altered('holder', '199'),
+      altered('signature', 'x' + (url.searchParams.get('signature') ?? '').slice(1)),
+      altered('expires', String(Number(url.searchParams.get('expires')) + 1)),
+      address.replace('mietvertrag.pdf', 'nebenkosten-2025.pdf'),
+      address.replace('mietvertrag.pdf', '..%2Fapp.ts'),
+    ]) {
+      expect((await get(refused)).statusCode, refused).toBe(404)
+    }
   })
 
   it('answers a nested tile, 404 for an unknown one and 401 without a token', async () => {

@@ -96,7 +96,7 @@ describe('reservation create screen', () => {
     expect(shownValues(again.wrapper)).toEqual(['06.05.2026', '09:00', '11:00'])
     await reserveButton(again.wrapper).trigger('click')
     await flushPromises()
-    expect(first.stores.booking.drafts).toEqual({})
+    expect(first.stores.drafts.kept).toEqual({})
   })
 
   it.each([

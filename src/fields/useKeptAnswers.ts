@@ -1,17 +1,35 @@
-import { ref, type Ref } from 'vue'
-import { useFormStore } from '@/state/form'
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { useAuthStore } from '@/state/auth'
+import { copyOfAnswers, useDraftsStore, type DraftAnswers } from '@/state/drafts'
+import { useProfileStore } from '@/state/profile'
 
-// A form's answers that outlive a failed submit: a failure the client routes to the error
-// screen (no answer, 400, 404, 5xx) leaves the form, and the resident finds the answers again
-// on coming back within the same run. Kept in memory only; never keep a password here.
-export function useKeptAnswers<T extends Record<string, unknown>>(key: string, fresh: () => T) {
-  const form = useFormStore()
-  const answers = ref(form.drafts[key] ? ({ ...fresh(), ...form.drafts[key] }) : fresh()) as Ref<T>
+/**
+ * A form's answers that outlive a send which did not go through: a failure the client routes
+ * away (error screen, home) leaves the form, and the resident finds the answers again on
+ * coming back within the same run. They belong to the resident who opened the form and end
+ * with the session. Memory only; fields named like a password are never kept.
+ */
+export function useKeptAnswers<T extends object>(form: MaybeRefOrGetter<string>) {
+  const drafts = useDraftsStore()
+  const auth = useAuthStore()
+  const resident = useProfileStore().data?.user.id
+
   return {
-    answers,
-    // before submitting
-    keep: (): void => form.setDraft(key, answers.value),
-    // once submitted successfully
-    forget: (): void => form.setDraft(key, null),
+    // A copy of the answers kept for this form, if any.
+    kept(): T | undefined {
+      if (resident === undefined) return undefined
+      const answers = drafts.kept[resident]?.[toValue(form)]
+      return answers ? (copyOfAnswers(answers) as T) : undefined
+    },
+    // Before or after a send that may not go through; nothing once the session has ended
+    // (a refused token on this very send).
+    keep(answers: T): void {
+      if (resident === undefined || !auth.hasApiToken) return
+      drafts.setDraft(resident, toValue(form), answers as DraftAnswers)
+    },
+    // Once sent.
+    forget(): void {
+      if (resident !== undefined) drafts.setDraft(resident, toValue(form), null)
+    },
   }
 }

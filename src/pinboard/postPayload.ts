@@ -22,6 +22,11 @@ export function emptyDraft(): PostDraft {
   return { name: '', description: '', show_to: '' }
 }
 
+// What a form keeps of a send that did not go through: the typed fields, not the picture.
+export function keptFields(draft: PostDraft): PostFields {
+  return { name: draft.name, description: draft.description, show_to: draft.show_to }
+}
+
 // The edit form starts from the stored post; the audience travels as text.
 export function draftFromRecord(record: PostRecord): PostDraft {
   return {

@@ -34,8 +34,6 @@ export function usePinboard() {
   return {
     posts,
     isFetching: computed(() => api.isApiFetching),
-    // Kept fields belong to the resident who typed them.
-    draftName: (form: string): string => `${profile.data?.user.id ?? ''}:${form}`,
     isInhabitant: computed(() => hasRole(profile.data, 'inhabitant')),
     fetchPage: async (mode: number, page: number): Promise<PostPage> =>
       (await posts.fetchAll({ currentMode: mode, currentPage: page })).data,

@@ -172,6 +172,6 @@ describe('RequestFormTile', () => {
     await again.wrapper.find('.request-form__send').trigger('click')
     await flushPromises()
     expect(host.api.last('POST', '/api/reports/report')?.body).toEqual({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } })
-    expect(host.stores.form.drafts).toEqual({})
+    expect(host.stores.drafts.kept).toEqual({})
   })
 })

@@ -5,6 +5,7 @@ import { report, useAnalytics } from '@/shell/services/AnalyticsTracker'
 import { useScreenView } from '@/shell/useScreenView'
 import { validationErrorsOf, type ValidationErrors } from '@/shell/validationErrors'
 import { useAppStore } from '@/state/app'
+import { useKeptAnswers } from '@/fields/useKeptAnswers'
 import { useFormStore, type RequestFormBody } from '@/state/form'
 import { useProfileStore } from '@/state/profile'
 
@@ -26,18 +27,19 @@ export function useRequestSending(viewTitle: () => string, draftName: string) {
   // True once the server took the request, else the refusal's messages (null for a failure
   // the client has routed or that is logged here).
   // Answers of an earlier failed send of this request in this run, to start from.
-  const draft = form.drafts[draftName] ?? {}
+  const kept = useKeptAnswers<RequestFormBody['formData']>(draftName)
+  const draft = kept.kept() ?? {}
 
   async function send(body: RequestFormBody): Promise<true | ValidationErrors | null> {
     try {
       await form.send(body)
     } catch (failure) {
       // Kept until the request is sent, since a routed failure leaves the tile.
-      form.setDraft(draftName, body.formData)
+      kept.keep(body.formData)
       logUnlessRouted('Sending the request failed')(failure)
       return validationErrorsOf(failure)
     }
-    form.setDraft(draftName, null)
+    kept.forget()
     return true
   }
 

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { secureStorage } from '@/platform/secureStorage'
 import type { DeviceInfo, StartupAnswer } from '@/shell/records'
+import { useDraftsStore } from './drafts'
 import { persist } from './persist'
 
 export interface AuthState {
@@ -43,8 +44,10 @@ export const useAuthStore = defineStore('auth', {
       this.apiToken = token
       persist(secureStorage.set('api_token', token), 'the session token')
     },
+    // Ends the session on the device; what was typed in it goes with it.
     destroyApiToken() {
       this.apiToken = null
+      useDraftsStore().clearDrafts()
       persist(secureStorage.remove('api_token'), 'the session token')
     },
     saveCredentials({ login, password }: Credentials) {

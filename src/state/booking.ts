@@ -1,16 +1,13 @@
 import { defineStore } from 'pinia'
-import type { Reservation, ReservationFields, ReservationListItem, ScheduleEntry } from '@/booking/records'
+import type { Reservation, ReservationListItem, ScheduleEntry } from '@/booking/records'
 import type { ReservationChange } from '@/booking/reservationBody'
 
 export interface BookingState {
   upcoming: boolean
-  // Answers of a reservation form whose sending failed on the way (error screen, sign-out),
-  // by form, so that going back to it shows them again in this run.
-  drafts: Record<string, ReservationFields>
 }
 
 export function initialState(): BookingState {
-  return { upcoming: true, drafts: {} }
+  return { upcoming: true }
 }
 
 export const useBookingStore = defineStore('booking', {
@@ -18,10 +15,6 @@ export const useBookingStore = defineStore('booking', {
   actions: {
     setUpcoming(upcoming: boolean) {
       this.upcoming = upcoming
-    },
-    setDraft(form: string, fields: ReservationFields | null) {
-      if (fields) this.drafts[form] = { ...fields }
-      else delete this.drafts[form]
     },
     fetchResourceSchedule({ id, date_from }: { id: number; date_from: string }) {
       return this.$api.get<{ data: ScheduleEntry[] }>('/api/booking/schedule/resource/' + id + '?date_from=' + date_from)

@@ -5,23 +5,16 @@ export interface RequestFormBody {
   formData: Record<string, unknown>
 }
 
-export interface FormState {
-  // Answers of requests whose send failed, by the request's tile: a failure that leads to
-  // the error screen must not cost the resident what was typed. Kept for the run only.
-  drafts: Record<string, Record<string, unknown>>
-}
+// Nothing of its own: answers of a failed send are kept by the drafts store.
+export type FormState = Record<string, never>
 
 export function initialState(): FormState {
-  return { drafts: {} }
+  return {}
 }
 
 export const useFormStore = defineStore('form', {
   state: initialState,
   actions: {
-    setDraft(name: string, answers: Record<string, unknown> | null) {
-      if (answers) this.drafts[name] = { ...answers }
-      else delete this.drafts[name]
-    },
     send(body: RequestFormBody) {
       return this.$api.post<unknown>('/api/reports/report', body)
     },

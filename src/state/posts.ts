@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import type { PostFields } from '@/pinboard/postPayload'
 
 // A pin board entry as listed: name and description at the top level.
 export interface PostListItem {
@@ -42,13 +41,10 @@ export interface PostsState {
   currentMode: number
   currentPage: number
   lastPage: number | null
-  // Typed fields of a post form whose sending failed (a failure may lead away from the
-  // form), by form, so that coming back shows them again in this run.
-  drafts: Record<string, PostFields>
 }
 
 export function initialState(): PostsState {
-  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null, drafts: {} }
+  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null }
 }
 
 export function toListItem(post: PostRecord): PostListItem {
@@ -75,10 +71,6 @@ export const usePostsStore = defineStore('posts', {
   actions: {
     setData(list: PostListItem[] | null) {
       this.data = list
-    },
-    setDraft(form: string, fields: PostFields | null) {
-      if (fields) this.drafts[form] = { name: fields.name, description: fields.description, show_to: fields.show_to }
-      else delete this.drafts[form]
     },
     setLazyLoaded(list: boolean[]) {
       this.lazyLoaded = list

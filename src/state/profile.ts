@@ -1,18 +1,13 @@
 import { defineStore } from 'pinia'
-import { toRaw } from 'vue'
 import type { Salutation, UserData } from '@/shell/records'
-import type { ProfileRecord } from '@/account/profileRecord'
 
 export interface ProfileState {
   data: UserData | null
   salutations: Salutation[]
-  // The profile form's answers while a save has not gone through (a failure may lead away
-  // from the form), by resident, for this run only.
-  drafts: Record<number, ProfileRecord>
 }
 
 export function initialState(): ProfileState {
-  return { data: null, salutations: [], drafts: {} }
+  return { data: null, salutations: [] }
 }
 
 export interface PasswordChange {
@@ -26,10 +21,6 @@ export const useProfileStore = defineStore('profile', {
   actions: {
     setData(data: UserData | null) {
       this.data = data
-    },
-    setDraft(user: number, record: ProfileRecord | null) {
-      if (record) this.drafts[user] = structuredClone(toRaw(record))
-      else delete this.drafts[user]
     },
     setSalutations(list: Salutation[]) {
       this.salutations = list

@@ -13,6 +13,7 @@ import { useOrdersStore } from '@/state/orders'
 import { usePostsStore } from '@/state/posts'
 import { useServiceStore } from '@/state/service'
 import { useFormStore } from '@/state/form'
+import { useDraftsStore } from '@/state/drafts'
 
 const definitions = {
   auth: useAuthStore,
@@ -29,6 +30,7 @@ const definitions = {
   posts: usePostsStore,
   service: useServiceStore,
   form: useFormStore,
+  drafts: useDraftsStore,
 }
 
 export type AppStores = { readonly [K in keyof typeof definitions]: ReturnType<(typeof definitions)[K]> }

@@ -197,6 +197,6 @@ describe('FormBuilder', () => {
     expect(again.wrapper.find('input').element.value).toBe('Ring twice')
     await orderButton(again.wrapper).trigger('click')
     await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
-    expect(first.stores.form.drafts).toEqual({})
+    expect(first.stores.drafts.kept).toEqual({})
   })
 })

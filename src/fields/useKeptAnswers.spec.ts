@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { VSelect } from 'vuetify/components'
+import { mountRoute } from '@/shell/testing/mountRoute'
+import { startupFixture, userFixture } from '@/testing/fixtures'
+import type { AppHarness } from '@/testing/mountWithApp'
+
+type Mounted = Awaited<ReturnType<typeof mountRoute>>
+
+const signedIn = { session: { apiToken: 'token-anna', language: 'de' } }
+const titleInput = (mounted: Mounted) => mounted.wrapper.find<HTMLInputElement>('input[name="name"]')
+
+function answersOf(resident: number) {
+  return startupFixture({ translations: {}, user_data: userFixture({ user: { id: resident, email: `r${resident}@example.com`, terms_accepted_at: '2026-01-01 10:00:00' } }) })
+}
+
+async function openCreatePost(mounted: Mounted): Promise<void> {
+  await mounted.router.push({ name: 'create.post' })
+  await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+}
+
+// Anna types a post whose send fails on the way (the client leads to the error screen).
+async function failedPost(): Promise<Mounted> {
+  const mounted = await mountRoute('/', {
+    ...signedIn,
+    prepare: ({ api }) => {
+      api.reply('POST', '/api/apps/init-auth', 200, answersOf(42))
+      api.reply('POST', '/api/posts/apps', 500, { message: 'Server Error' })
+      api.reply('POST', '/api/auth/user/logout', 200, {})
+      api.reply('GET', '/api/orders/apps', 401, { message: 'Unauthenticated.' })
+    },
+  })
+  await openCreatePost(mounted)
+  await titleInput(mounted).setValue('Damp cellar in house 3')
+  mounted.wrapper.findComponent(VSelect).vm.$emit('update:modelValue', '2')
+  await flushPromises()
+  await mounted.wrapper.find('.post-editor__save').trigger('click')
+  await vi.waitFor(() => expect(mounted.router.currentRoute.value.name).toBe('error'))
+  return mounted
+}
+
+describe('answers kept after a failed send', () => {
+  it('come back to the same resident who returns to the form without signing out', async () => {
+    const mounted = await failedPost()
+    mounted.router.back()
+    await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+    expect(titleInput(mounted).element.value).toBe('Damp cellar in house 3')
+  })
+
+  it.each<[string, (harness: AppHarness) => Promise<unknown>, number]>([
+    ['signing out, to another resident', ({ router }) => router.push('/logout'), 43],
+    ['signing out, to the next one on the same shared account', ({ router }) => router.push('/logout'), 42],
+    ['a refused token, to another resident', ({ stores }) => stores.orders.fetchAll().catch(() => undefined), 43],
+    ['a turn to registration from the guest account', ({ router }) => router.push('/auth/register?source=guest'), 42],
+  ])('are gone once the session ends by %s', async (_case, endSession, next) => {
+    const mounted = await failedPost()
+    await endSession(mounted)
+    await vi.waitFor(() => expect(mounted.stores.auth.hasApiToken).toBe(false), { timeout: 4000 })
+    await flushPromises()
+    expect(mounted.stores.drafts.kept).toEqual({})
+
+    // The next resident signs in on the same device, in the same run.
+    mounted.api.reply('POST', '/api/apps/init-auth', 200, answersOf(next))
+    mounted.stores.auth.setApiToken('token-next')
+    await mounted.router.push('/')
+    await vi.waitFor(() => expect(mounted.stores.profile.data?.user.id).toBe(next))
+    await openCreatePost(mounted)
+    expect(titleInput(mounted).element.value).toBe('')
+  })
+})
+
+describe('the drafts store', () => {
+  it('keeps no field named like a password, at any depth, and a copy the form cannot change', async () => {
+    const { stores } = await mountRoute('/', signedIn)
+    const answers = { city: 'Bern', password: 'secret', user: { password_confirmation: 'secret', email: 'a@b.ch' }, list: [{ currentPassword: 'x', n: 1 }] }
+    stores.drafts.setDraft(42, 'some form', answers)
+    answers.user.email = 'changed@b.ch'
+    expect(stores.drafts.kept).toEqual({ 42: { 'some form': { city: 'Bern', user: { email: 'a@b.ch' }, list: [{ n: 1 }] } } })
+  })
+})
