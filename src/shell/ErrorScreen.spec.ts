@@ -27,6 +27,8 @@ describe('ErrorScreen', () => {
   ])('after %s shows the status text in the snackbar', async (_case, error, text) => {
     const { wrapper, stores } = await mountWithApp(WithSnackbar, { props: { error }, route: '/error/api' })
     expect(document.querySelector('.app-snackbar')?.textContent?.trim()).toBe(text)
+    // in the theme's error colour
+    expect(document.querySelector<HTMLElement>('.app-snackbar__box')?.style.background).toContain('var(--v-theme-error,')
     expect(stores.snack.snackMessage).toBeNull()
     expect(wrapper.find('.error-screen').text()).toContain('ERROR.SOMETHING_WENT_WRONG')
   })
