@@ -5,8 +5,8 @@ type StoredPerson = UserData['person']
 type StoredProfile = NonNullable<UserData['personal_profile']>
 
 // The profile form's working copy: every stored member, with the salutation to choose and
-// the birth date as typed.
-export interface ProfileRecord {
+// the birth date as typed. A type, not an interface, so that it passes for the person form's record.
+export type ProfileRecord = {
   user: UserData['user']
   person: StoredPerson & { salutation: number | null }
   personal_profile: StoredProfile & { birthday: string }

@@ -1,7 +1,8 @@
 import { typedToWireDate } from './birthday'
 
 // What the registration form edits; a field never touched is absent from its sub-record.
-export interface RegistrationRecord {
+// A type, not an interface, so that it passes where a plain record is taken.
+export type RegistrationRecord = {
   user: { email?: string; password?: string; password_confirmation?: string }
   person: { salutation?: number | null; first_name?: string; last_name?: string }
   profile: { mobile_phone?: string; street?: string; zip?: string; city?: string; birthday?: string }

@@ -112,5 +112,6 @@ export async function mountWithApp(
     if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
   })
   await flushPromises()
-  return { wrapper, ...harness }
+  // Last, so that a harness handed on from an earlier mount does not bring back its wrapper.
+  return { ...harness, wrapper }
 }
