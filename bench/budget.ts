@@ -2,6 +2,6 @@
 // imports statically, and the style sheets index.html links (they block the first paint).
 // `npm test` fails when a build grows past it; raise it only with a reason in the commit.
 export const sizeBudget = {
-  entryJs: 123 * 1024,
+  entryJs: 120 * 1024,
   renderBlockingCss: 30 * 1024,
 }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
 // Parts of libraries that the app never runs but that they import unconditionally, so that
@@ -13,6 +14,22 @@ const replacements = [
     code: 'export const getFetch = () => null\nexport const isFetchAdapter = () => false\nexport default null\n',
   },
   {
+    // Static extras of axios's default export that the app never reads: the table of status
+    // names, and the cancel tokens that AbortController signals replaced.
+    importer: /node_modules\/axios\/lib\/axios\.js$/,
+    source: './helpers/HttpStatusCode.js',
+    code: 'export default {}\n',
+  },
+  {
+    importer: /node_modules\/axios\/lib\/axios\.js$/,
+    source: './cancel/CancelToken.js',
+    code:
+      'export default class CancelToken {\n' +
+      '  constructor() { throw new Error("Cancel a request with an AbortController signal") }\n' +
+      '  static source() { return new CancelToken() }\n' +
+      '}\n',
+  },
+  {
     // The control kit's own text lookup (with its English texts) stands in only when no
     // other adapter is given; the app always hands it vue-i18n's.
     importer: /node_modules\/vuetify\/lib\/composables\/locale\.js$/,
@@ -26,26 +43,51 @@ const replacements = [
 
 const prefix = '\0unused-library-part:'
 
+// The control kit's date adapter is needed only by its date controls: the kit's start-up gets
+// a deferred stand-in (src/shell/deferredDateAdapter.ts), and each date control brings the
+// real adapter along, handing it to the stand-in before any of them is drawn.
+const deferredDateAdapter = fileURLToPath(new URL('../src/shell/deferredDateAdapter.ts', import.meta.url))
+const dateComposable = /node_modules\/vuetify\/lib\/composables\/date\/date\.js$/
+const dateControl = /node_modules\/vuetify\/lib\/(components|labs)\/.+\.js$/
+const realDateAdapter = '\0real-date-adapter'
+const realDateAdapterCode =
+  "import { VuetifyDateAdapter } from 'vuetify/lib/composables/date/adapters/vuetify.js'\n" +
+  `import { provideDateAdapter } from ${JSON.stringify(deferredDateAdapter)}\n` +
+  'provideDateAdapter(VuetifyDateAdapter)\n'
+
 export function unusedLibraryParts(): Plugin {
   const seen = new Set<number>()
+  let dateAdapterDeferred = false
   return {
     name: 'unused-library-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer) return null
+      if (source === realDateAdapter) return realDateAdapter
+      if (source === './adapters/vuetify.js' && dateComposable.test(importer.replaceAll('\\', '/'))) {
+        dateAdapterDeferred = true
+        return deferredDateAdapter
+      }
       const index = replacements.findIndex((part) => part.source === source && part.importer.test(importer.replaceAll('\\', '/')))
       if (index < 0) return null
       seen.add(index)
       return prefix + index
     },
+    transform(code, id) {
+      if (!dateControl.test(id.replaceAll('\\', '/')) || !code.includes('composables/date/date.js"')) return null
+      // On the first line, so that the lines of the source map still match.
+      return { code: `import ${JSON.stringify(realDateAdapter)};${code}`, map: null }
+    },
     load(id) {
+      if (id === realDateAdapter) return realDateAdapterCode
       if (!id.startsWith(prefix)) return null
       return replacements[Number(id.slice(prefix.length))].code
     },
     buildEnd(error) {
       if (error) return
       const missed = replacements.filter((_, index) => !seen.has(index))
+      if (!dateAdapterDeferred) this.error("The control kit's date adapter was not found where it is deferred")
       if (missed.length) this.error(`Library parts no longer found: ${missed.map((part) => `${part.source} from ${String(part.importer)}`).join(', ')}`)
     },
   }

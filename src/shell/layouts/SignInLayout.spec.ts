@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { VImg } from 'vuetify/components'
 import { settings } from '@/settings'
 import { startupFixture } from '@/testing/fixtures'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
@@ -14,6 +13,13 @@ async function tapTitle(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper
     vi.advanceTimersByTime(300)
   }
   await nextTick()
+}
+
+// The mode select's code loads when it is first shown.
+async function shown(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper'], selector: string): Promise<boolean> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper.find(selector).exists()
 }
 
 function modeReports(calls: { op: string; args: unknown[] }[]) {
@@ -53,7 +59,7 @@ describe('SignInLayout mode gesture', () => {
     expect(wrapper.find('.v-select').exists()).toBe(false)
     await tapTitle(wrapper, taps)
     expect(stores.app.mode).toBe('Dev')
-    expect(wrapper.find('.v-select').exists()).toBe(true)
+    expect(await shown(wrapper, '.v-select')).toBe(true)
     expect(modeReports(device.tracker.calls)).toEqual(['Dev'])
     // The count stays reached: the pause changes nothing.
     vi.advanceTimersByTime(2000)
@@ -70,7 +76,7 @@ describe('SignInLayout mode gesture', () => {
 
     stores.app.setMode('Test')
     await nextTick()
-    expect(wrapper.find('.v-select').exists()).toBe(true)
+    expect(await shown(wrapper, '.v-select')).toBe(true)
     await tapTitle(wrapper, 1)
     vi.advanceTimersByTime(1000)
     await nextTick()
@@ -83,6 +89,7 @@ describe('SignInLayout mode gesture', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitle(wrapper, taps)
     expect(stores.app.mode).toBe('Dev')
+    expect(await shown(wrapper, '.v-select')).toBe(true)
     await wrapper.find('.v-select .v-field').trigger('mousedown')
     await nextTick()
     vi.useRealTimers()
@@ -108,8 +115,8 @@ describe('SignInLayout picture and bottom bar', () => {
     ['/auth/login', null, null],
   ])('on %s with picture %s shows %s', async (path, file, expected) => {
     const { wrapper } = await mountRoute(path, { app: { login_screen_image: file }, session: { language: 'de' } })
-    const picture = wrapper.findComponent(VImg)
-    expect(picture.exists() ? picture.props('src') : null).toBe(expected)
+    const picture = wrapper.find('.sign-in-layout__image')
+    expect(picture.exists() ? picture.attributes('src') : null).toBe(expected)
   })
 
   it('captions the picture with the app name and version outside Prod', async () => {
