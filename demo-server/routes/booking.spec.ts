@@ -252,7 +252,7 @@ describe('booking', () => {
     })
 
     it.each([
-      ['of another resident', 7101, 'anna', change({ status_id: 2 }), 403],
+      ['of another resident', 7101, 'anna', change({ status_id: 2 }), 404],
       ['that does not exist', 99999, 'anna', change(), 404],
       ['that is past', 7005, 'anna', change({ status_id: 3 }), 422],
       ['made on a copy with an outdated state', 7001, 'anna', change({ status_id: 1 }), 422],
@@ -272,7 +272,7 @@ describe('booking', () => {
     })
 
     it.each([
-      ['of another resident', 7101, 403],
+      ['of another resident', 7101, 404],
       ['that is past', 7005, 422],
       ['that is already cancelled', 7007, 422],
       ['that does not exist', 99999, 404],

@@ -176,23 +176,13 @@ function reservationId(request: FastifyRequest): number {
   return Number((request.params as { id: string }).id)
 }
 
-// Only the owner's reservations exist for a resident: another's is not found on reading and
-// refused on changing.
-function ownReservation(
-  db: DemoDb,
-  session: Session,
-  id: number,
-  reply: FastifyReply,
-  refuse: 'not-found' | 'forbidden',
-): DemoReservation | null {
+// Only the owner's reservations exist for a resident: another's is not found, on reading and
+// on changing alike, so that no caller learns which numbers exist.
+function ownReservation(db: DemoDb, session: Session, id: number, reply: FastifyReply): DemoReservation | null {
   const { user, language } = session
   const reservation = demoReservations(db).find((candidate) => candidate.id === id)
-  if (!reservation || (reservation.personId !== user.id && refuse === 'not-found')) {
+  if (!reservation || reservation.personId !== user.id) {
     void notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    return null
-  }
-  if (reservation.personId !== user.id) {
-    void forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     return null
   }
   return reservation
@@ -241,7 +231,7 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     // Asking for someone else's reservations finds nothing either.
     const asked = (request.query as { person_id?: string }).person_id
     if (asked !== undefined && Number(asked) !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    const reservation = ownReservation(db, session, reservationId(request), reply, 'not-found')
+    const reservation = ownReservation(db, session, reservationId(request), reply)
     if (!reservation) return reply
     return reservationRecord(reservation, language)
   })
@@ -281,7 +271,7 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     if (!session) return reply
     const { user, language } = session
     if (!/^[0-9]{1,9}$/.test((request.params as { id: string }).id)) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    const reservation = ownReservation(db, session, reservationId(request), reply, 'forbidden')
+    const reservation = ownReservation(db, session, reservationId(request), reply)
     if (!reservation) return reply
     if (refuseMalformed(request, reply, language)) return reply
     const body = request.body as ReservationFields & { person_id: number; status_id: number }
@@ -302,7 +292,7 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     if (!session) return reply
     const { user, language } = session
     if (request.validationError) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    const reservation = ownReservation(db, session, reservationId(request), reply, 'forbidden')
+    const reservation = ownReservation(db, session, reservationId(request), reply)
     if (!reservation) return reply
     if (reservation.statusId > 2) return validationError(reply, { status_id: [serverText(language, 'SERVER.BOOKING_NOT_CHANGEABLE')] })
     reservation.statusId = CANCELLED

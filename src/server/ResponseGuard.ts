@@ -19,6 +19,12 @@ export type ErrorRoute =
   | { kind: 'error'; error: FailedRequest | null }
   | { kind: 'scroll' }
 
+// Refused input, and too many attempts (a throttled sign-in): the screen shows the server's
+// message where the resident typed.
+export function isRefusedInput(status: number | null | undefined): boolean {
+  return status === 422 || status === 429
+}
+
 const SIGNED_IN_STARTUP = '/api/apps/init-auth'
 const SIGNED_OUT_STARTUP = '/api/apps/init'
 
@@ -35,9 +41,7 @@ export function errorRoute(failure: CallFailure, path = ''): ErrorRoute {
   }
   if (status === 401) return { kind: 'navigate', name: 'logout' }
   if (status === 403) return { kind: 'navigate', name: 'home' }
-  // Refused input, and too many attempts (a throttled sign-in): the screen shows the server's
-  // message where the resident typed.
-  if (status === 422 || status === 429) return { kind: 'scroll' }
+  if (isRefusedInput(status)) return { kind: 'scroll' }
   return { kind: 'error', error: { status, statusText: failure.request.statusText } }
 }
 

@@ -11,6 +11,7 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
 import { chooseLocale } from './localeChoice'
+import { BUNDLED_DATE_LOCALES } from './bundledDateLocales'
 import { loadControlKitMessages, type AppI18n } from './i18n'
 import type { DeviceService } from './DeviceService'
 import type { StartupAnswer } from './records'
@@ -67,10 +68,13 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
       })
     }
     i18n.global.locale.value = locale
-    // The date names come with the screens that show dates; they stay out of the first load.
-    import('./dates')
-      .then((dates) => dates.loadDateLocale(locale))
-      .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
+    // The date names come with the screens that show dates and stay out of the first load;
+    // only another language's names are fetched ahead.
+    if (!BUNDLED_DATE_LOCALES.includes(locale.toLowerCase())) {
+      import('./dates')
+        .then((dates) => dates.loadDateLocale(locale))
+        .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
+    }
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
   }

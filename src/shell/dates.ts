@@ -7,6 +7,7 @@ import 'dayjs/locale/de'
 import 'dayjs/locale/en'
 import 'dayjs/locale/fr'
 import 'dayjs/locale/it'
+import { BUNDLED_DATE_LOCALES } from './bundledDateLocales'
 
 dayjs.extend(advancedFormat)
 dayjs.extend(relativeTime)
@@ -21,7 +22,7 @@ export const LONG_DATE = 'Do MMMM, YYYY'
 // a language dayjs does not know stays English. Formatting reads `loaded`, so that dates shown
 // before the names arrived are formatted again once they are there.
 const otherLocales = import.meta.glob<unknown>(['../../node_modules/dayjs/locale/*.js', '!**/{de,en,fr,it}.js'])
-const loaded = ref(new Set(['de', 'en', 'fr', 'it']))
+const loaded = ref(new Set(BUNDLED_DATE_LOCALES))
 
 function loaderOf(locale: string): (() => Promise<unknown>) | undefined {
   return otherLocales[`../../node_modules/dayjs/locale/${locale.toLowerCase()}.js`]

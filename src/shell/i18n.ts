@@ -19,6 +19,8 @@ export function loadControlKitMessages(locale: string): Promise<Texts> {
   if (!texts) {
     texts = controlKitLoaders[language]().then((module) => module.default)
     controlKitTexts.set(language, texts)
+    // A failed load is not kept: the next change to the language tries again.
+    void texts.catch(() => controlKitTexts.delete(language))
   }
   return texts
 }

@@ -1,4 +1,4 @@
-import type { CallFailure } from '@/server/ResponseGuard'
+import { isRefusedInput, type CallFailure } from '@/server/ResponseGuard'
 
 // The `errors` map of a 422 answer: field name to the server's messages, already translated.
 export type ValidationErrors = Record<string, string[]>
@@ -7,7 +7,7 @@ export type ValidationErrors = Record<string, string[]>
 // client's error routing has already moved the user on then).
 export function validationErrorsOf(failure: unknown): ValidationErrors | null {
   const response = (failure as CallFailure | null)?.response
-  if (!response || (response.status !== 422 && response.status !== 429)) return null
+  if (!response || !isRefusedInput(response.status)) return null
   const errors = (response.data as { errors?: unknown } | null)?.errors
   if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return null
   const result: ValidationErrors = {}

@@ -217,13 +217,13 @@ describe('NavDrawer', () => {
 describe('MainLayout push set-up', () => {
   it('on a phone listens while the layout lives, and reports the device once per entry', async () => {
     const { router, device, api } = await mountRoute('/', { ...signedIn, platform: 'android' })
-    expect(device.push.listenerCount()).toBe(3)
+    expect(device.push.listenerCount()).toBe(4)
     await router.push('/auth/login')
     await flushPromises()
     expect(device.push.listenerCount()).toBe(0)
     await router.push('/')
     await flushPromises()
-    expect(device.push.listenerCount()).toBe(3)
+    expect(device.push.listenerCount()).toBe(4)
     expect(api.calls('POST', '/api/profile/app-device')).toHaveLength(2)
   })
 

@@ -2,6 +2,7 @@ import type { NavigationGuard, RouteLocationRaw } from 'vue-router'
 import type { AppBootstrap } from '../AppBootstrap'
 import { RoutedFailure } from '@/server/ApiClient'
 import { logUnlessRouted } from '@/server/failures'
+import { isRefusedInput } from '@/server/ResponseGuard'
 import { loadScreensEarly } from './loadScreensEarly'
 
 // Entering a layout from outside loads the configuration first (`meta.startup` says with or
@@ -19,7 +20,7 @@ export function runStartup(bootstrap: AppBootstrap): NavigationGuard {
       return true
     } catch (failure) {
       logUnlessRouted('Start-up failed')(failure)
-      if (failure instanceof RoutedFailure && failure.status !== 422 && failure.status !== 429) return true
+      if (failure instanceof RoutedFailure && !isRefusedInput(failure.status)) return true
       return unusableStartup(failure)
     }
   }

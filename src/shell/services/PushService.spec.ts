@@ -84,7 +84,7 @@ describe('PushService', () => {
       w.setUp()
       await flushPromises()
       expect(w.device.push.registerCount).toBe(1)
-      expect(w.device.push.listenerCount()).toBe(3)
+      expect(w.device.push.listenerCount()).toBe(4)
       expect(w.reports).toEqual([{ ...w.device.deviceInfo, model: 'Pixel', appId: BUNDLE, app: 'Parkhöhe', fcm_token: 'token-1' }])
       expect(w.stored.deviceInfo?.appId).toBe(BUNDLE)
     })
@@ -121,7 +121,7 @@ describe('PushService', () => {
         await flushPromises()
         w.device.push.tap(bookingPush(5))
         await flushPromises()
-        expect(w.device.push.listenerCount()).toBe(3)
+        expect(w.device.push.listenerCount()).toBe(4)
         expect(w.reports).toHaveLength(1)
         expect(w.router.currentRoute.value.fullPath).toBe('/booking/reservations/5/edit')
       },
@@ -145,6 +145,13 @@ describe('PushService', () => {
       await flushPromises()
       expect(w.device.push.registerCount).toBe(1)
       expect(w.failures).toEqual([expect.objectContaining({ message: 'Badge unavailable' }), refused])
+    })
+
+    it('logs a registration the push service refused', async () => {
+      w.setUp()
+      await flushPromises()
+      w.device.push.failRegistration('no play services')
+      expect(w.failures).toEqual([expect.objectContaining({ message: 'Push registration failed: no play services' })])
     })
 
     it('does nothing at all in a browser', async () => {

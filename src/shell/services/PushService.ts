@@ -86,6 +86,8 @@ export class PushService {
     if (info && info.appId !== context.bundleId) context.setDeviceInfo({ ...info, appId: context.bundleId })
     await this._setBadge()
     await this.listen(() => context.push.onRegistration((token) => this.reportDevice(token)))
+    // Without a token the device is never reported; the reason is left in the log.
+    await this.listen(() => context.push.onRegistrationError((message) => context.onFailure(new Error(`Push registration failed: ${message}`))))
   }
 
   async actionPerformedListener(): Promise<void> {
