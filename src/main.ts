@@ -14,10 +14,14 @@ async function start(): Promise<void> {
   const app = createApp(App)
   const { vuetify, router, provides, bootstrap } = createAppServices(app, { session, i18n })
   await bootstrap.restoreTranslations()
-  app.use(vuetify)
-  app.use(i18n)
-  app.use(router)
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
+  app.use(i18n)
+  // The first navigation starts here: its guard sends the start-up call and asks for the first
+  // screen's code. The rest of the set-up (the control kit's theme, the first render of the
+  // frame) runs while they are on the way, once that guard has had its turn.
+  app.use(router)
+  await nextTask()
+  app.use(vuetify)
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,
   // registered once the first screen is there (its code and its downloads stay out of the
   // first load).
@@ -27,6 +31,10 @@ async function start(): Promise<void> {
   app.mount('#app')
   // The app's other icons follow the first screen.
   void firstScreen.then(loadAppIcons)
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
 }
 
 void start()

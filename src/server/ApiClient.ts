@@ -57,6 +57,10 @@ function createTransport(adapter?: AxiosAdapter): AxiosInstance {
     adapter,
     // Every status resolves here so that the accepted list is decided in one place.
     validateStatus: () => true,
+    // The server knows the app by its token, never by a cookie. Looking for a cookie to echo
+    // would also hold every request back: the browser's cookie store answers only after the
+    // current task, so the start-up call would leave after the first render instead of before.
+    withXSRFToken: false,
   })
 }
 

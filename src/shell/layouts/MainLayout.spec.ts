@@ -14,7 +14,8 @@ afterEach(() => {
 
 async function openDrawer(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper']) {
   await wrapper.find('.main-app-bar button[aria-label="NAVIGATION.MENU"]').trigger('click')
-  await flushPromises()
+  // The drawer is built on its first opening and opens in the frame after.
+  await vi.waitFor(() => expect(wrapper.find('.nav-drawer.v-navigation-drawer--active').exists()).toBe(true))
   return wrapper.find('.nav-drawer')
 }
 

@@ -144,8 +144,8 @@ describe('SignInLayout picture and bottom bar', () => {
       session: { language: 'de' },
     })
     await wrapper.find('.sign-in-footer button').trigger('click')
-    await flushPromises()
-    expect(overlayText()).toContain('EMERGENCY.TITLE')
+    // The dialog's code arrives when it is first opened.
+    await vi.waitFor(() => expect(overlayText()).toContain('EMERGENCY.TITLE'))
     expect(overlayText()).toContain('Call us')
     buttonByText(document, 'EMERGENCY.CALL').click()
     await flushPromises()
