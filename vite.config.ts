@@ -6,16 +6,24 @@ import { iconFiles, iconFolder } from './build/iconFiles'
 import { precompress } from './build/precompress'
 import { installableApp } from './build/installableApp'
 import { unusedLibraryParts } from './build/unusedLibraryParts'
+import { firstScreenChunks } from './build/firstScreenChunks'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
-// The first screens, with everything they import, come as one chunk each: the router requests
+// The first screens, with everything they import, come as few chunks: the router requests
 // them beside the start-up call, so the first paint waits for one wave of code, not many.
-const firstScreens = [
+// What both share is a chunk of its own, so neither loads the other's part.
+const screens = {
+  home: /[\\/]src[\\/](shell[\\/]layouts[\\/](MainLayout|ContentSheet)|tiles[\\/]HomeScreen)\.vue$/,
+  'sign-in': /[\\/]src[\\/](shell[\\/]layouts[\\/]SignInLayout|account[\\/]LoginScreen)\.vue$/,
+}
+const firstScreens = firstScreenChunks(screens)
+const chunkGroups = [
   // What the entry needs stays out of the screens' chunks.
-  { name: 'start', priority: 3, tags: ['$initial' as const] },
-  { name: 'home', priority: 2, test: /[\\/]src[\\/](shell[\\/]layouts[\\/](MainLayout|ContentSheet)|tiles[\\/]HomeScreen)\.vue$/ },
-  { name: 'sign-in', priority: 1, test: /[\\/]src[\\/](shell[\\/]layouts[\\/]SignInLayout|account[\\/]LoginScreen)\.vue$/ },
+  { name: 'start', priority: 4, tags: ['$initial' as const] },
+  { name: 'first', priority: 3, test: firstScreens.shared },
+  { name: 'home', priority: 2, test: screens.home },
+  { name: 'sign-in', priority: 1, test: screens['sign-in'] },
 ]
 
 // The app's settings are fixed at build time: each comes from the environment variable of
@@ -37,10 +45,10 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), firstScreens.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.
-    build: { chunkSizeWarningLimit: 1200, sourcemap: true, rolldownOptions: { output: { codeSplitting: { groups: firstScreens } } } },
+    build: { chunkSizeWarningLimit: 1200, sourcemap: true, rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
   }
 })
