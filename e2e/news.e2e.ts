@@ -18,10 +18,15 @@ journey('news', (demo) => {
     // The server's first item comes with a description that tries to run code.
     await page.route('**/api/users/notifications*', async (route) => {
       if (route.request().method() !== 'GET') return route.continue()
-      const response = await route.fetch()
-      const body = (await response.json()) as { data: { description: string }[] }
-      body.data[0].description = HOSTILE
-      await route.fulfill({ response, json: body })
+      try {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: { description: string }[] }
+        body.data[0].description = HOSTILE
+        await route.fulfill({ response, json: body })
+      } catch (error) {
+        // A list asked for while the page closes at the end of the journey has no one to read it.
+        if (!page.isClosed()) throw error
+      }
     })
     const marks: Request[] = []
     page.on('request', (request) => {

@@ -13,13 +13,14 @@ async function start(): Promise<void> {
   const session = await readPersistedSession()
   const app = createApp(App)
   const { vuetify, router, provides, bootstrap } = createAppServices(app, { session, i18n })
-  await bootstrap.restoreTranslations()
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   app.use(i18n)
   // The first navigation starts here: its guard sends the start-up call and asks for the first
-  // screen's code. The rest of the set-up (the control kit's theme, the first render of the
-  // frame) runs while they are on the way, once that guard has had its turn.
+  // screen's code. The rest of the set-up (the kept texts, the control kit's theme, the first
+  // render of the frame) runs while they are on the way, once that guard has had its turn.
+  // The kept texts are in place long before the answer (or its failure) can arrive.
   app.use(router)
+  await bootstrap.restoreTranslations()
   await nextTask()
   app.use(vuetify)
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,

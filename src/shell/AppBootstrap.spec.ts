@@ -111,4 +111,13 @@ describe('start-up init', () => {
     await next.bootstrap.restoreTranslations()
     expect(next.i18n.global.t('ERROR.TRY_AGAIN')).toBe('Nochmals versuchen')
   })
+
+  it('never lets the kept translations replace those of a start-up that answered first', async () => {
+    const harness = createHarness()
+    harness.device.keyValueStorage.entries.set('app_translations', JSON.stringify({ locale: 'de', messages: { ERROR: { TRY_AGAIN: 'Alt' } } }))
+    harness.api.reply('POST', '/api/apps/init', 200, startupFixture({ translations: { ERROR: { TRY_AGAIN: 'Neu' } } }))
+    await harness.bootstrap.init()
+    await harness.bootstrap.restoreTranslations()
+    expect(harness.i18n.global.t('ERROR.TRY_AGAIN')).toBe('Neu')
+  })
 })

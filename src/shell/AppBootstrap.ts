@@ -60,7 +60,11 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     )
   }
 
+  // Set once this run's own texts are in: the kept ones never replace them.
+  let textsOfThisRun = false
+
   function setLocale(locale: string, messages: Record<string, unknown>): void {
+    textsOfThisRun = true
     i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
     if (!controlKitTexts.has(locale)) {
       void fetchControlKitTexts(locale).then((texts) => {
@@ -130,7 +134,7 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
 
   async function restoreTranslations(): Promise<void> {
     const stored = await keyValueStorage.get(TRANSLATIONS_KEY).catch(() => null)
-    if (!stored) return
+    if (!stored || textsOfThisRun) return
     try {
       const { locale, messages } = JSON.parse(stored) as { locale?: unknown; messages?: unknown }
       if (typeof locale !== 'string' || typeof messages !== 'object' || messages === null) return
