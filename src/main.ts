@@ -12,7 +12,8 @@ async function start(): Promise<void> {
   await installPlatform()
   const session = await readPersistedSession()
   const app = createApp(App)
-  const { vuetify, router, provides, bootstrap } = createAppServices(app, { session, i18n })
+  const services = createAppServices(app, { session, i18n })
+  const { router, provides, bootstrap } = services
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   app.use(i18n)
   // The first navigation starts here: its guard sends the start-up call and asks for the first
@@ -22,7 +23,7 @@ async function start(): Promise<void> {
   app.use(router)
   await bootstrap.restoreTranslations()
   await nextTask()
-  app.use(vuetify)
+  app.use(services.vuetify)
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,
   // registered once the first screen is there (its code and its downloads stay out of the
   // first load).

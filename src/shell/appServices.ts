@@ -5,7 +5,8 @@ import { useDeviceStore } from '@/state/device'
 import { createApiClient, type Transport } from '@/server/ApiClient'
 import { ResponseGuard } from '@/server/ResponseGuard'
 import type { AppI18n } from './i18n'
-import { createAppVuetify } from './vuetify'
+import { createAppVuetify, type AppVuetify } from './vuetify'
+import type { ThemeTarget } from './ThemeLayout'
 import { createAppRouter } from './router'
 import { DeviceService } from './DeviceService'
 import { appBootstrapKey, createAppBootstrap } from './AppBootstrap'
@@ -30,8 +31,17 @@ export function createAppServices(app: App, { session, i18n, history, adapter }:
   const deviceStore = useDeviceStore(pinia)
   const deviceService = new DeviceService(deviceStore)
   const analytics = createAnalyticsTracker(() => deviceStore.deviceInfo?.platform)
-  const vuetify = createAppVuetify(i18n)
-  const bootstrap = createAppBootstrap({ pinia, i18n, theme: vuetify.theme, deviceService, analytics })
+  // The control kit is made when first asked for: the app starts its first navigation (and
+  // with it the start-up call) before the kit's set-up, which the start-up needs only once
+  // its answer is in.
+  let vuetify: AppVuetify | undefined
+  const controlKit = (): AppVuetify => (vuetify ??= createAppVuetify(i18n))
+  const theme: ThemeTarget = {
+    get themes() {
+      return controlKit().theme.themes
+    },
+  }
+  const bootstrap = createAppBootstrap({ pinia, i18n, theme, deviceService, analytics })
   const router = createAppRouter({ pinia, bootstrap, history })
   // What screens reach through inject (useDeviceService, useAnalytics, useAppBootstrap).
   const provides = {
@@ -39,7 +49,18 @@ export function createAppServices(app: App, { session, i18n, history, adapter }:
     [analyticsKey as symbol]: analytics,
     [appBootstrapKey as symbol]: bootstrap,
   }
-  return { pinia, api, deviceService, analytics, vuetify, bootstrap, router, provides }
+  return {
+    pinia,
+    api,
+    deviceService,
+    analytics,
+    get vuetify() {
+      return controlKit()
+    },
+    bootstrap,
+    router,
+    provides,
+  }
 }
 
 export type AppServices = ReturnType<typeof createAppServices>
