@@ -49,6 +49,13 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.
-    build: { chunkSizeWarningLimit: 1200, sourcemap: true, rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
+    build: {
+      chunkSizeWarningLimit: 1200,
+      sourcemap: true,
+      // Current browsers preload modules themselves; in an older one the stand-in would only
+      // fetch them a little earlier, at the cost of a larger entry for everyone.
+      modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
+    },
   }
 })

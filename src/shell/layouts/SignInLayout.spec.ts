@@ -201,3 +201,15 @@ describe('SignInLayout language menu', () => {
     expect(api.calls('POST', '/api/apps/init')).toHaveLength(1)
   })
 })
+
+describe('SignInLayout busy overlay', () => {
+  it('is not built with the first screen, and covers the layout once a call runs', async () => {
+    const { wrapper } = await mountRoute('/auth/login', {
+      session: { language: 'de' },
+      prepare: (harness) => harness.api.neverAnswer('POST', '/api/auth/user/app-login'),
+    })
+    expect(document.querySelector('.busy-overlay')).toBeNull()
+    await wrapper.find('form').trigger('submit')
+    await vi.waitFor(() => expect(document.querySelector('.busy-overlay.v-overlay--active')).not.toBeNull())
+  })
+})
