@@ -23,9 +23,10 @@ journey('news', (demo) => {
         const body = (await response.json()) as { data: { description: string }[] }
         body.data[0].description = HOSTILE
         await route.fulfill({ response, json: body })
-      } catch (error) {
-        // A list asked for while the page closes at the end of the journey has no one to read it.
-        if (!page.isClosed()) throw error
+      } catch {
+        // The journey ended while this list was on its way (its answer is gone with the page):
+        // nobody reads it. A list that fails during the journey fails its checks instead.
+        await route.abort().catch(() => undefined)
       }
     })
     const marks: Request[] = []
