@@ -7,6 +7,7 @@ import { precompress } from './build/precompress'
 import { installableApp } from './build/installableApp'
 import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { firstScreenChunks } from './build/firstScreenChunks'
+import { firstLoadHtml } from './build/firstLoadHtml'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -45,7 +46,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), firstScreens.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml(), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 export interface EntrySizes {
   // The entry script and the chunks it imports statically (preloaded by index.html).
   js: { files: string[]; gzip: number }
-  // The style sheets index.html links: they block the first paint.
+  // The style sheets index.html links or carries: they block the first paint.
   css: { files: string[]; gzip: number }
 }
 
@@ -25,7 +25,9 @@ export function entrySizes(distDir: string): EntrySizes {
     ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ]
   const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  const written = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('')
   const total = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(readFileSync(join(distDir, file))), 0)
   for (const file of [...js, ...css]) statSync(join(distDir, file))
-  return { js: { files: js, gzip: total(js) }, css: { files: css, gzip: total(css) } }
+  const cssGzip = total(css) + (written ? gzipSize(Buffer.from(written)) : 0)
+  return { js: { files: js, gzip: total(js) }, css: { files: written ? [...css, 'index.html (written in)'] : css, gzip: cssGzip } }
 }

@@ -26,9 +26,16 @@ async function start(): Promise<void> {
   app.use(services.vuetify)
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,
   // registered once the first screen is there (its code and its downloads stay out of the
-  // first load).
+  // first load), and learns then that the app can be installed.
   const firstScreen = router.isReady().then(afterNextPaint)
-  const register = isNativeShell() ? null : firstScreen.then(() => import('virtual:pwa-register')).then((worker) => worker.registerSW)
+  const register = isNativeShell()
+    ? null
+    : firstScreen
+        .then(() => import('@/shell/installableApp'))
+        .then((installable) => {
+          installable.linkManifest()
+          return installable.registerSW
+        })
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
   // The app's other icons follow the first screen.

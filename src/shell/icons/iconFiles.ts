@@ -1,4 +1,5 @@
 import { reactive, shallowRef } from 'vue'
+import { afterNextPaint } from '../afterNextPaint'
 import { fallbackIcon, firstScreenIcons } from './firstScreenIcons'
 
 export { fallbackIcon }
@@ -18,7 +19,8 @@ const appIcons = shallowRef<Record<string, string> | null>(null)
 let appIconsLoading: Promise<void> | null = null
 
 // Loads the app's other icons; asked for right after the first paint, and by the first icon
-// drawn that the first screens' table does not have.
+// drawn that the first screens' table does not have (not before that paint, though: the first
+// screen never waits for this table).
 export function loadAppIcons(): Promise<void> {
   appIconsLoading ??= import('./appIcons').then(
     (module) => {
@@ -31,6 +33,12 @@ export function loadAppIcons(): Promise<void> {
     },
   )
   return appIconsLoading
+}
+
+let afterPaint: Promise<void> | null = null
+function loadAppIconsAfterPaint(): Promise<void> {
+  afterPaint ??= afterNextPaint().then(loadAppIcons)
+  return afterPaint
 }
 
 // Paths of the icons fetched so far, by name; reactive, so a drawn icon fills in on arrival.
@@ -62,7 +70,7 @@ export function iconPath(name: string): string {
   if (known) return known
   const url = iconFileUrl(name)
   if (!url) return fallbackIcon
-  if (!appIcons.value) void loadAppIcons()
+  if (!appIcons.value) void loadAppIconsAfterPaint()
   else requestFile(name, url)
   return ''
 }

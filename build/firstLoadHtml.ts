@@ -1,0 +1,36 @@
+import type { Plugin } from 'vite'
+
+// index.html as a first visit needs it:
+// - The entry's style sheets are written into the page. They block the first paint anyway, and
+//   as a file of their own they waited for a connection of their own; in the page they come
+//   with its first bytes, and the entry script no longer shares the start with them.
+// - The link to the manifest goes: the app adds it once its first screen is drawn (see
+//   src/shell/manifestLink.ts). Only installing needs it, and the browser fetches the
+//   manifest and its icon at once, beside the entry.
+export function firstLoadHtml(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-load-html',
+    apply: 'build',
+    // After the manifest plugin has written its link.
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle
+        if (!bundle) return html
+        const inlined = html.replace(/<link rel="stylesheet"[^>]*\shref="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+          if (asset?.type !== 'asset') throw new Error(`The style sheet ${href} is not part of the build`)
+          const css = String(asset.source)
+          if (/<\/style/i.test(css)) throw new Error(`The style sheet ${href} cannot be written into the page`)
+          return `<style>${css}</style>`
+        })
+        return inlined.replace(/<link rel="manifest"[^>]*>/, '')
+      },
+    },
+  }
+}
