@@ -24,7 +24,8 @@ export function entrySizes(distDir: string): EntrySizes {
     ...filesOf(html, /<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ]
-  const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  // A disabled link (beside a sheet written into the page) is never fetched.
+  const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"(?![^>]*\sdisabled)[^>]*>/g)
   const written = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('')
   const total = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(readFileSync(join(distDir, file))), 0)
   for (const file of [...js, ...css]) statSync(join(distDir, file))

@@ -3,7 +3,11 @@ import type { Plugin } from 'vite'
 // index.html as a first visit needs it:
 // - The entry's style sheets are written into the page. They block the first paint anyway, and
 //   as a file of their own they waited for a connection of their own; in the page they come
-//   with its first bytes, and the entry script no longer shares the start with them.
+//   with its first bytes, and the entry script no longer shares the start with them. A
+//   disabled link to each sheet stays: the browser never fetches it, and the code loader,
+//   which fetches the sheets a later chunk names unless the page links them already, finds it
+//   and leaves the sheet alone (fetched again, it would come after the screens' own styles and
+//   override them).
 // - The link to the manifest goes: the app adds it once its first screen is drawn (see
 //   src/shell/manifestLink.ts). Only installing needs it, and the browser fetches the
 //   manifest and its icon at once, beside the entry.
@@ -27,7 +31,7 @@ export function firstLoadHtml(): Plugin {
           if (asset?.type !== 'asset') throw new Error(`The style sheet ${href} is not part of the build`)
           const css = String(asset.source)
           if (/<\/style/i.test(css)) throw new Error(`The style sheet ${href} cannot be written into the page`)
-          return `<style>${css}</style>`
+          return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
         })
         return inlined.replace(/<link rel="manifest"[^>]*>/, '')
       },

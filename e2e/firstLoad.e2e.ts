@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, journey, signIn } from './harness'
+import { accounts, journey, settled, signIn } from './harness'
 
 // Holds the start-up call until the named chunk of the first screen has been requested (or
 // a few seconds passed): answers whether the code came in the same wave as the call.
@@ -46,5 +46,23 @@ journey('first load', (demo) => {
     assert.deepEqual(await preloads(page), [['/storage/tiles/quartier.png', 'high']])
     // The tile picture has its height before it arrives.
     assert.equal(await page.locator('.home-screen__card img').first().getAttribute('height'), '80')
+  })
+
+  it('carries its own styles in the page, never fetches them again, and links the manifest once the screen is drawn', async () => {
+    const page = await demo.newPage()
+    const sheets: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname)
+    })
+    await signIn(page, accounts.inhabitant)
+    // A tile's screen comes in a chunk that names the entry's styles among what it needs.
+    await page.locator('.home-screen__card', { hasText: 'Quartier' }).click()
+    await page.locator('.home-screen__card').first().waitFor({ state: 'detached' })
+    await settled(page)
+    const written = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    assert.ok(written.length > 0, 'the page carries the entry styles')
+    assert.deepEqual(sheets.filter((sheet) => written.includes(sheet)), [])
+    assert.equal(await page.locator('head style').count() > 0, true)
+    assert.equal(await page.locator('link[rel="manifest"]').getAttribute('href'), '/manifest.webmanifest')
   })
 })

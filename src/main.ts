@@ -6,6 +6,7 @@ import { i18n } from '@/shell/i18n'
 import { createAppServices } from '@/shell/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { afterNextPaint } from '@/shell/afterNextPaint'
+import { nextTask } from '@/shell/nextTask'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
 async function start(): Promise<void> {
@@ -40,10 +41,6 @@ async function start(): Promise<void> {
   app.mount('#app')
   // The app's other icons follow the first screen.
   void firstScreen.then(loadAppIcons)
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve))
 }
 
 void start()

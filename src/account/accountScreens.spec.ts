@@ -122,8 +122,7 @@ describe('WelcomeScreen', () => {
   it('shows the welcome text after a registration and leads to the login screen', async () => {
     const { wrapper, router } = await mountRoute('/auth/register', { app: { welcome: { translation: { description: '<p>Hello neighbours</p>' } } } })
     await router.push({ name: 'welcome' })
-    await flushPromises()
-    expect(wrapper.find('.welcome-screen .safe-html').text()).toBe('Hello neighbours')
+    await vi.waitFor(() => expect(wrapper.find('.welcome-screen .safe-html').text()).toBe('Hello neighbours'))
     await button(wrapper, '.welcome-screen__login').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/testing/mountWithApp'
 import { goTo, goToQuietly, routeTo } from './navigate'
 
@@ -19,8 +19,7 @@ describe('navigation by route name', () => {
     expect(router.currentRoute.value.fullPath).toBe('/auth/register?source=guest')
     await goTo(router, 'login', undefined, { replace: true })
     router.back()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(router.currentRoute.value.fullPath).toBe('/orders/12')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/orders/12'))
   })
 
   it('drops a refused navigation quietly', async () => {

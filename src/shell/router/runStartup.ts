@@ -4,6 +4,7 @@ import { RoutedFailure } from '@/server/ApiClient'
 import { logUnlessRouted } from '@/server/failures'
 import { isRefusedInput } from '@/server/ResponseGuard'
 import { loadScreensEarly } from './loadScreensEarly'
+import { nextTask } from '../nextTask'
 
 // Entering a layout from outside loads the configuration first (`meta.startup` says with or
 // without the user). A start-up whose failure the client routed elsewhere lets the navigation
@@ -17,6 +18,8 @@ export function runStartup(bootstrap: AppBootstrap): NavigationGuard {
     loadScreensEarly(to)
     try {
       await bootstrap.init({ auth: entered.meta.startup === 'auth' })
+      // The answer is taken in; the layout is drawn in a task of its own.
+      await nextTask()
       return true
     } catch (failure) {
       logUnlessRouted('Start-up failed')(failure)
