@@ -9,7 +9,11 @@ import { afterNextPaint } from '@/shell/afterNextPaint'
 import { nextTask } from '@/shell/nextTask'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
+// The start-up runs in several tasks (the modules' evaluation, the set-up up to the start-up
+// call, the control kit, the frame), so that none of them holds the page for long; the network
+// is what they wait for anyway.
 async function start(): Promise<void> {
+  await nextTask()
   await installPlatform()
   const session = await readPersistedSession()
   const app = createApp(App)
@@ -25,6 +29,7 @@ async function start(): Promise<void> {
   await bootstrap.restoreTranslations()
   await nextTask()
   app.use(services.vuetify)
+  await nextTask()
   // The phone shells carry the app's files themselves; a browser keeps them in the worker,
   // registered once the first screen is there (its code and its downloads stay out of the
   // first load), and learns then that the app can be installed.

@@ -1,10 +1,11 @@
-// Resolves once the frame after this one has been drawn and the page's first content is on the
-// screen, or after a second in a tab that draws nothing because it is hidden. Work that the
+// Resolves once the next frame has been drawn and shown and the page's first content is on
+// the screen, or after a second in a tab that draws nothing because it is hidden. Work that the
 // first screen does not need waits for it, so that it neither delays that screen's paint nor
-// competes with its downloads.
+// competes with its downloads. A layout draws its screen a task after its frame, so the frames
+// counted start after that task; the second frame begins once the first has been shown.
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(() => void firstContentShown().then(resolve)))
+    setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void firstContentShown().then(resolve)))))
     setTimeout(resolve, 1000)
   })
 }
