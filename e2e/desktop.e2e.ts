@@ -55,6 +55,13 @@ journey('desktop', (demo) => {
     await drawer.getByText('Anna').waitFor()
     await settled(page)
     assert.ok(Math.abs((await box(drawer)).x - columnLeft) <= 1, 'the drawer opens at the column edge')
+    // The drawer covers the app bar, and its scrim covers the app bar beside it.
+    const topmost = await page.evaluate(
+      ([x, y]) => ['drawer', 'beside'].map((_, i) => document.elementFromPoint(i ? x + 400 : x + 20, y)?.closest('header, .v-navigation-drawer, .v-navigation-drawer__scrim')?.className ?? ''),
+      [columnLeft, 30],
+    )
+    assert.match(topmost[0], /v-navigation-drawer/, 'the drawer lies over the app bar')
+    assert.match(topmost[1], /v-navigation-drawer__scrim/, 'the scrim lies over the app bar')
     await page.mouse.click(desktop.width - 100, desktop.height / 2)
     await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor({ state: 'detached' })
     await settled(page)
