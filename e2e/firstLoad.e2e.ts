@@ -22,6 +22,16 @@ async function holdStartupUntilChunk(page: Page, call: string, chunk: RegExp): P
   return () => seenWhileHeld
 }
 
+// Counts the start-up calls that leave from here on: the one sent ahead is taken by the
+// start-up, which sends no second one.
+function countCalls(page: Page, call: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/apps/${call}`) count += 1
+  })
+  return () => count
+}
+
 const preloads = (page: Page) =>
   page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => [new URL(link.getAttribute('href') ?? '', location.href).pathname, link.getAttribute('fetchpriority')]))
 
@@ -29,9 +39,12 @@ journey('first load', (demo) => {
   it('requests the sign-in screen beside its start-up call and the sign-in picture early', async () => {
     const page = await demo.newPage()
     const seen = await holdStartupUntilChunk(page, 'init', /\/assets\/sign-in-[\w-]+\.js$/)
+    const calls = countCalls(page, 'init')
     await page.goto('/auth/login')
     await page.locator('input[name="login"]').waitFor()
     assert.equal(seen(), true, 'the sign-in chunk was requested while the start-up call was unanswered')
+    await settled(page)
+    assert.equal(calls(), 1, 'one start-up call')
     assert.deepEqual(await preloads(page), [['/storage/login/parkhoehe.png', 'high']])
   })
 
@@ -40,9 +53,12 @@ journey('first load', (demo) => {
     await signIn(page, accounts.inhabitant)
     await page.locator('.home-screen__card').first().waitFor()
     const seen = await holdStartupUntilChunk(page, 'init-auth', /\/assets\/home-[\w-]+\.js$/)
+    const calls = countCalls(page, 'init-auth')
     await page.reload()
     await page.locator('.home-screen__card').first().waitFor()
     assert.equal(seen(), true, 'the home chunk was requested while the start-up call was unanswered')
+    await settled(page)
+    assert.equal(calls(), 1, 'one start-up call')
     assert.deepEqual(await preloads(page), [['/storage/tiles/quartier.png', 'high']])
     // The tile picture has its height before it arrives.
     assert.equal(await page.locator('.home-screen__card img').first().getAttribute('height'), '80')

@@ -1,3 +1,5 @@
+// First, so that the likely first screen's code starts loading before the rest is evaluated.
+import '@/shell/firstScreenEarly'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, isNativeShell } from '@/platform'
@@ -7,6 +9,7 @@ import { createAppServices } from '@/shell/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { afterNextPaint } from '@/shell/afterNextPaint'
 import { nextTask } from '@/shell/nextTask'
+import { sendStartupAhead } from '@/shell/startupAhead'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
 // The start-up runs in several tasks (the modules' evaluation, the set-up up to the start-up
@@ -16,6 +19,9 @@ async function start(): Promise<void> {
   await nextTask()
   await installPlatform()
   const session = await readPersistedSession()
+  // The start-up call leaves now, while the app is built, and is sent before the next task.
+  if (!isNativeShell()) void sendStartupAhead(session)
+  await nextTask()
   const app = createApp(App)
   const services = createAppServices(app, { session, i18n })
   const { router, provides, bootstrap } = services

@@ -5,6 +5,12 @@ import type { SecureStorageService } from './secureStorage'
 // is kept, in IndexedDB, so a copy of localStorage alone reveals nothing.
 
 export const ENTRY_PREFIX = 'secure:'
+
+// Whether the browser keeps an entry of that name, sealed or not; answered at once, without
+// the key, so it says nothing about whether the entry can still be read.
+export function hasKeptEntry(name: string, storage: Storage = localStorage): boolean {
+  return storage.getItem(ENTRY_PREFIX + name) !== null
+}
 const KEY_DB_NAME = 'resident-app-keys'
 const KEY_STORE_NAME = 'keys'
 const KEY_ID = 'secure-storage'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AxiosError } from 'axios'
-import { RoutedFailure, localeParams } from './ApiClient'
+import { RoutedFailure, localeParams, sendAhead } from './ApiClient'
 import { createHarness } from '@/testing/mountWithApp'
 import { settings } from '@/settings'
 
@@ -169,5 +169,51 @@ describe('ApiClient answers', () => {
     const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
     expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
+  })
+})
+
+describe('a request sent ahead', () => {
+  const session = { apiToken: 'tok-1', language: 'de', mode: 'Prod' }
+  const body = { bundle: 'app', language: 'de' }
+
+  it('answers the same request of the client, which sends nothing itself', async () => {
+    const { api, client } = await signedIn()
+    api.reply('POST', '/api/apps/init-auth', 200, { app: 'ahead' })
+    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    api.reply('POST', '/api/apps/init-auth', 200, { app: 'again' })
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'ahead' })
+    expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
+    // Taken once: the next call goes out.
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'again' })
+  })
+
+  it.each([
+    ['another body', '/api/apps/init-auth', { bundle: 'app', language: 'fr' }, session],
+    ['another path', '/api/apps/init', body, session],
+    ['another token', '/api/apps/init-auth', body, { ...session, apiToken: 'tok-2' }],
+  ])('is dropped for %s, and the client sends its own request', async (_case, path, aheadBody, aheadSession) => {
+    const { api, client } = await signedIn()
+    api.reply('POST', '/api/apps/init-auth', 200, { app: 'own' }).reply('POST', '/api/apps/init', 200, { app: 'ahead' })
+    sendAhead(path, aheadBody, aheadSession, api.adapter)
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'own' })
+    expect(api.requests).toHaveLength(2)
+  })
+
+  it('is asked for again when it failed on the way', async () => {
+    const { api, client } = await signedIn()
+    api.replyWith('POST', '/api/apps/init-auth', { status: 0 }, { status: 200, data: { app: 'second try' } })
+    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'second try' })
+    expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
+  })
+
+  it('routes a refused answer like any other', async () => {
+    const { api, client, router } = await signedIn()
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    api.reply('POST', '/api/apps/init-auth', 401, { message: 'Unauthenticated.' })
+    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    await expect(client.post('/api/apps/init-auth', body)).rejects.toMatchObject({ status: 401 })
+    expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
+    expect((push.mock.calls.at(-1)?.[0] as { name: string }).name).toBe('logout')
   })
 })

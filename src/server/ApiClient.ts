@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, AxiosError } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, AxiosError } from 'axios'
 import { settings } from '@/settings'
 import { ResponseGuard, errorRoute, type CallFailure, type ErrorRoute, type FailedRequest } from './ResponseGuard'
 
@@ -97,6 +97,48 @@ function failureFrom(error: unknown): CallFailure {
 
 type Method = 'get' | 'post' | 'patch' | 'delete'
 
+// What a request carries of the session.
+export interface RequestSession {
+  apiToken: string | null
+  language: string | null
+  mode: string
+}
+
+function requestConfig(method: Method, path: string, body: unknown, { apiToken, language, mode }: RequestSession): AxiosRequestConfig {
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData
+  if (body !== undefined && !isMultipart) headers['Content-Type'] = 'application/json'
+  if (apiToken !== null) headers.Authorization = 'Bearer ' + apiToken
+  return { method, baseURL: endpointFor(mode), url: path, headers, params: localeParams(path, language), data: body }
+}
+
+// A request of plain data is the same request when all of this is the same.
+function requestKey(config: AxiosRequestConfig): string | null {
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) return null
+  return JSON.stringify([config.method, config.baseURL, config.url, config.params, config.headers, config.data])
+}
+
+// One request sent before the app is built (the start-up call, while the app's set-up runs).
+// The client's first request takes its answer when it is the same request, and otherwise
+// drops it: an answer sent ahead is never kept for a later call.
+let sentAhead: { key: string; answer: Promise<AxiosResponse> } | null = null
+
+export function sendAhead(path: string, body: unknown, session: RequestSession, adapter?: Transport): void {
+  const config = requestConfig('post', path, body, session)
+  const key = requestKey(config) ?? ''
+  const answer = createTransport(adapter).request(config)
+  // Whatever happens to it shows when the client takes it (and asks again); until then, no
+  // failure of it is unhandled.
+  answer.catch(() => undefined)
+  sentAhead = { key, answer }
+}
+
+function takeAhead(config: AxiosRequestConfig): Promise<AxiosResponse> | null {
+  const ahead = sentAhead
+  sentAhead = null
+  return ahead && ahead.key === requestKey(config) ? ahead.answer : null
+}
+
 export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
@@ -107,23 +149,14 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
   }
 
   async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const token = session.apiToken()
-    const headers: Record<string, string> = { Accept: 'application/json' }
-    const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData
-    if (body !== undefined && !isMultipart) headers['Content-Type'] = 'application/json'
-    if (token !== null) headers.Authorization = 'Bearer ' + token
+    const config = requestConfig(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
+    const ahead = takeAhead(config)
 
     session.callStarted()
     let answer: AxiosResponse<T>
     try {
-      answer = await transport.request<T>({
-        method,
-        baseURL: endpointFor(session.mode()),
-        url: path,
-        headers,
-        params: localeParams(path, session.language()),
-        data: body,
-      })
+      // An answer sent ahead that failed on the way is asked for once more, as any call is.
+      answer = ahead ? await (ahead as Promise<AxiosResponse<T>>).catch(() => transport.request<T>(config)) : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()
       throw routed(error, path)

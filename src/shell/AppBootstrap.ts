@@ -17,6 +17,7 @@ import type { DeviceService } from './DeviceService'
 import type { StartupAnswer } from './records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 import { prefetchIcons } from './icons/iconFiles'
+import { startupBody } from './startupAhead'
 
 export interface BootstrapDeps {
   pinia: Pinia
@@ -97,7 +98,7 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
         .catch((error: unknown) => console.warn('Analytics unavailable', error))
     }
 
-    const body = { bundle: settings.APP_BUNDLE_ID, language: stored ?? languageCode.value, device }
+    const body = startupBody(stored, languageCode.value, device)
     // The control texts of the likely language load beside the start-up call.
     void fetchControlKitTexts(body.language)
     const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)

@@ -4,6 +4,13 @@ import { fallbackIcon, firstScreenIcons } from './firstScreenIcons'
 
 export { fallbackIcon }
 
+// The icons that travel with the code: the entry's, and the layouts' once their code is in.
+const shipped: Record<string, string> = { ...firstScreenIcons }
+
+export function addShippedIcons(table: Record<string, string>): void {
+  Object.assign(shipped, table)
+}
+
 const iconName = /^mdi-[a-z0-9]+(?:-[a-z0-9]+)*$/
 
 // The file of a named icon; null for anything that is not an icon name (a name comes from the
@@ -66,7 +73,7 @@ function requestFile(name: string, url: string): void {
 // another one once its file has arrived (nothing until then), the fallback for a name that
 // cannot be an icon.
 export function iconPath(name: string): string {
-  const known = firstScreenIcons[name] ?? fetched.get(name) ?? appIcons.value?.[name]
+  const known = shipped[name] ?? fetched.get(name) ?? appIcons.value?.[name]
   if (known) return known
   const url = iconFileUrl(name)
   if (!url) return fallbackIcon
@@ -80,6 +87,6 @@ export function iconPath(name: string): string {
 export function prefetchIcons(names: string[]): void {
   for (const name of names) {
     const url = iconFileUrl(name)
-    if (url && !firstScreenIcons[name]) requestFile(name, url)
+    if (url && !shipped[name]) requestFile(name, url)
   }
 }

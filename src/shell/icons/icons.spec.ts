@@ -10,6 +10,7 @@ import { createAppVuetify } from '@/shell/vuetify'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { appIcons } from './appIcons'
 import { firstScreenIcons } from './firstScreenIcons'
+import { layoutIcons } from './layoutIcons'
 import { fallbackIcon } from './iconFiles'
 
 const source = join(process.cwd(), 'src')
@@ -38,15 +39,15 @@ describe('icons', () => {
     const missing = sourceFiles(source).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/(?<![\w/.-])mdi-[a-z0-9]+(?:-[a-z0-9]+)*/g)]
         .map(([name]) => name)
-        .filter((name) => !(name in appIcons) && !(name in firstScreenIcons))
+        .filter((name) => !(name in appIcons) && !(name in firstScreenIcons) && !(name in layoutIcons))
         .map((name) => `${name} (${relative(source, file)})`),
     )
     expect(missing).toEqual([])
   })
 
-  it("writes out the first screens' paths as the icon package draws them", () => {
+  it("writes out the shipped paths as the icon package draws them", () => {
     const packagePath = (name: string) => (iconPackage as Record<string, string>)[name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase())]
-    const written = { ...firstScreenIcons, 'mdi-checkbox-blank-circle-outline': fallbackIcon }
+    const written = { ...firstScreenIcons, ...layoutIcons, 'mdi-checkbox-blank-circle-outline': fallbackIcon }
     expect(Object.entries(written).filter(([name, path]) => packagePath(name) !== path)).toEqual([])
   })
 
@@ -69,7 +70,7 @@ describe('icons', () => {
   it.each([
     ['the login', '/auth/login', {}],
     ['home', '/', { apiToken: 'token-1' }],
-  ])('draws the icons of %s from the entry', async (_screen, path, session) => {
+  ])('draws the icons of %s from the code it ships with', async (_screen, path, session) => {
     const { wrapper } = await mountRoute(path, { session: { language: 'de', ...session } })
     const drawn = wrapper
       .findAll('.v-icon')

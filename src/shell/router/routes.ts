@@ -3,6 +3,7 @@ import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
 import { withLoadRetry } from '../lazyLoad'
+import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './firstScreens'
 // The error screen and its layout come with the first load: the failure that leads there may
 // be the very connection they would otherwise need.
 import BareLayout from '../layouts/BareLayout.vue'
@@ -43,9 +44,9 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 
 // The empty page of an address the app does not know.
 const EmptyScreen = withLoadRetry(() => import('../EmptyScreen.vue'))
-const ContentSheet = withLoadRetry(() => import('../layouts/ContentSheet.vue'))
+const ContentSheet = withLoadRetry(loadContentSheet)
 const PostsSheet = withLoadRetry(() => import('../layouts/PostsSheet.vue'))
-const SignInLayout = withLoadRetry(() => import('../layouts/SignInLayout.vue'))
+const SignInLayout = withLoadRetry(loadSignInLayout)
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
@@ -72,10 +73,10 @@ export function errorInput(route: object) {
 export const routes = routeTable([
   {
     path: '/',
-    component: withLoadRetry(() => import('../layouts/MainLayout.vue')),
+    component: withLoadRetry(loadMainLayout),
     meta: { requiresAuth: true, startup: 'auth' },
     children: [
-      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: withLoadRetry(() => import('@/tiles/HomeScreen.vue')) }] },
+      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: withLoadRetry(loadHomeScreen) }] },
       {
         path: 'tile',
         component: ContentSheet,
@@ -137,7 +138,7 @@ export const routes = routeTable([
     component: SignInLayout,
     meta: { startup: 'app' },
     children: [
-      { path: 'login', name: 'login', component: withLoadRetry(() => import('@/account/LoginScreen.vue')), meta: { title: 'AUTH.LOGIN' } },
+      { path: 'login', name: 'login', component: withLoadRetry(loadLoginScreen), meta: { title: 'AUTH.LOGIN' } },
       {
         path: 'forgot-password',
         name: 'forgot-password',

@@ -1,0 +1,17 @@
+import { isNativeShell } from '@/platform'
+import { hasKeptEntry } from '@/platform/encryptedLocalStorage'
+import { likelyFirstScreen } from './startupGuess'
+import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './router/firstScreens'
+
+// Evaluated before the rest of the app's code: the code of the screen this run most likely
+// shows first starts loading now, while the rest of the app is evaluated and set up, instead
+// of once the router has its first route. The router waits for the same modules and reports
+// a failure itself. The phone shells carry the files and need no head start.
+function loadLikelyFirstScreen(): void {
+  if (isNativeShell()) return
+  const screen = likelyFirstScreen(window.location.pathname, hasKeptEntry('api_token'))
+  const loaders = screen === 'home' ? [loadMainLayout, loadContentSheet, loadHomeScreen] : screen === 'login' ? [loadSignInLayout, loadLoginScreen] : []
+  for (const load of loaders) load().catch(() => null)
+}
+
+loadLikelyFirstScreen()
