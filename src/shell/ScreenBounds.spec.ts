@@ -35,6 +35,11 @@ describe('ScreenBounds', () => {
     expect(bounds.getBoundedContentHeight()).toBe(64 + 56 + 48)
   })
 
+  it('takes bar heights handed in as they are, without measuring', () => {
+    bars(100, 100)
+    expect(new ScreenBounds({ width: 375, height: 812 }, { header: 64, footer: 56 }).getBoundedContentHeight()).toBe(64 + 56 + 84)
+  })
+
   it('counts a missing bar as nothing', () => {
     document.body.innerHTML = '<main></main>'
     expect(new ScreenBounds({ width: 360, height: 740 }).getBoundedContentHeight()).toBe(48)

@@ -21,18 +21,24 @@ function heightOf(element: Element | null): number {
   return element ? element.getBoundingClientRect().height : 0
 }
 
+export interface BarHeights {
+  header: number
+  footer: number
+}
+
 // How much of the viewport the content sheet and the drawer leave to the bars. The bars are
-// measured once, when the bounds are created.
+// measured once, when the bounds are created, unless their heights are handed in.
 export class ScreenBounds {
   private readonly headerHeight: number
   private readonly footerHeight: number
 
   constructor(
     private readonly screen: ScreenSize,
-    root: ParentNode = document,
+    bars: ParentNode | BarHeights = document,
   ) {
-    this.headerHeight = heightOf(root.querySelector('header'))
-    this.footerHeight = heightOf(root.querySelector('footer'))
+    const known = 'header' in bars
+    this.headerHeight = known ? bars.header : heightOf(bars.querySelector('header'))
+    this.footerHeight = known ? bars.footer : heightOf(bars.querySelector('footer'))
   }
 
   getBoundedContentHeight(): number {
