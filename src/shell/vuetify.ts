@@ -7,7 +7,7 @@ import type { AppI18n } from './i18n'
 
 // The one place where the control kit is set up: theme, defaults, icons, texts.
 export function createAppVuetify(i18n: AppI18n) {
-  return createVuetify({
+  const vuetify = createVuetify({
     theme: {
       defaultTheme: 'light',
       // Field captions and other secondary texts keep a contrast of at least 4.5:1 on white.
@@ -29,6 +29,11 @@ export function createAppVuetify(i18n: AppI18n) {
       VSelect: { variant: 'outlined' },
     },
   })
+  // The app draws in the light theme only (the server's colours are set on it). The kit's dark
+  // theme would have its colours, their contrasts and its style rules worked out at the start
+  // and on every change of the theme, for nothing.
+  delete vuetify.theme.themes.value.dark
+  return vuetify
 }
 
 export type AppVuetify = ReturnType<typeof createAppVuetify>

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { VIcon } from 'vuetify/components'
@@ -12,6 +12,7 @@ import { appIcons } from './appIcons'
 import { firstScreenIcons } from './firstScreenIcons'
 import { layoutIcons } from './layoutIcons'
 import { fallbackIcon } from './iconFiles'
+import PlainIcon from './PlainIcon.vue'
 
 const source = join(process.cwd(), 'src')
 
@@ -26,6 +27,13 @@ function sourceFiles(folder: string): string[] {
 async function drawIcon(icon: string) {
   // Only the control kit is needed to draw an icon.
   const wrapper = mount(defineComponent(() => () => h(VIcon, { icon })), { global: { plugins: [createAppVuetify(createAppI18n())] } })
+  onTestFinished(() => wrapper.unmount())
+  await flushPromises()
+  return wrapper.find('.v-icon')
+}
+
+async function drawWith(component: Component, props: Record<string, unknown>) {
+  const wrapper = mount(defineComponent(() => () => h(component, props)), { global: { plugins: [createAppVuetify(createAppI18n())] } })
   onTestFinished(() => wrapper.unmount())
   await flushPromises()
   return wrapper.find('.v-icon')
@@ -86,6 +94,20 @@ describe('icons', () => {
     await drawIcon('mdi-folder-outline')
     expect(first.find('path').attributes('d')).toBe(iconPackage.mdiFolderOutline)
     expect(fetched().filter((url) => url.endsWith('/folder-outline.svg'))).toEqual(['/assets/mdi-7.4.47/folder-outline.svg'])
+  })
+
+  // The bars and the tiles draw their icons as one plain element each.
+  it.each([
+    ['mdi-home-outline', undefined, 'topBarIconsColor'],
+    ['mdi-home-outline', 80, 'tilesIconColor'],
+    ['mdi-phone-in-talk', 20, undefined],
+  ])('draws %s at size %s in %s as the kit draws it', async (icon, size, color) => {
+    const kit = await drawWith(VIcon, { icon, size, color })
+    const plain = await drawWith(PlainIcon, { icon, size, color })
+    expect(plain.classes().sort()).toEqual(kit.classes().sort())
+    expect(plain.attributes('style')).toBe(kit.attributes('style'))
+    expect(plain.attributes('aria-hidden')).toBe('true')
+    expect(plain.find('svg').html()).toBe(kit.find('svg').html())
   })
 
   it('draws the fallback in the same box for a name the set does not have', async () => {
