@@ -20,7 +20,8 @@ async function start(): Promise<void> {
   await installPlatform()
   const session = await readPersistedSession()
   // The start-up call leaves now, while the app is built, and is sent before the next task.
-  if (!isNativeShell()) void sendStartupAhead(session)
+  // Whatever keeps it from leaving (no device record, say) only means the start-up sends it.
+  if (!isNativeShell()) sendStartupAhead(session).catch((error: unknown) => console.warn('The start-up call could not be sent ahead', error))
   await nextTask()
   const app = createApp(App)
   const services = createAppServices(app, { session, i18n })

@@ -9,7 +9,15 @@ import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, load
 // a failure itself. The phone shells carry the files and need no head start.
 function loadLikelyFirstScreen(): void {
   if (isNativeShell()) return
-  const screen = likelyFirstScreen(window.location.pathname, hasKeptEntry('api_token'))
+  let signedIn: boolean
+  try {
+    signedIn = hasKeptEntry('api_token')
+  } catch {
+    // A browser that keeps no site data refuses the storage outright; the guess is not worth
+    // the start of the app, so the router loads the screen as it would anyway.
+    return
+  }
+  const screen = likelyFirstScreen(window.location.pathname, signedIn)
   const loaders = screen === 'home' ? [loadMainLayout, loadContentSheet, loadHomeScreen] : screen === 'login' ? [loadSignInLayout, loadLoginScreen] : []
   for (const load of loaders) load().catch(() => null)
 }
