@@ -8,6 +8,7 @@ import { installableApp } from './build/installableApp'
 import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { firstScreenChunks } from './build/firstScreenChunks'
 import { firstLoadHtml } from './build/firstLoadHtml'
+import { compileHints } from './build/compileHints'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -19,7 +20,11 @@ const screens = {
   'sign-in': /[\\/]src[\\/](shell[\\/]layouts[\\/]SignInLayout|account[\\/]LoginScreen)\.vue$/,
 }
 const firstScreens = firstScreenChunks(screens)
+// The script that sends the start-up call while the app's code is on the way, with the little
+// it needs: the page runs it on its own as soon as it has arrived (see build/firstLoadHtml.ts).
+const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]shell[\\/]startupEarly\.ts$/ })
 const chunkGroups = [
+  { name: 'early', priority: 5, test: startupEarly.shared },
   // What the entry needs stays out of the screens' chunks.
   { name: 'start', priority: 4, tags: ['$initial' as const] },
   { name: 'first', priority: 3, test: firstScreens.shared },
@@ -46,7 +51,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml(), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early' }), compileHints(['early', 'first', ...Object.keys(screens)]), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

@@ -21,8 +21,10 @@ function filesOf(html: string, pattern: RegExp): string[] {
 export function entrySizes(distDir: string): EntrySizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const js = [
-    ...filesOf(html, /<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ...new Set([
+      ...filesOf(html, /<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+      ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ]),
   ]
   // A disabled link (beside a sheet written into the page) is never fetched.
   const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"(?![^>]*\sdisabled)[^>]*>/g)

@@ -8,10 +8,13 @@ import type { Plugin } from 'vite'
 //   which fetches the sheets a later chunk names unless the page links them already, finds it
 //   and leaves the sheet alone (fetched again, it would come after the screens' own styles and
 //   override them).
+// - The chunk that sends the start-up call early becomes a script of its own, which the browser
+//   runs as soon as it has arrived (async), not after the entry: the entry imports it as well,
+//   and the browser runs a module once.
 // - The link to the manifest goes: the app adds it once its first screen is drawn (see
 //   src/shell/manifestLink.ts). Only installing needs it, and the browser fetches the
 //   manifest and its icon at once, beside the entry.
-export function firstLoadHtml(): Plugin {
+export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
   let base = '/'
   return {
     name: 'first-load-html',
@@ -33,7 +36,15 @@ export function firstLoadHtml(): Plugin {
           if (/<\/style/i.test(css)) throw new Error(`The style sheet ${href} cannot be written into the page`)
           return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
         })
-        return inlined.replace(/<link rel="manifest"[^>]*>/, '')
+        const early = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === earlyChunk)
+        if (!early) throw new Error(`The chunk ${earlyChunk} is not part of the build`)
+        const src = base + early.fileName
+        const preload = new RegExp(`<link rel="modulepreload"[^>]*\\shref="${src}"[^>]*>\\s*`)
+        if (!preload.test(inlined)) throw new Error(`The entry does not import the chunk ${earlyChunk}`)
+        return inlined
+          .replace(preload, '')
+          .replace(/<script type="module"/, `<script type="module" async crossorigin src="${src}"></script>\n    <script type="module"`)
+          .replace(/<link rel="manifest"[^>]*>/, '')
       },
     },
   }

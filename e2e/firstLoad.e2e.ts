@@ -32,6 +32,24 @@ function countCalls(page: Page, call: string): () => number {
   return () => count
 }
 
+// Holds the entry script until a start-up call has left (or a few seconds passed): answers
+// whether the call left while the app's code was still on its way.
+async function holdEntryUntilCall(page: Page, call: string): Promise<() => boolean | undefined> {
+  let sent = false
+  let sentWhileHeld: boolean | undefined
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/apps/${call}`) sent = true
+  })
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    for (let waited = 0; !sent && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50))
+    sentWhileHeld = sent
+    await route.continue()
+  })
+  const session = await page.context().newCDPSession(page)
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true })
+  return () => sentWhileHeld
+}
+
 const preloads = (page: Page) =>
   page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => [new URL(link.getAttribute('href') ?? '', location.href).pathname, link.getAttribute('fetchpriority')]))
 
@@ -62,6 +80,24 @@ journey('first load', (demo) => {
     assert.deepEqual(await preloads(page), [['/storage/tiles/quartier.png', 'high']])
     // The tile picture has its height before it arrives.
     assert.equal(await page.locator('.home-screen__card img').first().getAttribute('height'), '80')
+  })
+
+  it('sends the start-up call before the app\'s code has arrived, signed out and signed in', async () => {
+    const page = await demo.newPage()
+    const signedOut = await holdEntryUntilCall(page, 'init')
+    await page.goto('/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+    assert.equal(signedOut(), true, 'the start-up call left while the entry was held')
+    await page.unrouteAll({ behavior: 'wait' })
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    const signedIn = await holdEntryUntilCall(page, 'init-auth')
+    const calls = countCalls(page, 'init-auth')
+    await page.reload()
+    await page.locator('.home-screen__card').first().waitFor()
+    assert.equal(signedIn(), true, 'the signed-in start-up call left while the entry was held')
+    await settled(page)
+    assert.equal(calls(), 1, 'one start-up call')
   })
 
   it('carries its own styles in the page, never fetches them again, and links the manifest once the screen is drawn', async () => {

@@ -1,4 +1,6 @@
-// First, so that the likely first screen's code starts loading before the rest is evaluated.
+// First: the start-up call (unless the page has sent it already), and the likely first
+// screen's code, start loading before the rest is evaluated.
+import '@/shell/startupEarly'
 import '@/shell/firstScreenEarly'
 import { createApp } from 'vue'
 import App from './App.vue'
@@ -9,7 +11,6 @@ import { createAppServices } from '@/shell/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { afterNextPaint } from '@/shell/afterNextPaint'
 import { nextTask } from '@/shell/nextTask'
-import { sendStartupAhead } from '@/shell/startupAhead'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
 // The start-up runs in several tasks (the modules' evaluation, the set-up up to the start-up
@@ -19,9 +20,6 @@ async function start(): Promise<void> {
   await nextTask()
   await installPlatform()
   const session = await readPersistedSession()
-  // The start-up call leaves now, while the app is built, and is sent before the next task.
-  // Whatever keeps it from leaving (no device record, say) only means the start-up sends it.
-  if (!isNativeShell()) sendStartupAhead(session).catch((error: unknown) => console.warn('The start-up call could not be sent ahead', error))
   await nextTask()
   const app = createApp(App)
   const services = createAppServices(app, { session, i18n })

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { photoToBlob, takeAttachedPhoto } from '@/platform/camera'
+import { photoToBlob, takeAttachedPhoto } from '@/platform/photos'
 
 // The picture of a post being written: the preview, the chosen bytes, and the upload made of
 // them, so that saving again after a failed save does not upload the same picture twice.

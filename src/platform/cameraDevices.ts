@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { DEFAULT_QUALITY, photoToBlob, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
+import { photoToBlob } from './photos'
+import { DEFAULT_QUALITY, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
 
 const nativeSources: Record<PhotoSource, CameraSource> = {
   camera: CameraSource.Camera,

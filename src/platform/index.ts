@@ -10,20 +10,9 @@ import { browserNetwork, installNetwork } from './network'
 import { browserPush, installPush } from './push'
 import { browserSecureStorage, installSecureStorage } from './secureStorage'
 import { browserTracker, installTracker } from './tracker'
+import { isNativeShell } from './shell'
 
-interface ShellWindow {
-  CapacitorCustomPlatform?: { name?: string } | null
-  androidBridge?: unknown
-  webkit?: { messageHandlers?: { bridge?: unknown } }
-}
-
-// The phone shells announce themselves on the window before any script runs (as Capacitor
-// itself tells them apart); a browser has none of these.
-export function isNativeShell(): boolean {
-  const shell = window as unknown as ShellWindow
-  if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web'
-  return Boolean(shell.androidBridge ?? shell.webkit?.messageHandlers?.bridge)
-}
+export { isNativeShell }
 
 // Chooses once, at start-up, whether the device services talk to the phone shell or fall
 // back to what a plain browser offers. The shell's services (and Capacitor) are loaded only
@@ -49,7 +38,7 @@ export async function installPlatform(): Promise<void> {
 }
 
 export { badge, type BadgeService } from './badge'
-export { camera, photoToBlob, takeAttachedPhoto, ATTACHED_PHOTO, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
+export { camera, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
 export { device, type DeviceInfo, type DeviceService, type ScreenSize } from './device'
 export { dialer, type DialerService } from './dialer'
 export { dialog, type AlertOptions, type DialogService } from './dialog'

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AxiosError } from 'axios'
-import { RoutedFailure, localeParams, sendAhead } from './ApiClient'
+import { RoutedFailure, localeParams } from './ApiClient'
+import { sendAhead } from './request'
 import { createHarness } from '@/testing/mountWithApp'
 import { settings } from '@/settings'
 
@@ -179,12 +180,15 @@ describe('a request sent ahead', () => {
   it('answers the same request of the client, which sends nothing itself', async () => {
     const { api, client } = await signedIn()
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'ahead' })
-    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    sendAhead('/api/apps/init-auth', body, session, api.fetch)
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'again' })
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'ahead' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
-    // Taken once: the next call goes out.
+    // Taken once: the next call goes out, and it is the request that was sent ahead.
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'again' })
+    expect(api.requests).toHaveLength(2)
+    expect(api.requests[0]).toEqual(api.requests[1])
+    expect(api.requests[0]).toMatchObject({ params: { locale: 'de' }, body, headers: { Authorization: 'Bearer tok-1' } })
   })
 
   it.each([
@@ -194,7 +198,7 @@ describe('a request sent ahead', () => {
   ])('is dropped for %s, and the client sends its own request', async (_case, path, aheadBody, aheadSession) => {
     const { api, client } = await signedIn()
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'own' }).reply('POST', '/api/apps/init', 200, { app: 'ahead' })
-    sendAhead(path, aheadBody, aheadSession, api.adapter)
+    sendAhead(path, aheadBody, aheadSession, api.fetch)
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'own' })
     expect(api.requests).toHaveLength(2)
   })
@@ -202,7 +206,7 @@ describe('a request sent ahead', () => {
   it('is asked for again when it failed on the way', async () => {
     const { api, client } = await signedIn()
     api.replyWith('POST', '/api/apps/init-auth', { status: 0 }, { status: 200, data: { app: 'second try' } })
-    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    sendAhead('/api/apps/init-auth', body, session, api.fetch)
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'second try' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
   })
@@ -211,7 +215,7 @@ describe('a request sent ahead', () => {
     const { api, client, router } = await signedIn()
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     api.reply('POST', '/api/apps/init-auth', 401, { message: 'Unauthenticated.' })
-    sendAhead('/api/apps/init-auth', body, session, api.adapter)
+    sendAhead('/api/apps/init-auth', body, session, api.fetch)
     await expect(client.post('/api/apps/init-auth', body)).rejects.toMatchObject({ status: 401 })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
     expect((push.mock.calls.at(-1)?.[0] as { name: string }).name).toBe('logout')

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, AxiosError } from 'axios'
-import { settings } from '@/settings'
+import { TRANSPORT_TIMEOUT_MS, requestParts, takeAhead, type AheadAnswer, type Method } from './request'
 import { ResponseGuard, errorRoute, type CallFailure, type ErrorRoute, type FailedRequest } from './ResponseGuard'
 
 // The transport under the client; tests hand in a fake one.
@@ -48,8 +48,7 @@ export class RoutedFailure extends Error implements CallFailure {
   }
 }
 
-// A call that never ends would keep the busy overlay up for good.
-export const TRANSPORT_TIMEOUT_MS = 30_000
+export { TRANSPORT_TIMEOUT_MS, endpointFor, localeParams, type RequestSession } from './request'
 
 function createTransport(adapter?: AxiosAdapter): AxiosInstance {
   return axios.create({
@@ -62,18 +61,6 @@ function createTransport(adapter?: AxiosAdapter): AxiosInstance {
     // current task, so the start-up call would leave after the first render instead of before.
     withXSRFToken: false,
   })
-}
-
-export function endpointFor(mode: string): string {
-  if (mode === 'Dev') return settings.DEVELOPMENT_API_ENDPOINT
-  if (mode === 'Test') return settings.TEST_API_ENDPOINT
-  return settings.PRODUCTION_API_ENDPOINT
-}
-
-// Paths that speak about signing in or passwords carry the interface language.
-export function localeParams(path: string, language: string | null): Record<string, string> | undefined {
-  if (!language) return undefined
-  return path.includes('auth') || path.includes('password') ? { locale: language } : undefined
 }
 
 function failureFrom(error: unknown): CallFailure {
@@ -95,48 +82,10 @@ function failureFrom(error: unknown): CallFailure {
   return error instanceof Error ? error : new Error(String(error))
 }
 
-type Method = 'get' | 'post' | 'patch' | 'delete'
-
-// What a request carries of the session.
-export interface RequestSession {
-  apiToken: string | null
-  language: string | null
-  mode: string
-}
-
-function requestConfig(method: Method, path: string, body: unknown, { apiToken, language, mode }: RequestSession): AxiosRequestConfig {
-  const headers: Record<string, string> = { Accept: 'application/json' }
-  const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData
-  if (body !== undefined && !isMultipart) headers['Content-Type'] = 'application/json'
-  if (apiToken !== null) headers.Authorization = 'Bearer ' + apiToken
-  return { method, baseURL: endpointFor(mode), url: path, headers, params: localeParams(path, language), data: body }
-}
-
-// A request of plain data is the same request when all of this is the same.
-function requestKey(config: AxiosRequestConfig): string | null {
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) return null
-  return JSON.stringify([config.method, config.baseURL, config.url, config.params, config.headers, config.data])
-}
-
-// One request sent before the app is built (the start-up call, while the app's set-up runs).
-// The client's first request takes its answer when it is the same request, and otherwise
-// drops it: an answer sent ahead is never kept for a later call.
-let sentAhead: { key: string; answer: Promise<AxiosResponse> } | null = null
-
-export function sendAhead(path: string, body: unknown, session: RequestSession, adapter?: Transport): void {
-  const config = requestConfig('post', path, body, session)
-  const key = requestKey(config) ?? ''
-  const answer = createTransport(adapter).request(config)
-  // Whatever happens to it shows when the client takes it (and asks again); until then, no
-  // failure of it is unhandled.
-  answer.catch(() => undefined)
-  sentAhead = { key, answer }
-}
-
-function takeAhead(config: AxiosRequestConfig): Promise<AxiosResponse> | null {
-  const ahead = sentAhead
-  sentAhead = null
-  return ahead && ahead.key === requestKey(config) ? ahead.answer : null
+// The client's own transport reads an answer that was sent ahead as if it had fetched it.
+function aheadTransport(ahead: Promise<AheadAnswer>): AxiosAdapter {
+  return (config) =>
+    ahead.then(({ status, statusText, headers, body }) => ({ data: body, status, statusText, headers, config, request: {} }))
 }
 
 export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
@@ -149,14 +98,17 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
   }
 
   async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const config = requestConfig(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
-    const ahead = takeAhead(config)
+    const parts = requestParts(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
+    const ahead = takeAhead(parts)
+    const config: AxiosRequestConfig = parts
 
     session.callStarted()
     let answer: AxiosResponse<T>
     try {
       // An answer sent ahead that failed on the way is asked for once more, as any call is.
-      answer = ahead ? await (ahead as Promise<AxiosResponse<T>>).catch(() => transport.request<T>(config)) : await transport.request<T>(config)
+      answer = ahead
+        ? await transport.request<T>({ ...config, adapter: aheadTransport(ahead) }).catch(() => transport.request<T>(config))
+        : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()
       throw routed(error, path)

@@ -12,7 +12,7 @@ describe('the start-up call sent ahead', () => {
     ['signed out, the login', { apiToken: null, language: 'fr' }, '/auth/login', '/api/apps/init', 'login'],
   ])('is taken by the start-up (%s)', async (_case, session, path, call, screen) => {
     const harness = createHarness({ session })
-    await sendStartupAhead(session, { pathname: path, adapter: harness.api.adapter })
+    await sendStartupAhead(session, { pathname: path, send: harness.api.fetch })
     expect(harness.api.calls('POST', call)).toHaveLength(1)
     await harness.router.push(path)
     await flushPromises()
@@ -23,7 +23,7 @@ describe('the start-up call sent ahead', () => {
 
   it('sends nothing for a page without a start-up', async () => {
     const harness = createHarness({ session: { apiToken: 'tok-1', language: 'de' } })
-    await sendStartupAhead({ apiToken: 'tok-1', language: 'de' }, { pathname: '/welcome', adapter: harness.api.adapter })
+    await sendStartupAhead({ apiToken: 'tok-1', language: 'de' }, { pathname: '/welcome', send: harness.api.fetch })
     expect(harness.api.requests).toEqual([])
   })
 })

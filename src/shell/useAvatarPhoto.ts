@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { camera, photoToBlob } from '@/platform/camera'
+import { camera } from '@/platform/camera'
+import { photoToBlob } from '@/platform/photos'
 import { useProfileStore } from '@/state/profile'
 import { logUnlessRouted } from '@/server/failures'
 import { useAppBootstrap } from './AppBootstrap'

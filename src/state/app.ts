@@ -3,6 +3,7 @@ import { keyValueStorage } from '@/platform/keyValueStorage'
 import type { AppData, AppMode, BuildingComplex } from '@/shell/records'
 import type { Tile } from '@/tiles/tile'
 import { persist } from './persist'
+import { START_MODE } from './startMode'
 
 export interface AppState {
   data: AppData | null
@@ -12,7 +13,7 @@ export interface AppState {
 }
 
 export function initialState(language: string | null = null): AppState {
-  return { data: null, buildingComplexData: null, language, mode: 'Prod' }
+  return { data: null, buildingComplexData: null, language, mode: START_MODE }
 }
 
 export function urlMode(mode: string): AppMode {

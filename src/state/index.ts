@@ -1,7 +1,6 @@
 import { createPinia, piniaSymbol, type Pinia } from 'pinia'
 import { inject, markRaw, type App } from 'vue'
-import { secureStorage } from '@/platform/secureStorage'
-import { keyValueStorage } from '@/platform/keyValueStorage'
+import type { PersistedSession } from './persistedSession'
 import type { ApiClient, ClientSession } from '@/server/ApiClient'
 import { initialState as authState, useAuthStore } from './auth'
 import { initialState as appState, useAppStore } from './app'
@@ -15,21 +14,7 @@ declare module 'pinia' {
   }
 }
 
-export interface PersistedSession {
-  apiToken: string | null
-  language: string | null
-}
-
-// The stored token and language must be known before the first route is resolved, since the
-// global guard decides on the token. The secure storage may answer later than the local one,
-// so start-up waits for both here.
-export async function readPersistedSession(): Promise<PersistedSession> {
-  const [apiToken, language] = await Promise.all([
-    secureStorage.get('api_token').catch(() => null),
-    keyValueStorage.get('app_language').catch(() => null),
-  ])
-  return { apiToken, language }
-}
+export { readPersistedSession, type PersistedSession } from './persistedSession'
 
 // The stores of one app: the token and language read from the device are their starting
 // values. Store plugins apply only once the container belongs to an app, so it is installed

@@ -77,6 +77,25 @@ export class FakeApi {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path)
   }
 
+  // The same table behind the browser's own fetch (the start-up call sent before the client
+  // exists). A request that never reached the server fails as fetch fails.
+  readonly fetch = async (address: string, init: RequestInit): Promise<Response> => {
+    const target = new URL(address, 'http://app.invalid')
+    const config = {
+      method: (init.method ?? 'GET').toLowerCase(),
+      baseURL: address.startsWith('/') ? '' : target.origin,
+      url: target.pathname,
+      params: target.search ? Object.fromEntries(target.searchParams) : undefined,
+      headers: AxiosHeaders.from(init.headers as Record<string, string>),
+      data: init.body,
+    } as InternalAxiosRequestConfig
+    const answer = await this.adapter(config).catch((error: unknown) => {
+      throw new TypeError('Failed to fetch', { cause: error })
+    })
+    const body = answer.status === 204 ? null : typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data)
+    return new Response(body, { status: answer.status, statusText: answer.statusText })
+  }
+
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     if (this.replacement) return this.replacement(config)
     const method = (config.method ?? 'get').toUpperCase()
