@@ -3,9 +3,11 @@ import axios from 'axios'
 import { settings } from '@/settings'
 import { requestParts, sendAhead, takeAhead, type Fetch } from './request'
 
-const production = settings.PRODUCTION_API_ENDPOINT
+// The server's address is fixed at build time; here it changes for one test at a time.
+const server = settings as { PRODUCTION_API_ENDPOINT: string }
+const production = server.PRODUCTION_API_ENDPOINT
 afterEach(() => {
-  settings.PRODUCTION_API_ENDPOINT = production
+  server.PRODUCTION_API_ENDPOINT = production
   void takeAhead(requestParts('get', '/', undefined, { apiToken: null, language: null, mode: 'Prod' }))
 })
 
@@ -17,7 +19,7 @@ describe('the request sent ahead', () => {
     ['a server with a slash', 'https://api.example.org/'],
     ['a server with a path', 'https://api.example.org/v2'],
   ])('leaves for the address the client asks for (%s)', async (_case, endpoint) => {
-    settings.PRODUCTION_API_ENDPOINT = endpoint
+    server.PRODUCTION_API_ENDPOINT = endpoint
     const sent: [string, RequestInit][] = []
     const send: Fetch = async (address, init) => {
       sent.push([address, init])
