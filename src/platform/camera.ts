@@ -33,7 +33,6 @@ export const browserCamera: CameraService = {
   takePhoto: async (options) => (await import('./cameraDevices')).browserCameraService.takePhoto(options),
 }
 
-// Turns any camera result into the bytes a multipart upload needs.
 let impl: CameraService = browserCamera
 
 export function installCamera(next: CameraService): void {

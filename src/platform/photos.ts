@@ -2,6 +2,7 @@ import { camera, type Photo, type PhotoSource } from './camera'
 
 // What the screens do with the camera's pictures; loaded with the first screen that takes one.
 
+// Turns any camera result into the bytes a multipart upload needs.
 export async function photoToBlob(photo: Photo): Promise<Blob> {
   if (photo.blob) return photo.blob
   const type = `image/${photo.format || 'jpeg'}`

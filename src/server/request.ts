@@ -45,7 +45,7 @@ export function requestParts(method: Method, path: string, body: unknown, { apiT
 }
 
 // A request of plain data is the same request when all of this is the same.
-export function requestKey(parts: Pick<RequestParts, 'method' | 'baseURL' | 'url' | 'params' | 'headers' | 'data'>): string | null {
+export function requestKey(parts: RequestParts): string | null {
   if (typeof FormData !== 'undefined' && parts.data instanceof FormData) return null
   return JSON.stringify([parts.method, parts.baseURL, parts.url, parts.params, parts.headers, parts.data])
 }
