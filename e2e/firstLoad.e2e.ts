@@ -3,15 +3,16 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { accounts, journey, settled, signIn } from './harness'
 
-// Holds the start-up call until the named chunk of the first screen has been requested (or
-// a few seconds passed): answers whether the code came in the same wave as the call.
-async function holdStartupUntilChunk(page: Page, call: string, chunk: RegExp): Promise<() => boolean | undefined> {
+// Holds the requests matching `held` until a request whose path matches `awaited` has left
+// (or a few seconds passed): answers whether it left while they were held, that is, whether
+// both were on their way in the same wave.
+async function holdUntilRequested(page: Page, held: string | RegExp, awaited: RegExp): Promise<() => boolean | undefined> {
   let requested = false
   let seenWhileHeld: boolean | undefined
   page.on('request', (request) => {
-    if (chunk.test(new URL(request.url()).pathname)) requested = true
+    if (awaited.test(new URL(request.url()).pathname)) requested = true
   })
-  await page.route(`**/api/apps/${call}*`, async (route) => {
+  await page.route(held, async (route) => {
     for (let waited = 0; !requested && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50))
     seenWhileHeld = requested
     await route.continue()
@@ -22,6 +23,11 @@ async function holdStartupUntilChunk(page: Page, call: string, chunk: RegExp): P
   return () => seenWhileHeld
 }
 
+// The start-up call, held until the first screen's chunk is requested.
+const holdStartupUntilChunk = (page: Page, call: string, chunk: RegExp) => holdUntilRequested(page, `**/api/apps/${call}*`, chunk)
+// The entry script, held until the start-up call leaves.
+const holdEntryUntilCall = (page: Page, call: string) => holdUntilRequested(page, /\/assets\/index-[\w-]+\.js$/, new RegExp(`^/api/apps/${call}$`))
+
 // Counts the start-up calls that leave from here on: the one sent ahead is taken by the
 // start-up, which sends no second one.
 function countCalls(page: Page, call: string): () => number {
@@ -30,24 +36,6 @@ function countCalls(page: Page, call: string): () => number {
     if (new URL(request.url()).pathname === `/api/apps/${call}`) count += 1
   })
   return () => count
-}
-
-// Holds the entry script until a start-up call has left (or a few seconds passed): answers
-// whether the call left while the app's code was still on its way.
-async function holdEntryUntilCall(page: Page, call: string): Promise<() => boolean | undefined> {
-  let sent = false
-  let sentWhileHeld: boolean | undefined
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/apps/${call}`) sent = true
-  })
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    for (let waited = 0; !sent && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50))
-    sentWhileHeld = sent
-    await route.continue()
-  })
-  const session = await page.context().newCDPSession(page)
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true })
-  return () => sentWhileHeld
 }
 
 const preloads = (page: Page) =>

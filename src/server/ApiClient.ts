@@ -48,7 +48,7 @@ export class RoutedFailure extends Error implements CallFailure {
   }
 }
 
-export { TRANSPORT_TIMEOUT_MS, endpointFor, localeParams, type RequestSession } from './request'
+export { endpointFor, localeParams } from './request'
 
 function createTransport(adapter?: AxiosAdapter): AxiosInstance {
   return axios.create({

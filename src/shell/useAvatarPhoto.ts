@@ -1,14 +1,10 @@
 import { ref } from 'vue'
 import { camera } from '@/platform/camera'
-import { photoToBlob } from '@/platform/photos'
+import { isCancelled, photoToBlob } from '@/platform/photos'
 import { useProfileStore } from '@/state/profile'
 import { logUnlessRouted } from '@/server/failures'
 import { useAppBootstrap } from './AppBootstrap'
 import { validationErrorsOf, type ValidationErrors } from './validationErrors'
-
-function isCancelled(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message)
-}
 
 // A new profile picture: take it, upload it, attach it to the person, and load the user
 // data again so that the new picture address arrives.
