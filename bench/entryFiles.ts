@@ -26,8 +26,7 @@ export function entrySizes(distDir: string): EntrySizes {
       ...filesOf(html, /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
     ]),
   ]
-  // A disabled link (beside a sheet written into the page) is never fetched.
-  const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"(?![^>]*\sdisabled)[^>]*>/g)
+  const css = filesOf(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"[^>]*>/g)
   const written = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]).join('')
   const total = (files: string[]) => files.reduce((sum, file) => sum + gzipSize(readFileSync(join(distDir, file))), 0)
   for (const file of [...js, ...css]) statSync(join(distDir, file))

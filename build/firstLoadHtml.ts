@@ -3,11 +3,10 @@ import type { Plugin } from 'vite'
 // index.html as a first visit needs it:
 // - The entry's style sheets are written into the page. They block the first paint anyway, and
 //   as a file of their own they waited for a connection of their own; in the page they come
-//   with its first bytes, and the entry script no longer shares the start with them. A
-//   disabled link to each sheet stays: the browser never fetches it, and the code loader,
-//   which fetches the sheets a later chunk names unless the page links them already, finds it
-//   and leaves the sheet alone (fetched again, it would come after the screens' own styles and
-//   override them).
+//   with its first bytes, and the entry script no longer shares the start with them. The
+//   bundler still names them among what each later chunk needs, and the code loader would
+//   fetch them with that chunk (and put them after the screens' own styles, which they would
+//   then override): they are taken out of every chunk's list (see withoutSheets).
 // - The chunk that sends the start-up call early becomes a script of its own, which the browser
 //   runs as soon as it has arrived (async), not after the entry: the entry imports it as well,
 //   and the browser runs a module once.
@@ -16,6 +15,8 @@ import type { Plugin } from 'vite'
 //   manifest and its icon at once, beside the entry.
 export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
   let base = '/'
+  // The sheets written into the page, as the chunks' lists name them (without the base).
+  const written: string[] = []
   return {
     name: 'first-load-html',
     apply: 'build',
@@ -34,7 +35,9 @@ export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
           if (asset?.type !== 'asset') throw new Error(`The style sheet ${href} is not part of the build`)
           const css = String(asset.source)
           if (/<\/style/i.test(css)) throw new Error(`The style sheet ${href} cannot be written into the page`)
-          return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+          written.push(asset.fileName)
+          // The name tells the journeys which sheet the page carries.
+          return `<style data-sheet="${href}">${css}</style>`
         })
         const early = Object.values(bundle).find((output) => output.type === 'chunk' && output.name === earlyChunk)
         if (!early) throw new Error(`The chunk ${earlyChunk} is not part of the build`)
@@ -47,5 +50,37 @@ export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
           .replace(/<link rel="manifest"[^>]*>/, '')
       },
     },
+    // After the bundler has written each chunk's list of what it needs, and after the page.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (written.length === 0) return
+        let rewritten = 0
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !written.some((sheet) => output.code.includes(sheet))) continue
+          output.code = withoutSheets(output.code, written, output.fileName)
+          rewritten += 1
+        }
+        // The page would then fetch its own styles again with the first chunk that names them.
+        if (rewritten === 0) throw new Error(`No chunk names the sheets written into the page (${written.join(', ')}): the bundler's list of what a chunk needs has changed`)
+      },
+    },
   }
+}
+
+// The list Vite writes as the first line of a chunk: the files its dynamic imports need,
+// addressed by their index.
+const dependencyList = /^(const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=)(\[[^\]\n]*\])(\)\)\)=>i\.map\(i=>d\[i\]\));\n/
+
+// The chunk with the given sheets left out of its list. The list keeps its indices (the
+// sheets' places are empty and skipped), so the code that refers to them stays as it is,
+// and with it the source map, which maps no part of that first line.
+export function withoutSheets(code: string, sheets: string[], fileName: string): string {
+  const found = dependencyList.exec(code)
+  if (!found) throw new Error(`${fileName} names a sheet written into the page, but not in a list of what it needs that this build step knows`)
+  const [line, head, list, tail] = found
+  const files = (JSON.parse(list) as string[]).map((file) => (sheets.includes(file) ? null : file))
+  const rest = code.slice(line.length)
+  if (sheets.some((sheet) => rest.includes(sheet))) throw new Error(`${fileName} names a sheet written into the page outside its list of what it needs`)
+  return `${head}${JSON.stringify(files)}${tail}.filter(Boolean);\n${rest}`
 }

@@ -88,6 +88,35 @@ journey('first load', (demo) => {
     assert.equal(calls(), 1, 'one start-up call')
   })
 
+  it('starts, only later, in a browser without module preload and without the compile hint', async () => {
+    const page = await demo.newPage()
+    // Such a browser ignores the preload links and the hint; the code loader then preloads
+    // with plain preload links.
+    await page.addInitScript(() => {
+      const supports = Reflect.get<DOMTokenList, 'supports'>(DOMTokenList.prototype, 'supports')
+      DOMTokenList.prototype.supports = function (token: string) {
+        return token !== 'modulepreload' && supports.call(this, token)
+      }
+    })
+    const stripped: string[] = []
+    await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.startsWith('//# allFunctionsCalledOnLoad\n')) stripped.push(new URL(route.request().url()).pathname)
+      await route.fulfill({ response, body: body.replace(/^\/\/# allFunctionsCalledOnLoad\n/, '\n') })
+    })
+    await page.route((url) => url.pathname === '/' || url.pathname.startsWith('/auth'), async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback()
+      const response = await route.fetch()
+      const html = (await response.text()).replaceAll('rel="modulepreload"', 'rel="unknown-preload"')
+      await route.fulfill({ response, body: html })
+    })
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    assert.ok(stripped.length > 0, 'the hint was taken out of the scripts that carry it')
+    assert.equal(await page.locator('link[rel="modulepreload"]').count(), 0)
+  })
+
   it('carries its own styles in the page, never fetches them again, and links the manifest once the screen is drawn', async () => {
     const page = await demo.newPage()
     const sheets: string[] = []
@@ -99,10 +128,11 @@ journey('first load', (demo) => {
     await page.locator('.home-screen__card', { hasText: 'Quartier' }).click()
     await page.locator('.home-screen__card').first().waitFor({ state: 'detached' })
     await settled(page)
-    const written = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    const written = await page.locator('head style[data-sheet]').evaluateAll((styles) => styles.map((style) => style.getAttribute('data-sheet')))
     assert.ok(written.length > 0, 'the page carries the entry styles')
     assert.deepEqual(sheets.filter((sheet) => written.includes(sheet)), [])
-    assert.equal(await page.locator('head style').count() > 0, true)
+    // No stand-in link that one browser fetches and another does not.
+    assert.equal(await page.locator('link[rel="stylesheet"][disabled]').count(), 0)
     assert.equal(await page.locator('link[rel="manifest"]').getAttribute('href'), '/manifest.webmanifest')
   })
 })
