@@ -210,7 +210,12 @@ export function journey(name: string, steps: (demo: Demo) => void): void {
 // and no animation or transition is (dialogs, drawers, ripples), so that what follows sees the
 // final state and colours.
 export async function settled(page: Page): Promise<void> {
+  // A dialog or menu is put in place first and starts its transition a frame later: until its
+  // content is fully drawn it is not still, although nothing runs yet.
   await page.waitForFunction(
-    () => !document.querySelector('.busy-overlay.v-overlay--active') && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    () =>
+      !document.querySelector('.busy-overlay.v-overlay--active') &&
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.querySelectorAll('.v-overlay--active > .v-overlay__content')].every((content) => getComputedStyle(content).opacity === '1'),
   )
 }

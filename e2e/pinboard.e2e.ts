@@ -89,10 +89,12 @@ journey('pin board', (demo) => {
     await slow
     // The busy cover is up while page 2 is on its way; the keyboard still reaches the toggle.
     await page.locator('.post-list__mode-complex').focus()
+    const complexAnswer = page.waitForResponse((response) => response.url().includes('/list/2?page=1'))
     await page.keyboard.press('Enter')
-    const complexFirst = (await page.waitForResponse((response) => response.url().includes('/list/2?page=1'))).json()
+    const complexFirst = (await complexAnswer).json()
+    const slowAnswer = page.waitForResponse((response) => response.url().includes('/list/1?page=2'))
     release()
-    await page.waitForResponse((response) => response.url().includes('/list/1?page=2'))
+    await slowAnswer
     await settled(page)
     const firstName = ((await complexFirst) as { data: { name: string }[] }).data[0].name
     assert.equal(await page.locator('.post-card__name').first().innerText(), firstName)

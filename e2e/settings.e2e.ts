@@ -34,10 +34,11 @@ journey('settings', (demo) => {
     await checkA11y(page, 'settings')
 
     const sent = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/api/app-language-id'))
+    const restarted = page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
     await chooseLanguage(page, 'English')
     assert.deepEqual((await sent).postDataJSON(), { user_app_locale: 'en' })
     await waitForText(page, '.settings-screen__title', 'Settings')
-    await page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
+    await restarted
     assert.equal(await page.locator('.app-language .v-select__selection').innerText(), 'English')
     await settled(page)
     await checkA11y(page, 'settings in English')
@@ -71,6 +72,8 @@ journey('settings', (demo) => {
     await signIn(page, accounts.inhabitant)
     await openSettings(page)
 
+    // The start-up that follows a choice; its answer may come before the title changes.
+    const restarted = page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
     await chooseLanguage(page, 'Français')
     // While the first choice is on its way the busy cover keeps the pointer off; the select
     // still has the keyboard, and typing a letter picks a language.
@@ -79,7 +82,7 @@ journey('settings', (demo) => {
     // The French answer comes only after the second choice was made.
     releaseFirst()
     await waitForText(page, '.settings-screen__title', 'Impostazioni')
-    await page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
+    await restarted
     await page.waitForLoadState('networkidle')
     assert.equal(await page.locator('.settings-screen__title').innerText(), 'Impostazioni')
     assert.equal(await page.locator('.app-language .v-select__selection').innerText(), 'Italiano')
