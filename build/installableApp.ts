@@ -35,6 +35,9 @@ export function installableApp() {
       // Thousands of icon files, of which a resident sees a handful: kept as they are shown.
       globIgnores: [`${iconFolder}/**`],
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      // A file asked for again under a fresh address (src/shell/codeFetching.ts) is still the
+      // same file of the copy.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
       cleanupOutdatedCaches: true,

@@ -5,6 +5,8 @@ import type { Plugin } from 'vite'
 // the bundler cannot leave them out. Each is replaced, for the importer named, by a module
 // that only keeps the exports' names. Matched by path inside the package; a library update
 // that moves a part lets the build fail here instead of shipping it silently.
+const noCookies = 'export default { read: () => null, readAsync: async () => null, write() {}, remove() {} }\n'
+
 const replacements = [
   {
     // axios picks the first adapter the browser supports from ['xhr', 'http', 'fetch']:
@@ -28,6 +30,24 @@ const replacements = [
       '  constructor() { throw new Error("Cancel a request with an AbortController signal") }\n' +
       '  static source() { return new CancelToken() }\n' +
       '}\n',
+  },
+  {
+    // axios reads an XSRF cookie for same-origin calls unless told not to; the client tells it
+    // never to (it sends a bearer token and names no cookie), so the cookie jar and the origin
+    // test are never called.
+    importer: /node_modules\/axios\/lib\/helpers\/resolveConfig\.js$/,
+    source: './cookies.js',
+    code: noCookies,
+  },
+  {
+    importer: /node_modules\/axios\/lib\/adapters\/xhr\.js$/,
+    source: '../helpers/cookies.js',
+    code: noCookies,
+  },
+  {
+    importer: /node_modules\/axios\/lib\/helpers\/resolveConfig\.js$/,
+    source: './isURLSameOrigin.js',
+    code: 'export default () => false\n',
   },
   {
     // The control kit's own text lookup (with its English texts) stands in only when no

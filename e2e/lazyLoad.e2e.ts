@@ -35,6 +35,27 @@ journey('code that fails to load', (demo) => {
     await page.context().close()
   })
 
+  it('loads the page again in place where the browser holds on to code it could not run, then shows the screen', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    // Cut off on the way: every browser keeps a module it could not run and repeats its
+    // failure on the next import, without a request.
+    const emergencyCode = (url: URL) => /^\/assets\/NotrufScreen-[\w-]+\.js$/.test(url.pathname)
+    const cutOff = (route: Route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'export default {' })
+    await page.route(emergencyCode, cutOff)
+    await page.goto('/notruf')
+    await page.getByText(LOAD_FAILED).waitFor()
+
+    await page.unroute(emergencyCode, cutOff)
+    const reloaded = page.waitForEvent('framenavigated')
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click()
+    await reloaded
+    await page.locator('.notruf-tile').first().waitFor()
+    assert.equal(new URL(page.url()).pathname, '/notruf')
+    assert.equal(await page.getByText(LOAD_FAILED).count(), 0)
+    await page.context().close()
+  })
+
   it('keeps the order form alive when its fields cannot be loaded, and shows them after a new attempt', async () => {
     const page = await demo.newPage()
     await signIn(page, accounts.inhabitant)

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadAfresh } from '@/shell/lazyLoad'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -8,14 +9,14 @@ const fieldLoaders: Record<
   'input_' | 'textcontent_' | 'quantity_' | 'radiogroup_' | 'checkboxgroup_' | 'datepicker_' | 'timepicker_' | 'phone_',
   Loader
 > = {
-  input_: () => import('./InputField.vue'),
-  textcontent_: () => import('./TextContentField.vue'),
-  quantity_: () => import('./QuantityField.vue'),
-  radiogroup_: () => import('./RadioGroupField.vue'),
-  checkboxgroup_: () => import('./CheckboxGroupField.vue'),
-  datepicker_: () => import('./DatePickerField.vue'),
-  timepicker_: () => import('./TimePickerField.vue'),
-  phone_: () => import('./PhoneField.vue'),
+  input_: () => loadAfresh(() => import('./InputField.vue')),
+  textcontent_: () => loadAfresh(() => import('./TextContentField.vue')),
+  quantity_: () => loadAfresh(() => import('./QuantityField.vue')),
+  radiogroup_: () => loadAfresh(() => import('./RadioGroupField.vue')),
+  checkboxgroup_: () => loadAfresh(() => import('./CheckboxGroupField.vue')),
+  datepicker_: () => loadAfresh(() => import('./DatePickerField.vue')),
+  timepicker_: () => loadAfresh(() => import('./TimePickerField.vue')),
+  phone_: () => loadAfresh(() => import('./PhoneField.vue')),
 }
 
 export type FieldComponentName = keyof typeof fieldLoaders

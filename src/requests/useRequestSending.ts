@@ -13,7 +13,7 @@ import { useProfileStore } from '@/state/profile'
  * What the request host needs from the app: who may send, to which management, the send
  * itself and its analytics.
  */
-export function useRequestSending(viewTitle: () => string, draftName: string) {
+export function useRequestSending(viewTitle: () => string, draftName: string, typed: () => RequestFormBody['formData']) {
   useScreenView(viewTitle)
   const analytics = useAnalytics()
   const profile = useProfileStore()
@@ -27,7 +27,7 @@ export function useRequestSending(viewTitle: () => string, draftName: string) {
   // True once the server took the request, else the refusal's messages (null for a failure
   // the client has routed or that is logged here).
   // Answers of an earlier failed send of this request in this run, to start from.
-  const kept = useKeptAnswers<RequestFormBody['formData']>(draftName)
+  const kept = useKeptAnswers<RequestFormBody['formData']>(draftName, typed)
   const draft = kept.kept() ?? {}
 
   async function send(body: RequestFormBody): Promise<true | ValidationErrors | null> {

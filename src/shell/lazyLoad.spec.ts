@@ -1,7 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountWithApp } from '@/testing/mountWithApp'
+import { startupFixture } from '@/testing/fixtures'
+import type { UserData } from '@/shell/records'
+import { useKeptAnswers } from '@/fields/useKeptAnswers'
+import { takeKeptOverReload } from '@/state/drafts'
+import { importFresh, reachable, reloadPage } from './codeFetching'
 import { withLoadRetry, type ComponentLoader, type LoadRetryOptions } from './lazyLoad'
+
+vi.mock('./codeFetching', () => ({ importFresh: vi.fn(), reachable: vi.fn(), reloadPage: vi.fn() }))
 
 // A screen whose code fails to arrive the given number of times before it does.
 function flakyScreen(failures: number) {
@@ -74,5 +81,92 @@ describe('withLoadRetry', () => {
     expect(close !== undefined).toBe(closable)
     await close?.trigger('click')
     expect(toggled.mock.calls).toEqual(closable ? [[false]] : [])
+  })
+})
+
+// The network as the browser's module loader sees it: the screen's file fails while the
+// connection is down; once it is back, a browser either fetches the same address again or
+// repeats the failure it keeps for that address, without a request.
+describe('withLoadRetry after the connection is back', () => {
+  const file = `${window.location.origin}/assets/NotrufScreen-B1x2.js`
+  const Screen = defineComponent({ setup: () => () => h('div', { class: 'real-screen' }, 'screen') })
+  let online = false
+  const failure = () => new TypeError(`Failed to fetch dynamically imported module: ${file}`)
+
+  function browser(keepsFailures: boolean) {
+    online = false
+    let failedOnce = false
+    const load = vi.fn<ComponentLoader>(() => {
+      if (online && !(keepsFailures && failedOnce)) return Promise.resolve({ default: Screen })
+      failedOnce = true
+      return Promise.reject(failure())
+    })
+    vi.mocked(importFresh).mockImplementation(() => (online ? Promise.resolve({ default: Screen }) : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${file}?retry=1`))))
+    vi.mocked(reachable).mockImplementation(() => Promise.resolve(online))
+    return load
+  }
+
+  async function mountStandIn(load: ComponentLoader) {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const component: Component = await withLoadRetry(load)()
+    return mountWithApp(component)
+  }
+
+  afterEach(() => {
+    vi.mocked(importFresh).mockReset()
+    vi.mocked(reachable).mockReset()
+    vi.mocked(reloadPage).mockReset()
+    sessionStorage.clear()
+  })
+
+  it.each([
+    ['fetches the address again', false, 0],
+    ['keeps the failure of the address', true, 1],
+  ])('draws the screen on a new attempt where the browser %s', async (_browser, keepsFailures, freshImports) => {
+    const load = browser(keepsFailures)
+    const { wrapper } = await mountStandIn(load)
+    expect(wrapper.find('.real-screen').exists()).toBe(false)
+    // Still offline: the attempt is seen to fail, and the page stays.
+    await retryButton(wrapper)?.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[role="alert"]').exists()).toBe(true))
+    vi.mocked(importFresh).mockClear()
+
+    online = true
+    await retryButton(wrapper)?.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.real-screen').exists()).toBe(true))
+    expect(vi.mocked(importFresh).mock.calls).toEqual(Array.from({ length: freshImports }, () => [file]))
+    expect(reloadPage).not.toHaveBeenCalled()
+  })
+
+  it('loads the page again in place when the file answers but the browser still refuses it, keeping what is typed', async () => {
+    const load = browser(true)
+    const resident = { ...startupFixture().user_data, user: { ...startupFixture().user_data?.user, id: 41 } } as UserData
+    // A module the screen imports is what failed: the fresh address fails as well.
+    vi.mocked(importFresh).mockRejectedValue(new TypeError('Importing a module script failed.'))
+    const Form = defineComponent({
+      setup() {
+        useKeptAnswers<{ room: string }>('tile:7', () => ({ room: 'Cellar' }))
+        return () => h('form')
+      },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const standIn: Component = await withLoadRetry(load)()
+    const { wrapper } = await mountWithApp(defineComponent({ setup: () => () => [h(Form), h(standIn)] }), {
+      session: { apiToken: 'token' },
+      prepare: ({ stores }) => stores.profile.setData(resident),
+    })
+    await vi.waitFor(() => expect(retryButton(wrapper)).toBeDefined())
+
+    online = true
+    await retryButton(wrapper)?.trigger('click')
+    await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1))
+    expect(reachable).toHaveBeenCalledWith(file)
+    expect(takeKeptOverReload()).toEqual({ [resident.user.id]: { 'tile:7': { room: 'Cellar' } } })
+
+    // Once a minute at most: a fault of the code itself does not reload the page for ever.
+    const again = await mountStandIn(load)
+    await retryButton(again.wrapper)?.trigger('click')
+    await vi.waitFor(() => expect(again.wrapper.find('[role="alert"]').exists()).toBe(true))
+    expect(reloadPage).toHaveBeenCalledTimes(1)
   })
 })

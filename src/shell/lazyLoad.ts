@@ -1,4 +1,6 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
+import { useDraftsStore } from '@/state/drafts'
+import { importFresh } from './codeFetching'
 import LoadFailed from './LoadFailed.vue'
 
 export type ComponentLoader = () => Promise<Component | { default: Component }>
@@ -17,6 +19,57 @@ function componentOf(loaded: Component | { default: Component }): Component {
   return typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: Component }).default : loaded
 }
 
+// Browsers differ once a module failed to arrive: some fetch it again on the next import() of
+// the same address, others keep the failure in the page's module map and repeat it at once,
+// without a request. Chromium and Firefox name the file in the failure, so it can be asked for
+// once more under a fresh address, which the browser takes for a new module.
+const failedFile = /\b([a-z][\w+.-]*:\/\/[^\s'"`]+?\.m?js)(?=[?#\s'"`]|$)/i
+
+export function failedModuleUrl(error: unknown): string | null {
+  const found = error instanceof Error ? failedFile.exec(error.message) : null
+  if (!found) return null
+  const url = new URL(found[1])
+  // Only the app's own files.
+  return url.protocol === window.location.protocol && url.host === window.location.host ? url.href : null
+}
+
+// The loader's module, from its own address or, once that failed, from a fresh one. A chunk
+// that holds several modules answers with the bundler's own export names, which only the
+// original import translates: then the first failure stands.
+export async function loadAfresh<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load()
+  } catch (error) {
+    const url = failedModuleUrl(error)
+    if (!url) throw error
+    let fresh: unknown
+    try {
+      fresh = await importFresh(url)
+    } catch {
+      // Failing again, it fails as the file the resident's attempt is about.
+      throw error
+    }
+    if (typeof fresh !== 'object' || fresh === null || !('default' in fresh)) throw error
+    return fresh as T
+  }
+}
+
+// A resident's new attempt: where it fails although the connection is back, the page may be
+// loaded again in place (see reloadInPlace). That part is fetched only then, as a fresh file
+// itself where it once failed.
+export function useLoadOnceMore(): <T>(load: () => Promise<T>) => Promise<T> {
+  const drafts = useDraftsStore()
+  return async (load) => {
+    try {
+      return await load()
+    } catch (error) {
+      const { reloadInPlace } = await loadAfresh(() => import('./reloadInPlace')).catch(() => Promise.reject(error as Error))
+      if (await reloadInPlace(error, drafts)) return new Promise(() => undefined)
+      throw error
+    }
+  }
+}
+
 // A loader that never fails: when the code cannot be fetched (a flaky connection, the server
 // gone mid-session) it hands over a stand-in with a message and "try again" instead of a blank
 // screen or a dead form. Once a new attempt succeeds, the stand-in draws the real component with
@@ -26,7 +79,7 @@ export function withLoadRetry(load: ComponentLoader, options: LoadRetryOptions =
   let standIn: Component | null = null
   return async () => {
     try {
-      return componentOf(await load())
+      return componentOf(await loadAfresh(load))
     } catch (error) {
       console.warn('Code of the app could not be loaded', error)
       standIn ??= loadFailedStandIn(load, options)
@@ -43,10 +96,11 @@ function loadFailedStandIn(load: ComponentLoader, options: LoadRetryOptions): Co
     setup(_props, { attrs, slots }) {
       const retrying = ref(false)
       const attempts = ref(0)
+      const loadOnceMore = useLoadOnceMore()
       async function retry(): Promise<void> {
         retrying.value = true
         try {
-          loaded.value = componentOf(await load())
+          loaded.value = componentOf(await loadOnceMore(() => loadAfresh(load)))
         } catch (error) {
           console.warn('Code of the app could not be loaded again', error)
           attempts.value += 1

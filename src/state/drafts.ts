@@ -29,6 +29,24 @@ export function copyOfAnswers<T>(value: T): T {
   return raw
 }
 
+// Forms listen for this to keep what is typed in them before the app loads its page again.
+export const KEEP_TYPED_EVENT = 'app:keep-typed'
+// The tab's own storage carries the kept answers over a reload the app makes itself, until the
+// new page has taken them.
+export const OVER_RELOAD = 'drafts-over-reload'
+
+// What the page before a reload kept, once.
+export function takeKeptOverReload(): DraftsState['kept'] | null {
+  try {
+    const kept = sessionStorage.getItem(OVER_RELOAD)
+    sessionStorage.removeItem(OVER_RELOAD)
+    return kept ? (JSON.parse(kept) as DraftsState['kept']) : null
+  } catch (error) {
+    console.warn('Answers kept over the reload could not be read', error)
+    return null
+  }
+}
+
 export const useDraftsStore = defineStore('drafts', {
   state: initialState,
   actions: {

@@ -5,6 +5,7 @@ import type { ApiClient, ClientSession } from '@/server/ApiClient'
 import { initialState as authState, useAuthStore } from './auth'
 import { initialState as appState, useAppStore } from './app'
 import { useApiStore } from './api'
+import { takeKeptOverReload } from './drafts'
 import { guardStateChanges } from './guardStateChanges'
 
 declare module 'pinia' {
@@ -23,6 +24,9 @@ export function createAppPinia(session: PersistedSession, app: App): Pinia {
   const pinia = createPinia()
   pinia.state.value.auth = authState(session.apiToken)
   pinia.state.value.app = appState(session.language)
+  // Answers kept over a reload the app made itself, for the session that typed them.
+  const kept = takeKeptOverReload()
+  if (kept && session.apiToken) pinia.state.value.drafts = { kept }
   app.use(pinia)
   if (import.meta.env.DEV) pinia.use(guardStateChanges())
   return pinia
