@@ -25,6 +25,12 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
+// The journeys are known to pass on the Chromium versions the README names; a failure on
+// another one starts with knowing which it was.
+const chrome = process.env.CHROME_PATH ?? ['chromium', 'chromium-browser', 'google-chrome'].map((name) => spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim()).find(Boolean)
+const version = chrome ? spawnSync(chrome, ['--version'], { encoding: 'utf8' }).stdout.trim() : ''
+console.log(`Journeys in ${version || 'a Chromium that does not tell its version'} (${chrome ?? 'not found: install chromium or set CHROME_PATH'})`)
+
 const concurrency = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {
   stdio: 'inherit',
