@@ -8,7 +8,7 @@ import { installableApp } from './build/installableApp'
 import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { firstScreenChunks } from './build/firstScreenChunks'
 import { firstLoadHtml } from './build/firstLoadHtml'
-import { compileHints } from './build/compileHints'
+import { compileHints, hintedChunks } from './build/compileHints'
 import { settingNames, settingDefaults } from './src/settings/defaults'
 import pkg from './package.json' with { type: 'json' }
 
@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early' }), compileHints(['early', 'first', ...Object.keys(screens)]), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early' }), compileHints(hintedChunks), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

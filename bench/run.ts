@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { buildServer } from '../demo-server/app'
 import { demoPasswords } from '../demo-server/data/accounts'
-import { launchChromium } from './chromium'
+import { launchChromium } from '../build/chromium'
 import { minimalPage, minimalScript } from './minimalPage'
 import { sections } from './sections/index'
 import type { BenchContext, Row } from './types'

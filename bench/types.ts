@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core'
+import type { DebuggableChromium } from '../build/chromium'
 
 // One line of the printed table.
 export interface Row {
@@ -16,12 +16,6 @@ export interface BenchContext {
   signedInToken: () => Promise<string>
 }
 
-export interface DebuggableChromium {
-  port: number
-  // Playwright attached through the debugging port (its default context is the profile's).
-  browser: Browser
-  close(): Promise<void>
-}
 
 // A section measures one thing and hands back its rows; the runner prints them together.
 export interface BenchSection {

@@ -7,9 +7,13 @@ import type { Plugin } from 'vite'
 // runs carries it: elsewhere it would compile functions that are never called.
 export const compileHint = '//# allFunctionsCalledOnLoad'
 
+// Besides the entry: the chunk that sends the start-up call early, the code both first screens
+// share, and each first screen's own (the chunk groups of the same names in vite.config.ts).
+export const hintedChunks = ['early', 'first', 'home', 'sign-in'] as const
+
 // The comment counts only as the file's very first line, so it is written once the bundler
 // and the other plugins have put everything else in place; the source maps move by that line.
-export function compileHints(firstScreenChunks: string[]): Plugin {
+export function compileHints(firstScreenChunks: readonly string[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',

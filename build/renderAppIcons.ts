@@ -3,7 +3,7 @@
 // that launchers may crop to.
 import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { chromePath } from '../e2e/harness'
+import { chromePath } from './chromium'
 
 const picture = /<path d="([^"]+)"/.exec(readFileSync('node_modules/@mdi/svg/svg/home-city.svg', 'utf8'))?.[1] ?? ''
 const icons = [

@@ -78,6 +78,7 @@ const realDateAdapterCode =
 export function unusedLibraryParts(): Plugin {
   const seen = new Set<number>()
   let dateAdapterDeferred = false
+  let dateControls = 0
   return {
     name: 'unused-library-parts',
     apply: 'build',
@@ -96,6 +97,7 @@ export function unusedLibraryParts(): Plugin {
     },
     transform(code, id) {
       if (!dateControl.test(id.replaceAll('\\', '/')) || !code.includes('composables/date/date.js"')) return null
+      dateControls += 1
       // On the first line, so that the lines of the source map still match.
       return { code: `import ${JSON.stringify(realDateAdapter)};${code}`, map: null }
     },
@@ -107,7 +109,9 @@ export function unusedLibraryParts(): Plugin {
     buildEnd(error) {
       if (error) return
       const missed = replacements.filter((_, index) => !seen.has(index))
-      if (!dateAdapterDeferred) this.error("The control kit's date adapter was not found where it is deferred")
+      if (!dateAdapterDeferred) this.error("Vuetify's date adapter was not found where it is deferred")
+      // Without a date control that brings the real adapter, the stand-in would stay in place.
+      if (dateControls === 0) this.error("No Vuetify date control imports the date composable any more: the real date adapter would never arrive")
       if (missed.length) this.error(`Library parts no longer found: ${missed.map((part) => `${part.source} from ${String(part.importer)}`).join(', ')}`)
     },
   }

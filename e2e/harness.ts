@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { after, afterEach, before, describe } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
+import { chromePath, quietFlags } from '../build/chromium'
 import { buildServer } from '../demo-server/app'
 import type { DemoDb } from '../demo-server/db'
 import { demoPasswords } from '../demo-server/data/accounts'
@@ -12,18 +12,6 @@ import { demoPasswords } from '../demo-server/data/accounts'
 export const DEV_ENDPOINT = 'http://dev-api.demo.test'
 export const TEST_ENDPOINT = 'http://test-api.demo.test'
 
-export function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH under this name; try the next
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
-}
 
 export interface Demo {
   baseUrl: string
@@ -56,14 +44,7 @@ export async function startDemo(): Promise<Demo> {
   const browser = await chromium.launch({
     executablePath: chromePath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: quietFlags,
   })
   const contexts: BrowserContext[] = []
   const apiRequests: Request[] = []

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { launchChromium } from '../bench/chromium'
-import { chromePath, journey } from './harness'
+import { chromePath, launchChromium } from '../build/chromium'
+import { journey } from './harness'
 
 journey('the installable app', (demo) => {
 

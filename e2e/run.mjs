@@ -27,9 +27,12 @@ if (!process.env.E2E_SKIP_BUILD) {
 
 // The journeys are known to pass on the Chromium versions the README names; a failure on
 // another one starts with knowing which it was.
-const chrome = process.env.CHROME_PATH ?? ['chromium', 'chromium-browser', 'google-chrome'].map((name) => spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim()).find(Boolean)
-const version = chrome ? spawnSync(chrome, ['--version'], { encoding: 'utf8' }).stdout.trim() : ''
-console.log(`Journeys in ${version || 'a Chromium that does not tell its version'} (${chrome ?? 'not found: install chromium or set CHROME_PATH'})`)
+const version = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', "import { chromiumVersion, chromePath } from './build/chromium.ts'; console.log(`${chromiumVersion()} (${chromePath()})`)"], { encoding: 'utf8' })
+if (version.status !== 0) {
+  console.error(version.stderr.trim())
+  process.exit(1)
+}
+console.log(`Journeys in ${version.stdout.trim()}`)
 
 const concurrency = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
 const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {

@@ -1,7 +1,8 @@
 import lighthouseRun from 'lighthouse'
 import { median, ms } from '../median'
 import { signInThroughApp } from '../signIn'
-import type { BenchSection, DebuggableChromium, Row } from '../types'
+import type { DebuggableChromium } from '../../build/chromium'
+import type { BenchSection, Row } from '../types'
 
 const RUNS = 3
 
