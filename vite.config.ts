@@ -22,7 +22,7 @@ const screens = {
 const firstScreens = firstScreenChunks(screens)
 // The script that sends the start-up call while the app's code is on the way, with the little
 // it needs: the page runs it on its own as soon as it has arrived (see build/firstLoadHtml.ts).
-const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]shell[\\/]startupEarly\.ts$/ })
+const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]startup[\\/]earlyScript\.ts$/ })
 const chunkGroups = [
   { name: 'early', priority: 5, test: startupEarly.shared },
   // What the entry needs stays out of the screens' chunks.
@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
   const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }
   // Features of the framework the app does not use stay out of the bundle: the options API
   // (every component uses setup), vue-i18n's legacy API, its global components and its message
-  // compiler (the app brings a small one of its own, see src/shell/messageCompiler.ts).
+  // compiler (the app brings a small one of its own, see src/i18n/messageCompiler.ts).
   Object.assign(define, {
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
     __VUE_OPTIONS_API__: 'false',

@@ -11,7 +11,7 @@ import type { Plugin } from 'vite'
 //   runs as soon as it has arrived (async), not after the entry: the entry imports it as well,
 //   and the browser runs a module once.
 // - The link to the manifest goes: the app adds it once its first screen is drawn (see
-//   src/shell/manifestLink.ts). Only installing needs it, and the browser fetches the
+//   src/startup/manifestLink.ts). Only installing needs it, and the browser fetches the
 //   manifest and its icon at once, beside the entry.
 export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
   let base = '/'

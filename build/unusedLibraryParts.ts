@@ -64,9 +64,9 @@ const replacements = [
 const prefix = '\0unused-library-part:'
 
 // The control kit's date adapter is needed only by its date controls: the kit's start-up gets
-// a deferred stand-in (src/shell/deferredDateAdapter.ts), and each date control brings the
+// a deferred stand-in (src/i18n/deferredDateAdapter.ts), and each date control brings the
 // real adapter along, handing it to the stand-in before any of them is drawn.
-const deferredDateAdapter = fileURLToPath(new URL('../src/shell/deferredDateAdapter.ts', import.meta.url))
+const deferredDateAdapter = fileURLToPath(new URL('../src/i18n/deferredDateAdapter.ts', import.meta.url))
 const dateComposable = /node_modules\/vuetify\/lib\/composables\/date\/date\.js$/
 const dateControl = /node_modules\/vuetify\/lib\/(components|labs)\/.+\.js$/
 const realDateAdapter = '\0real-date-adapter'

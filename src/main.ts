@@ -1,28 +1,28 @@
 // First: the start-up call (unless the page has sent it already), and the likely first
 // screen's code, start loading before the rest is evaluated.
-import '@/shell/startupEarly'
-import '@/shell/firstScreenEarly'
+import { earlyStartup } from '@/startup/earlyScript'
+import '@/startup/earlyScreenCode'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, isNativeShell } from '@/platform'
 import { readPersistedSession } from '@/state'
-import { i18n } from '@/shell/i18n'
-import { createAppServices } from '@/shell/appServices'
+import { i18n } from '@/i18n/i18n'
+import { createAppServices } from '@/startup/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
-import { afterNextPaint } from '@/shell/afterNextPaint'
-import { nextTask } from '@/shell/nextTask'
+import { afterNextPaint } from '@/startup/afterNextPaint'
+import { nextTask } from '@/startup/nextTask'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
 // The start-up runs in several tasks (the modules' evaluation, the set-up up to the start-up
-// call, the control kit, the frame), so that none of them holds the page for long; the network
-// is what they wait for anyway.
+// call, Vuetify's installation, the frame), so that none of them holds the page for long; the
+// network is what they wait for anyway.
 async function start(): Promise<void> {
   await nextTask()
   await installPlatform()
   const session = await readPersistedSession()
   await nextTask()
   const app = createApp(App)
-  const services = createAppServices(app, { session, i18n })
+  const services = createAppServices(app, { session, i18n, early: earlyStartup })
   const { router, provides, bootstrap } = services
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   app.use(i18n)
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   const register = isNativeShell()
     ? null
     : firstScreen
-        .then(() => import('@/shell/installableApp'))
+        .then(() => import('@/startup/installableApp'))
         .then((installable) => {
           installable.linkManifest()
           return installable.registerSW

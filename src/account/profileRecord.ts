@@ -1,4 +1,4 @@
-import type { UserData } from '@/shell/records'
+import type { UserData } from '@/server/records'
 import { typedToWireDate, wireToTypedDate } from './birthday'
 
 type StoredPerson = UserData['person']

@@ -1,4 +1,4 @@
-import type { Salutation } from '@/shell/records'
+import type { Salutation } from '@/server/records'
 
 export interface SalutationItem {
   id: number | null

@@ -1,4 +1,4 @@
-import { hasRole, type UserData } from '@/shell/records'
+import { hasRole, type UserData } from '@/server/records'
 import type { Resource } from './records'
 
 // Who may book: everyone signed in but the guest account for resources open to all,

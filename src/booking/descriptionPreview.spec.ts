@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { descriptionPreview } from './descriptionPreview'
 import { isAvailable, offersWeekday } from './availability'
-import type { UserData } from '@/shell/records'
+import type { UserData } from '@/server/records'
 
 describe('description preview', () => {
   it.each([

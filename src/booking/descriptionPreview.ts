@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '@/shell/sanitizeHtml'
+import { sanitizeHtml } from '@/shell/html/sanitizeHtml'
 
 export const PREVIEW_LENGTH = 40
 

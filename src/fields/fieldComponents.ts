@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { loadAfresh } from '@/shell/lazyLoad'
+import { loadAfresh } from '@/shell/lazyCode/lazyLoad'
 
 type Loader = () => Promise<{ default: Component }>
 

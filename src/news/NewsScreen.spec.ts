@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
-import type { Notification } from '@/shell/records'
+import type { Notification } from '@/server/records'
 import NewsScreen from './NewsScreen.vue'
 
 

@@ -1,4 +1,4 @@
-import { dayjs, formatDate, LONG_DATE } from '@/shell/dates'
+import { dayjs, formatDate, LONG_DATE } from '@/i18n/dates'
 
 export const DESCRIPTION_PREVIEW_LENGTH = 150
 

@@ -3,9 +3,9 @@ import { useI18n } from 'vue-i18n'
 import { usePostsStore, type PostListItem, type PostPayload, type PostRecord } from '@/state/posts'
 import { useApiStore } from '@/state/api'
 import { useProfileStore } from '@/state/profile'
-import { hasRole } from '@/shell/records'
+import { hasRole } from '@/server/records'
 import { logUnlessRouted } from '@/server/failures'
-import { validationErrorsOf, type ValidationErrors } from '@/shell/validationErrors'
+import { validationErrorsOf, type ValidationErrors } from '@/server/validationErrors'
 import type { PostPage } from './postList'
 
 // An upload the server took but whose answer names no upload: the post must not go out

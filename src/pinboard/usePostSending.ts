@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { ValidationErrors } from '@/shell/validationErrors'
+import type { ValidationErrors } from '@/server/validationErrors'
 import type { usePinboard } from './usePinboard'
 
 type FailurePolicy = Pick<ReturnType<typeof usePinboard>, 'errorsOf' | 'failed'>

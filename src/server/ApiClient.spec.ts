@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { AxiosError } from 'axios'
 import { RoutedFailure, localeParams } from './ApiClient'
-import { sendAhead } from './request'
+import { EarlyStartup, type StartupBody } from './startupCall'
 import { createHarness } from '@/testing/mountWithApp'
 import { settings } from '@/settings'
 
@@ -173,18 +173,29 @@ describe('ApiClient answers', () => {
   })
 })
 
-describe('a request sent ahead', () => {
+describe('the start-up call sent early', () => {
   const session = { apiToken: 'tok-1', language: 'de', mode: 'Prod' }
-  const body = { bundle: 'app', language: 'de' }
+  const device = { platform: 'web', appVersion: '1.0.0', appBuild: '1', appId: 'app', uuid: 'device-1' }
+  const body: StartupBody = { bundle: 'app', language: 'de', device }
 
-  it('answers the same request of the client, which sends nothing itself', async () => {
-    const { api, client } = await signedIn()
-    api.reply('POST', '/api/apps/init-auth', 200, { app: 'ahead' })
-    sendAhead('/api/apps/init-auth', body, session, api.fetch)
+  // A client whose first start-up call may take the answer of the one sent early.
+  function sentEarly(path: '/api/apps/init' | '/api/apps/init-auth', earlyBody: StartupBody, earlySession = session) {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
+    harness.api.reply('POST', '/api/apps/init', 200, { app: 'early' }).reply('POST', '/api/apps/init-auth', 200, { app: 'early' })
+    early.send(path, earlyBody, earlySession, harness.api.fetch)
+    return harness
+  }
+
+  it('answers the same call of the client, which sends nothing itself', async () => {
+    const early = new EarlyStartup()
+    const { api, client } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
+    api.reply('POST', '/api/apps/init-auth', 200, { app: 'early' })
+    early.send('/api/apps/init-auth', body, session, api.fetch)
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'again' })
-    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'ahead' })
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'early' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
-    // Taken once: the next call goes out, and it is the request that was sent ahead.
+    // Taken once: the next call goes out, and it is the request that was sent early.
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'again' })
     expect(api.requests).toHaveLength(2)
     expect(api.requests[0]).toEqual(api.requests[1])
@@ -192,30 +203,42 @@ describe('a request sent ahead', () => {
   })
 
   it.each([
-    ['another body', '/api/apps/init-auth', { bundle: 'app', language: 'fr' }, session],
+    ['another body', '/api/apps/init-auth', { ...body, language: 'fr' }, session],
+    ['another device', '/api/apps/init-auth', { ...body, device: { ...device, uuid: 'device-2' } }, session],
     ['another path', '/api/apps/init', body, session],
     ['another token', '/api/apps/init-auth', body, { ...session, apiToken: 'tok-2' }],
-  ])('is dropped for %s, and the client sends its own request', async (_case, path, aheadBody, aheadSession) => {
-    const { api, client } = await signedIn()
-    api.reply('POST', '/api/apps/init-auth', 200, { app: 'own' }).reply('POST', '/api/apps/init', 200, { app: 'ahead' })
-    sendAhead(path, aheadBody, aheadSession, api.fetch)
+  ] as const)('is dropped for %s, and the client sends its own call', async (_case, path, earlyBody, earlySession) => {
+    const { api, client } = sentEarly(path, earlyBody, earlySession)
+    api.reply('POST', '/api/apps/init-auth', 200, { app: 'own' })
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'own' })
     expect(api.requests).toHaveLength(2)
   })
 
+  it('is kept through calls that are not the start-up, and never given to a later start-up', async () => {
+    const { api, client } = sentEarly('/api/apps/init-auth', body)
+    api.reply('GET', '/api/tags', 200, []).reply('POST', '/api/apps/init', 200, { app: 'own' }).reply('POST', '/api/apps/init-auth', 200, { app: 'later' })
+    await client.get('/api/tags')
+    // The first start-up call is another one: the early answer goes.
+    expect((await client.post('/api/apps/init', body)).data).toEqual({ app: 'own' })
+    expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'later' })
+    expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
+  })
+
   it('is asked for again when it failed on the way', async () => {
-    const { api, client } = await signedIn()
+    const early = new EarlyStartup()
+    const { api, client } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     api.replyWith('POST', '/api/apps/init-auth', { status: 0 }, { status: 200, data: { app: 'second try' } })
-    sendAhead('/api/apps/init-auth', body, session, api.fetch)
+    early.send('/api/apps/init-auth', body, session, api.fetch)
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'second try' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
   })
 
   it('routes a refused answer like any other', async () => {
-    const { api, client, router } = await signedIn()
+    const early = new EarlyStartup()
+    const { api, client, router } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     api.reply('POST', '/api/apps/init-auth', 401, { message: 'Unauthenticated.' })
-    sendAhead('/api/apps/init-auth', body, session, api.fetch)
+    early.send('/api/apps/init-auth', body, session, api.fetch)
     await expect(client.post('/api/apps/init-auth', body)).rejects.toMatchObject({ status: 401 })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
     expect((push.mock.calls.at(-1)?.[0] as { name: string }).name).toBe('logout')

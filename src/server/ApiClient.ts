@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, AxiosError } from 'axios'
-import { TRANSPORT_TIMEOUT_MS, requestParts, takeAhead, type AheadAnswer, type Method } from './request'
+import { TRANSPORT_TIMEOUT_MS, requestParts, type Method } from './request'
+import type { EarlyAnswer, EarlyStartup } from './startupCall'
 import { ResponseGuard, errorRoute, type CallFailure, type ErrorRoute, type FailedRequest } from './ResponseGuard'
 
 // The transport under the client; tests hand in a fake one.
@@ -23,6 +24,8 @@ export interface ApiClientOptions {
   onFailure: (route: ErrorRoute) => void
   // Tests hand in a fake transport; the app uses the browser's.
   adapter?: Transport
+  // The start-up call sent before the app was built, whose answer the first start-up call takes.
+  early?: EarlyStartup
 }
 
 export interface ApiClient {
@@ -82,13 +85,13 @@ function failureFrom(error: unknown): CallFailure {
   return error instanceof Error ? error : new Error(String(error))
 }
 
-// The client's own transport reads an answer that was sent ahead as if it had fetched it.
-function aheadTransport(ahead: Promise<AheadAnswer>): AxiosAdapter {
+// The client's own transport reads an answer that was sent early as if it had fetched it.
+function earlyTransport(ahead: Promise<EarlyAnswer>): AxiosAdapter {
   return (config) =>
     ahead.then(({ status, statusText, headers, body }) => ({ data: body, status, statusText, headers, config, request: {} }))
 }
 
-export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
+export function createApiClient({ session, onFailure, adapter, early }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
   function routed(error: unknown, path: string): RoutedFailure {
@@ -98,16 +101,17 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
   }
 
   async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
-    const parts = requestParts(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
-    const ahead = takeAhead(parts)
+    const now = { apiToken: session.apiToken(), language: session.language(), mode: session.mode() }
+    const parts = requestParts(method, path, body, now)
+    const ahead = early?.take(method, path, body, now) ?? null
     const config: AxiosRequestConfig = parts
 
     session.callStarted()
     let answer: AxiosResponse<T>
     try {
-      // An answer sent ahead that failed on the way is asked for once more, as any call is.
+      // An answer sent early that failed on the way is asked for once more, as any call is.
       answer = ahead
-        ? await transport.request<T>({ ...config, adapter: aheadTransport(ahead) }).catch(() => transport.request<T>(config))
+        ? await transport.request<T>({ ...config, adapter: earlyTransport(ahead) }).catch(() => transport.request<T>(config))
         : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountWithApp } from '@/testing/mountWithApp'
 import Alert from './Alert.vue'
-import { validationErrorsOf } from './validationErrors'
+import { validationErrorsOf } from '@/server/validationErrors'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ThemeLayout, themeColors } from './ThemeLayout'
-import { createAppI18n } from './i18n'
+import { createAppI18n } from '@/i18n/i18n'
 import { createAppVuetify } from './vuetify'
 import { layoutFixture } from '@/testing/fixtures'
 

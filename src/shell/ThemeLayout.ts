@@ -1,5 +1,5 @@
 import type { ThemeInstance } from 'vuetify'
-import type { AppLayout } from './records'
+import type { AppLayout } from '@/server/records'
 
 export type ThemeColors = Record<string, string>
 

@@ -3,8 +3,8 @@ import { camera } from '@/platform/camera'
 import { isCancelled, photoToBlob } from '@/platform/photos'
 import { useProfileStore } from '@/state/profile'
 import { logUnlessRouted } from '@/server/failures'
-import { useAppBootstrap } from './AppBootstrap'
-import { validationErrorsOf, type ValidationErrors } from './validationErrors'
+import { useAppBootstrap } from '@/startup/AppBootstrap'
+import { validationErrorsOf, type ValidationErrors } from '@/server/validationErrors'
 
 // A new profile picture: take it, upload it, attach it to the person, and load the user
 // data again so that the new picture address arrives.

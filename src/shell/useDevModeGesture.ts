@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { settings } from '@/settings'
 import { useAppStore } from '@/state/app'
-import type { AppMode } from './records'
+import type { AppMode } from '@/server/records'
 import { report, useAnalytics } from './services/AnalyticsTracker'
 
 export const TAP_PAUSE_MS = 1000

@@ -3,7 +3,7 @@ import { createVuetify } from 'vuetify'
 import { appIconSet } from './icons/appIconSet'
 import { createVueI18nAdapter } from 'vuetify/locale/adapters/vue-i18n'
 import { useI18n } from 'vue-i18n'
-import type { AppI18n } from './i18n'
+import type { AppI18n } from '@/i18n/i18n'
 
 // The one place where the control kit is set up: theme, defaults, icons, texts.
 export function createAppVuetify(i18n: AppI18n) {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { keyValueStorage } from '@/platform/keyValueStorage'
-import type { AppData, AppMode, BuildingComplex } from '@/shell/records'
+import type { AppData, AppMode, BuildingComplex } from '@/server/records'
 import type { Tile } from '@/tiles/tile'
 import { persist } from './persist'
 import { START_MODE } from './startMode'

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { secureStorage } from '@/platform/secureStorage'
-import type { DeviceInfo, StartupAnswer } from '@/shell/records'
+import type { StartupAnswer } from '@/server/records'
+import { STARTUP_PATHS, type StartupBody } from '@/server/startupCall'
 import { useDraftsStore } from './drafts'
 import { persist } from './persist'
 
@@ -28,12 +29,6 @@ export interface RegisterBody {
   profile: Record<string, unknown>
 }
 
-export interface StartupBody {
-  bundle: string
-  language: string | null
-  device: DeviceInfo
-}
-
 export const useAuthStore = defineStore('auth', {
   state: () => initialState(),
   getters: {
@@ -59,10 +54,10 @@ export const useAuthStore = defineStore('auth', {
       persist(secureStorage.remove('password'), 'the password')
     },
     initApp(body: StartupBody) {
-      return this.$api.post<StartupAnswer>('/api/apps/init', body)
+      return this.$api.post<StartupAnswer>(STARTUP_PATHS.app, body)
     },
     initAuth(body: StartupBody) {
-      return this.$api.post<StartupAnswer>('/api/apps/init-auth', body)
+      return this.$api.post<StartupAnswer>(STARTUP_PATHS.auth, body)
     },
     login(body: LoginBody) {
       return this.$api.post<{ api_token?: string }>('/api/auth/user/app-login', body)

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { DeviceInfo } from '@/shell/records'
+import type { DeviceInfo } from '@/platform/device'
 
 export interface DeviceState {
   deviceInfo: DeviceInfo | null

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { Notification } from '@/shell/records'
+import type { Notification } from '@/server/records'
 
 export interface NewsState {
   data: Notification[] | null

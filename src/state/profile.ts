@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { Salutation, UserData } from '@/shell/records'
+import type { Salutation, UserData } from '@/server/records'
 
 export interface ProfileState {
   data: UserData | null

@@ -1,4 +1,4 @@
-import type { AppData, StartupAnswer, UserData } from '@/shell/records'
+import type { AppData, StartupAnswer, UserData } from '@/server/records'
 
 export const layoutFixture = {
   tiles_color: '1a2b3c',

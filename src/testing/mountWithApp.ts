@@ -3,9 +3,10 @@ import { onTestFinished } from 'vitest'
 import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
 import { createApp, type Component } from 'vue'
 import type { PersistedSession } from '@/state'
-import { createAppI18n, type AppI18n } from '@/shell/i18n'
-import { createAppServices, type AppServices } from '@/shell/appServices'
+import { createAppI18n, type AppI18n } from '@/i18n/i18n'
+import { createAppServices, type AppServices } from '@/startup/appServices'
 import { installFakeDevice, type FakeDevice } from '@/platform/fake'
+import type { EarlyStartup } from '@/server/startupCall'
 import { FakeApi } from './fakeApi'
 import { startupFixture } from './fixtures'
 import { storesOf, type AppStores } from './stores'
@@ -24,6 +25,8 @@ export const NEUTRAL_ROUTE = '/testing/neutral'
 
 export interface HarnessOptions {
   session?: Partial<PersistedSession>
+  // The start-up call the page sent before the app was built.
+  early?: EarlyStartup
   platform?: string
   // Texts to install as the current locale's messages (nested like the server's).
   messages?: Record<string, unknown>
@@ -43,6 +46,7 @@ export function createHarness(options: HarnessOptions = {}): AppHarness {
     session: { apiToken: null, language: null, ...options.session },
     i18n,
     history: createMemoryHistory(),
+    early: options.early,
     adapter: api.adapter,
   })
   // A place to stand that needs no token and runs no start-up: components are mounted here

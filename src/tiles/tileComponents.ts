@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { withLoadRetry } from '@/shell/lazyLoad'
+import { withLoadRetry } from '@/shell/lazyCode/lazyLoad'
 import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>

@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { afterNextPaint } from '../afterNextPaint'
+import { afterNextPaint } from '@/startup/afterNextPaint'
 import { fallbackIcon, firstScreenIcons } from './firstScreenIcons'
 
 export { fallbackIcon }

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type RouterHistory, type RouterScrollBehavior } from 'vue-router'
 import type { Pinia } from 'pinia'
 import { useAuthStore } from '@/state/auth'
-import type { AppBootstrap } from '../AppBootstrap'
+import type { AppBootstrap } from '@/startup/AppBootstrap'
 import { routes } from './routes'
 import { requireToken } from './requireToken'
 import { runStartup } from './runStartup'

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
-import { withLoadRetry } from '../lazyLoad'
+import { withLoadRetry } from '../lazyCode/lazyLoad'
 import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './firstScreens'
 // The error screen and its layout come with the first load: the failure that leads there may
 // be the very connection they would otherwise need.

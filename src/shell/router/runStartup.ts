@@ -1,10 +1,10 @@
 import type { NavigationGuard, RouteLocationRaw } from 'vue-router'
-import type { AppBootstrap } from '../AppBootstrap'
+import type { AppBootstrap } from '@/startup/AppBootstrap'
 import { RoutedFailure } from '@/server/ApiClient'
 import { logUnlessRouted } from '@/server/failures'
 import { isRefusedInput } from '@/server/ResponseGuard'
 import { loadScreensEarly } from './loadScreensEarly'
-import { nextTask } from '../nextTask'
+import { nextTask } from '@/startup/nextTask'
 
 // Entering a layout from outside loads the configuration first (`meta.startup` says with or
 // without the user). A start-up whose failure the client routed elsewhere lets the navigation

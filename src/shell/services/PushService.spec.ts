@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { badge, push, type DeviceInfo } from '@/platform'
 import { installFakeDevice, type FakeDevice } from '@/platform/fake'
-import type { Notification } from '@/shell/records'
+import type { Notification } from '@/server/records'
 import { PushService, type AppDeviceReport } from './PushService'
 
 const BUNDLE = 'ch.demo.residentapp'

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import type { BadgeService, DeviceInfo, ListenerHandle, PushNotification, PushService as PushPlatform } from '@/platform'
-import type { Notification } from '@/shell/records'
+import type { Notification } from '@/server/records'
 
 // The device report the server keeps for push: the device record with the app's bundle id,
 // the app's name and the token of the push service.

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { AppData, StartupAnswer, UserData } from '@/shell/records'
+import type { AppData, StartupAnswer, UserData } from '@/server/records'
 import { appFixture, startupFixture, userFixture } from '@/testing/fixtures'
 import { mountWithApp, type MountOptions } from '@/testing/mountWithApp'
 import App from '@/App.vue'
-import { afterNextPaint } from '@/shell/afterNextPaint'
+import { afterNextPaint } from '@/startup/afterNextPaint'
 
 export interface RouteOptions extends Omit<MountOptions, 'route'> {
   app?: Partial<AppData>

@@ -1,7 +1,7 @@
 import { isNativeShell } from '@/platform'
 import { hasKeptEntry } from '@/platform/encryptedLocalStorage'
-import { likelyFirstScreen } from './startupGuess'
-import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './router/firstScreens'
+import { likelyFirstScreen } from './addressGuess'
+import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from '@/shell/router/firstScreens'
 
 // Evaluated before the rest of the app's code: the code of the screen this run most likely
 // shows first starts loading now, while the rest of the app is evaluated and set up, instead

@@ -1,4 +1,4 @@
-import type { AppData } from './records'
+import type { AppData } from '@/server/records'
 
 // The stored language wins when the server offers it, then the device's, then the default.
 export function chooseLocale(app: Pick<AppData, 'languages' | 'default_language'>, stored: string | null, device: string): string {

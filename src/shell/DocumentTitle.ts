@@ -1,4 +1,4 @@
-import { computed, watchEffect } from 'vue'
+import { computed, defineComponent, watchEffect } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRoute } from 'vue-router'
 import { useAppStore } from '@/state/app'
@@ -29,8 +29,17 @@ const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
 // Screens of one tile are named by the tile.
 const TILE_SCREENS: readonly string[] = ['tile', 'booking.reservations.schedule']
 
-// The browser tab names the screen, then the complex (or, before one is known, the app).
-export function useDocumentTitle(): void {
+// The browser tab names the screen, then the complex (or, before one is known, the app). It
+// follows the screens from the first paint on: the first screen does not wait for its code.
+export default defineComponent({
+  name: 'DocumentTitle',
+  setup() {
+    followDocumentTitle()
+    return () => null
+  },
+})
+
+function followDocumentTitle(): void {
   const route = useRoute()
   const app = useAppStore()
   const { t } = useI18n()

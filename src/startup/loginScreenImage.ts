@@ -1,5 +1,5 @@
 import { endpointFor } from '@/server/ApiClient'
-import type { AppData } from './records'
+import type { AppData } from '@/server/records'
 
 // The sign-in picture lives on the server of the current mode, under "/storage/".
 export function loginScreenImage(app: AppData | null | undefined, urlMode: string): string | null {

@@ -1,8 +1,5 @@
 // Records the server sends at start-up, read by field name as they arrive.
-import type { DeviceInfo } from '@/platform/device'
 import type { Tile } from '@/tiles/tile'
-
-export type { DeviceInfo, Tile }
 
 export type AppMode = 'Prod' | 'Dev' | 'Test'
 

@@ -1,7 +1,7 @@
 import { endpointFor } from '@/server/ApiClient'
-import { serverRooted } from '@/tiles/serverAddress'
+import { serverRooted } from '@/server/serverAddress'
 import { loginScreenImage } from './loginScreenImage'
-import type { AppData } from './records'
+import type { AppData } from '@/server/records'
 
 // The tiles a phone shows without scrolling: two per row, four rows.
 const FIRST_TILES = 8

@@ -1,6 +1,4 @@
-import { endpointFor } from '@/server/ApiClient'
-import { safeHref } from '@/shell/safeLink'
-import { useAppStore } from '@/state/app'
+import { safeHref } from '@/server/safeLink'
 
 // A file or picture the server stores may come rooted at the server ("/storage/..."). That
 // is the server of the current mode, as for every call: on a phone the app's own address is
@@ -24,15 +22,5 @@ export function serverAddress(url: string | null | undefined, endpoint = ''): st
     return safeHref(new URL(text, window.location.href).href)
   } catch {
     return null
-  }
-}
-
-// The two readings above for the server of the current mode.
-export function useServerFiles() {
-  const store = useAppStore()
-  const endpoint = (): string => endpointFor(store.urlMode)
-  return {
-    address: (url: string | null | undefined): string | null => serverAddress(url, endpoint()),
-    picture: (url: string | null | undefined): string | null => serverRooted(url, endpoint()),
   }
 }

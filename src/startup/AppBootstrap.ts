@@ -8,22 +8,21 @@ import { useAuthStore } from '@/state/auth'
 import { useProfileStore } from '@/state/profile'
 import { useTagsStore } from '@/state/tags'
 import { useNewsStore } from '@/state/news'
-import { report, type AnalyticsTracker } from './services/AnalyticsTracker'
-import { ThemeLayout, type ThemeTarget } from './ThemeLayout'
-import { chooseLocale } from './localeChoice'
-import { BUNDLED_DATE_LOCALES } from './bundledDateLocales'
-import { loadControlKitMessages, type AppI18n } from './i18n'
-import type { DeviceService } from './DeviceService'
-import type { StartupAnswer } from './records'
+import { report, type AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
+import { ThemeLayout, type ThemeTarget } from '@/shell/ThemeLayout'
+import { chooseLocale } from '@/i18n/localeChoice'
+import { BUNDLED_DATE_LOCALES } from '@/i18n/bundledDateLocales'
+import { loadControlKitMessages, type AppI18n } from '@/i18n/i18n'
+import { device } from '@/platform/device'
+import type { StartupAnswer } from '@/server/records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
-import { prefetchIcons } from './icons/iconFiles'
-import { startupBody } from './startupAhead'
+import { prefetchIcons } from '@/shell/icons/iconFiles'
+import { startupBody } from '@/server/startupCall'
 
 export interface BootstrapDeps {
   pinia: Pinia
   i18n: AppI18n
   theme: ThemeTarget
-  deviceService: DeviceService
   analytics: AnalyticsTracker
 }
 
@@ -39,7 +38,7 @@ export interface AppBootstrap {
 // whose start-up fails speaks them instead of showing keys.
 export const TRANSLATIONS_KEY = 'app_translations'
 
-export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytics }: BootstrapDeps): AppBootstrap {
+export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapDeps): AppBootstrap {
   const appStore = useAppStore(pinia)
   const authStore = useAuthStore(pinia)
   const profileStore = useProfileStore(pinia)
@@ -76,7 +75,7 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     // The date names come with the screens that show dates and stay out of the first load;
     // only another language's names are fetched ahead.
     if (!BUNDLED_DATE_LOCALES.includes(locale.toLowerCase())) {
-      import('./dates')
+      import('@/i18n/dates')
         .then((dates) => dates.loadDateLocale(locale))
         .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
     }
@@ -84,49 +83,21 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
     appStore.setLanguage(locale)
   }
 
+  // The start-up in its steps: ask, take the answer, show the first pictures, fill the
+  // stores, choose the language and install its texts, apply the server's colours.
   async function init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
-    const device = await deviceService.getDeviceInfo()
-    const languageCode = await deviceService.getLanguageCode()
+    const [info, languageCode] = await Promise.all([device.info(), device.languageCode()])
+    if (info.platform !== 'web') await startTracker(analytics, appStore.mode)
     const stored = appStore.language
-    const mode = appStore.mode
-    const inBrowser = device.platform === 'web'
-
-    if (!inBrowser) {
-      // A tracker that cannot start costs the analytics of this run, never the start-up.
-      await analytics
-        .startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
-        .catch((error: unknown) => console.warn('Analytics unavailable', error))
-    }
-
-    const body = startupBody(stored, languageCode.value, device)
+    const body = startupBody(stored, languageCode.value, info)
     // The control texts of the likely language load beside the start-up call.
     void fetchControlKitTexts(body.language)
-    const { data } = auth ? await authStore.initAuth(body) : await authStore.initApp(body)
-    // An answer without app data (no body, malformed JSON, another shape) cannot start the app.
-    if (!isStartupAnswer(data)) throw new StartupUnusable()
+    const data = takeAnswer((auth ? await authStore.initAuth(body) : await authStore.initApp(body)).data)
 
     appStore.setData(data.app)
-    if (typeof document !== 'undefined') {
-      const media = firstScreenMedia(data.app, auth, appStore.urlMode)
-      preloadPictures(media.pictures)
-      prefetchIcons(media.icons)
-    }
+    if (typeof document !== 'undefined') showFirstPictures(data.app, auth, appStore.urlMode)
     profileStore.setSalutations(data.salutations ?? [])
-    if (auth) {
-      const userData = data.user_data
-      const complex = data.building_complex ?? null
-      if (!inBrowser && userData) {
-        report(analytics.setUserId(String(userData.user.id)))
-        report(analytics.addCustomDimension(2, complex?.business_customer?.name))
-        report(analytics.addCustomDimension(3, complex?.name))
-        report(analytics.addCustomDimension(4, appStore.urlMode))
-        report(analytics.addCustomDimension(5, String(userData.person.id)))
-      }
-      profileStore.setData(userData ?? null)
-      useTagsStore(pinia).setData((userData?.tags ?? []).map((tag) => tag.id))
-      useNewsStore(pinia).setData(userData?.notifications ?? [])
-      appStore.setBuildingComplexData(complex)
-    }
+    if (auth) fillUserStores(pinia, data, info.platform === 'web' ? null : analytics)
     const locale = chooseLocale(data.app, stored, languageCode.value)
     setLocale(locale, data.translations ?? {})
     persist(keyValueStorage.set(TRANSLATIONS_KEY, JSON.stringify({ locale, messages: data.translations ?? {} })), 'the translations')
@@ -147,6 +118,46 @@ export function createAppBootstrap({ pinia, i18n, theme, deviceService, analytic
   }
 
   return { init, setLocale, restoreTranslations }
+}
+
+// Phones report to the tracker from the start; a tracker that cannot start costs the
+// analytics of this run, never the start-up.
+async function startTracker(analytics: AnalyticsTracker, mode: string): Promise<void> {
+  await analytics
+    .startTrackerWithId(mode === 'Prod' ? settings.PRODUCTION_TRACKING_ID : settings.TEST_TRACKING_ID)
+    .catch((error: unknown) => console.warn('Analytics unavailable', error))
+}
+
+// The answer as the app can use it: one without app data (no body, malformed JSON, another
+// shape) cannot start the app.
+export function takeAnswer(data: unknown): StartupAnswer {
+  if (!isStartupAnswer(data)) throw new StartupUnusable()
+  return data
+}
+
+// The pictures and icons of the first screen, asked for as soon as the answer names them.
+export function showFirstPictures(app: StartupAnswer['app'], auth: boolean, urlMode: string): void {
+  const media = firstScreenMedia(app, auth, urlMode)
+  preloadPictures(media.pictures)
+  prefetchIcons(media.icons)
+}
+
+// The user's part of a signed-in answer; on a phone the tracker learns who and where.
+export function fillUserStores(pinia: Pinia, data: StartupAnswer, tracker: AnalyticsTracker | null): void {
+  const appStore = useAppStore(pinia)
+  const userData = data.user_data
+  const complex = data.building_complex ?? null
+  if (tracker && userData) {
+    report(tracker.setUserId(String(userData.user.id)))
+    report(tracker.addCustomDimension(2, complex?.business_customer?.name))
+    report(tracker.addCustomDimension(3, complex?.name))
+    report(tracker.addCustomDimension(4, appStore.urlMode))
+    report(tracker.addCustomDimension(5, String(userData.person.id)))
+  }
+  useProfileStore(pinia).setData(userData ?? null)
+  useTagsStore(pinia).setData((userData?.tags ?? []).map((tag) => tag.id))
+  useNewsStore(pinia).setData(userData?.notifications ?? [])
+  appStore.setBuildingComplexData(complex)
 }
 
 // The start-up answered, but with nothing the app can show.

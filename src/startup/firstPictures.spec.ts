@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AppData } from './records'
+import type { AppData } from '@/server/records'
 import type { Tile } from '@/tiles/tile'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 

@@ -3,15 +3,14 @@ import type { RouterHistory } from 'vue-router'
 import { clientSession, createAppPinia, provideApiClient, type PersistedSession } from '@/state'
 import { useDeviceStore } from '@/state/device'
 import { createApiClient, type Transport } from '@/server/ApiClient'
+import type { EarlyStartup } from '@/server/startupCall'
+import { device } from '@/platform/device'
 import { ResponseGuard } from '@/server/ResponseGuard'
-import type { AppI18n } from './i18n'
-import { createAppVuetify, type AppVuetify } from './vuetify'
-import type { ThemeTarget } from './ThemeLayout'
-import { createAppRouter } from './router'
-import { DeviceService } from './DeviceService'
+import type { AppI18n } from '@/i18n/i18n'
+import { createAppVuetify, type AppVuetify } from '@/shell/vuetify'
+import { createAppRouter } from '@/shell/router'
 import { appBootstrapKey, createAppBootstrap } from './AppBootstrap'
-import { analyticsKey, createAnalyticsTracker } from './services/AnalyticsTracker'
-import { deviceServiceKey } from './useDeviceService'
+import { analyticsKey, createAnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 
 export interface ServiceOptions {
   session: PersistedSession
@@ -19,44 +18,37 @@ export interface ServiceOptions {
   history?: RouterHistory
   // The network for tests; the app uses the browser's.
   adapter?: Transport
+  // The start-up call the page sent before the app was built.
+  early?: EarlyStartup
 }
 
 // Builds the services of one app, each once, in the order they need each other: stores,
 // the client they call, the device, the tracker, the start-up and the router.
-export function createAppServices(app: App, { session, i18n, history, adapter }: ServiceOptions) {
+export function createAppServices(app: App, { session, i18n, history, adapter, early }: ServiceOptions) {
   const pinia = createAppPinia(session, app)
   // Failures are routed by the router built below; no call is made before it exists.
-  const api = createApiClient({ session: clientSession(pinia), onFailure: (route) => ResponseGuard.handleError(route, router), adapter })
+  const api = createApiClient({ session: clientSession(pinia), onFailure: (route) => ResponseGuard.handleError(route, router), adapter, early })
   provideApiClient(pinia, api)
   const deviceStore = useDeviceStore(pinia)
-  const deviceService = new DeviceService(deviceStore)
+  // The device record, once, for the screens that read it (the start-up asks the device itself).
+  device
+    .info()
+    .then((info) => deviceStore.setDeviceInfo(info))
+    .catch((error: unknown) => console.warn('Device information unavailable', error))
   const analytics = createAnalyticsTracker(() => deviceStore.deviceInfo?.platform)
-  // The control kit is made when first asked for: the app starts its first navigation (and
-  // with it the start-up call) before the kit's set-up, which the start-up needs only once
-  // its answer is in.
-  let vuetify: AppVuetify | undefined
-  const controlKit = (): AppVuetify => (vuetify ??= createAppVuetify(i18n))
-  const theme: ThemeTarget = {
-    get themes() {
-      return controlKit().theme.themes
-    },
-  }
-  const bootstrap = createAppBootstrap({ pinia, i18n, theme, deviceService, analytics })
+  const vuetify: AppVuetify = createAppVuetify(i18n)
+  const bootstrap = createAppBootstrap({ pinia, i18n, theme: vuetify.theme, analytics })
   const router = createAppRouter({ pinia, bootstrap, history })
-  // What screens reach through inject (useDeviceService, useAnalytics, useAppBootstrap).
+  // What screens reach through inject (useAnalytics, useAppBootstrap).
   const provides = {
-    [deviceServiceKey as symbol]: deviceService,
     [analyticsKey as symbol]: analytics,
     [appBootstrapKey as symbol]: bootstrap,
   }
   return {
     pinia,
     api,
-    deviceService,
     analytics,
-    get vuetify() {
-      return controlKit()
-    },
+    vuetify,
     bootstrap,
     router,
     provides,

@@ -1,0 +1,95 @@
+import { settings } from '@/settings'
+import type { DeviceInfo } from '@/platform/device'
+import { TRANSPORT_TIMEOUT_MS, addressOf, requestParts, type Method, type RequestSession } from './request'
+
+// The first call of every run: the app's configuration, and signed in the user's data. It is
+// the one call that may leave before the app's code has arrived (see src/startup/earlyScript.ts),
+// so everything about it that must match is built here, for that early send and for the client.
+export const STARTUP_PATHS = { app: '/api/apps/init', auth: '/api/apps/init-auth' } as const
+export type StartupPath = (typeof STARTUP_PATHS)[keyof typeof STARTUP_PATHS]
+
+export interface StartupBody {
+  bundle: string
+  language: string
+  device: DeviceInfo
+}
+
+// The kept language, else the device's.
+export function startupBody(stored: string | null, deviceLanguage: string, device: DeviceInfo): StartupBody {
+  return { bundle: settings.APP_BUNDLE_ID, language: stored ?? deviceLanguage, device }
+}
+
+// An answer as the network gave it, before the client reads it.
+export interface EarlyAnswer {
+  status: number
+  statusText: string
+  headers: Record<string, string>
+  body: string
+}
+
+// The network under the early send; tests hand in a fake one.
+export type Fetch = (address: string, init: RequestInit) => Promise<Response>
+
+interface SentCall {
+  path: StartupPath
+  body: StartupBody
+  session: RequestSession
+  answer: Promise<EarlyAnswer>
+}
+
+// Both sides build the body with `startupBody` from the kept language and the device's record,
+// which a run reads from the same device: what can differ is the session, the language and
+// which device record it was.
+function sameCall(sent: SentCall, path: string, body: Partial<StartupBody>, session: RequestSession): boolean {
+  return (
+    sent.path === path &&
+    sent.session.apiToken === session.apiToken &&
+    sent.session.language === session.language &&
+    sent.session.mode === session.mode &&
+    sent.body.bundle === body.bundle &&
+    sent.body.language === body.language &&
+    sent.body.device.uuid === body.device?.uuid &&
+    sent.body.device.platform === body.device?.platform
+  )
+}
+
+/**
+ * The start-up call sent before the app is built. The client is handed this object and asks
+ * it for an answer on its first start-up call: the answer is given once, and only for the very
+ * call that was sent (same path, session and body); otherwise it is dropped and the client
+ * sends its own. It is sent before the client's first request, since the app reads the kept
+ * session after the early script, through the same queue of the secure storage.
+ */
+export class EarlyStartup {
+  private sent: SentCall | null = null
+  private asked = false
+
+  send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = (address, init) => fetch(address, init)): void {
+    const parts = requestParts('post', path, body, session)
+    const answer = send(addressOf(parts), {
+      method: 'POST',
+      headers: parts.headers,
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(TRANSPORT_TIMEOUT_MS),
+    }).then(async (response) => ({
+      status: response.status,
+      statusText: response.statusText,
+      // Named in lower case, as the client's transport names them.
+      headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])),
+      body: await response.text(),
+    }))
+    // Whatever happens to it shows when the client takes it (and asks again); until then, no
+    // failure of it is unhandled.
+    answer.catch(() => undefined)
+    this.sent = { path, body, session, answer }
+  }
+
+  // For the client's calls: the answer of the first start-up call if it is the one sent early.
+  take(method: Method, path: string, body: unknown, session: RequestSession): Promise<EarlyAnswer> | null {
+    if (this.asked || method !== 'post' || !(Object.values(STARTUP_PATHS) as string[]).includes(path)) return null
+    this.asked = true
+    const sent = this.sent
+    this.sent = null
+    return sent && sameCall(sent, path, (body ?? {}), session) ? sent.answer : null
+  }
+}

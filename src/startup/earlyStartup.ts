@@ -1,0 +1,22 @@
+import { device } from '@/platform/device'
+import { startupBody, type EarlyStartup, type Fetch } from '@/server/startupCall'
+import type { PersistedSession } from '@/state/persistedSession'
+import { START_MODE } from '@/state/startMode'
+import { likelyStartup } from './addressGuess'
+
+// Sends the start-up call this run will most likely make as soon as the kept session is read,
+// so that it is on the way while the app's code arrives and the app is built. It is the call
+// the start-up makes (the same path, body, token, language and server); the client takes its
+// answer for that call. Browser runs only: the phone shells start their tracker before the
+// call. (Tests hand in the address and a fake network.)
+export async function sendStartupEarly(
+  early: EarlyStartup,
+  session: PersistedSession,
+  { pathname = window.location.pathname, send }: { pathname?: string; send?: Fetch } = {},
+): Promise<void> {
+  const path = likelyStartup(pathname, session.apiToken !== null)
+  if (!path) return
+  const [info, languageCode] = await Promise.all([device.info(), device.languageCode()])
+  if (info.platform !== 'web') return
+  early.send(path, startupBody(session.language, languageCode.value, info), { apiToken: session.apiToken, language: session.language, mode: START_MODE }, send)
+}
