@@ -4,7 +4,7 @@ import { VTimePicker } from 'vuetify/components'
 import { mountWithApp, type AppHarness } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import TimePickerField from '@/fields/TimePickerField.vue'
-import type { Resource } from './records'
+import type { Resource } from '@/server/bookingRecords'
 import { resourceTileFixture } from './testing/fixtures'
 import ReservationCreateScreen from './ReservationCreateScreen.vue'
 

@@ -4,7 +4,7 @@ import { VDatePicker } from 'vuetify/components'
 import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import DatePickerField from '@/fields/DatePickerField.vue'
-import type { Reservation } from './records'
+import type { Reservation } from '@/server/bookingRecords'
 import { reservationFixture } from './testing/fixtures'
 import ReservationEditScreen from './ReservationEditScreen.vue'
 

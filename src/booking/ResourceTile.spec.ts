@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
-import type { Resource } from './records'
+import type { Resource } from '@/server/bookingRecords'
 import { resourceTileFixture } from './testing/fixtures'
 import ResourceTile from './ResourceTile.vue'
 

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { RoutedFailure } from '@/server/ApiClient'
 import { mountWithApp } from '@/testing/mountWithApp'
 import ScheduleCalendar from './ScheduleCalendar.vue'
-import type { Resource, ScheduleEntry } from './records'
+import type { Resource, ScheduleEntry } from '@/server/bookingRecords'
 
 
 // A Wednesday.

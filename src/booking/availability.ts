@@ -1,5 +1,5 @@
 import { hasRole, type UserData } from '@/server/records'
-import type { Resource } from './records'
+import type { Resource } from '@/server/bookingRecords'
 
 // Who may book: everyone signed in but the guest account for resources open to all,
 // inhabitants only for the others. An unavailable resource is still shown.

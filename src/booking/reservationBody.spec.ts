@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { changeBody, createBody, presetFields } from './reservationBody'
-import type { Reservation } from './records'
+import type { Reservation } from '@/server/bookingRecords'
 
 describe('presets from the schedule tap', () => {
   it.each([

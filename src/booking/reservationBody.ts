@@ -1,5 +1,5 @@
 import type { LocationQuery } from 'vue-router'
-import type { Reservation, ReservationFields } from './records'
+import type { Reservation, ReservationChange, ReservationFields } from '@/server/bookingRecords'
 import { isLocalDay } from './localDates'
 import { hourTime } from './times'
 
@@ -33,16 +33,6 @@ export function createBody(personId: number, resourceId: number, fields: Reserva
   const body: Record<string, unknown> = { person_id: personId, resource_id: resourceId }
   for (const field of FIELDS) if (fields[field] !== undefined) body[field] = fields[field]
   return body
-}
-
-export interface ReservationChange {
-  person_id: number
-  status_id: number
-  date_from: string
-  date_to: string
-  time_from: string | null
-  time_to: string | null
-  info: string | null
 }
 
 // A change always carries all five fields. A reservation within one date ends on the day it

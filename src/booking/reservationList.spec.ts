@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reservationsShown } from './reservationList'
-import type { ReservationListItem } from './records'
+import type { ReservationListItem } from '@/server/bookingRecords'
 
 function item(id: number, status_id: number, date_from: string, time_from: string | null, time_to: string | null, type_id = 2): ReservationListItem {
   return {

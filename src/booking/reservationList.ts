@@ -1,4 +1,4 @@
-import type { ReservationListItem } from './records'
+import type { ReservationListItem } from '@/server/bookingRecords'
 import { parseLocalDay } from './localDates'
 import { minutesOf } from './times'
 

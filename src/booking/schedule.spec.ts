@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { calendarEvent, stepFocus, visibleRangeStart } from './schedule'
 import { addMonths, localToday, parseLocalDay } from './localDates'
 import { hourRows, hourTime, minutesOf } from './times'
-import type { ScheduleEntry } from './records'
+import type { ScheduleEntry } from '@/server/bookingRecords'
 
 describe('visible range and steps', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { CalendarEvent, ScheduleEntry, ScheduleView } from './records'
+import type { CalendarEvent, ScheduleEntry, ScheduleView } from '@/server/bookingRecords'
 import { addDays, addMonths, weekdayOf } from './localDates'
 
 // The view selector's entries in their order, and the label each view shows on the button.

@@ -1,7 +1,7 @@
 import { computed, type MaybeRefOrGetter, toValue } from 'vue'
 import { useAppStore } from '@/state/app'
 import { findTileById } from '@/tiles/findTileById'
-import type { ResourceTile } from './records'
+import type { ResourceTile } from '@/server/bookingRecords'
 
 // The resource tile of an id, anywhere in the tile tree, or null when there is none or it
 // carries no resource.

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { CalendarEvent, ScheduleEntry } from './records'
+import type { CalendarEvent, ScheduleEntry } from '@/server/bookingRecords'
 import { calendarEvent } from './schedule'
 
 export type FetchScheduleEntries = (dateFrom: string) => Promise<ScheduleEntry[]>

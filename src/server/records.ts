@@ -1,5 +1,5 @@
 // Records the server sends at start-up, read by field name as they arrive.
-import type { Tile } from '@/tiles/tile'
+import type { Tile } from '@/server/tileRecords'
 
 export type AppMode = 'Prod' | 'Dev' | 'Test'
 

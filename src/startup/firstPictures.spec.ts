@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppData } from '@/server/records'
-import type { Tile } from '@/tiles/tile'
+import type { Tile } from '@/server/tileRecords'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 
 const tile = (id: number, fields: Partial<Tile>) => ({ id, name: `Tile ${id}`, default_icon: null, icon: null, ...fields }) as Tile

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { keyValueStorage } from '@/platform/keyValueStorage'
 import type { AppData, AppMode, BuildingComplex } from '@/server/records'
-import type { Tile } from '@/tiles/tile'
+import type { Tile } from '@/server/tileRecords'
 import { persist } from './persist'
 import { START_MODE } from './startMode'
 

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
-import type { Reservation, ReservationListItem, ScheduleEntry } from '@/booking/records'
-import type { ReservationChange } from '@/booking/reservationBody'
+import type { Reservation, ReservationChange, ReservationListItem, ScheduleEntry } from '@/server/bookingRecords'
 
 export interface BookingState {
   upcoming: boolean

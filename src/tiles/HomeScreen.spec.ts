@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 
 function cards(): HTMLElement[] {

@@ -9,7 +9,7 @@ import ConciergeTile from './ConciergeTile.vue'
 import ManagementCompanyTile from './ManagementCompanyTile.vue'
 import BusinessCustomerTile from './BusinessCustomerTile.vue'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
-import type { DocumentUpload, Tile } from './tile'
+import type { DocumentUpload, Tile } from '@/server/tileRecords'
 
 
 function mountTile(component: Component, tile: Tile, platform?: string) {

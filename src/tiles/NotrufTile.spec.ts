@@ -6,7 +6,7 @@ import { settings } from '@/settings'
 import NotrufTile from './NotrufTile.vue'
 import NotrufScreen from './NotrufScreen.vue'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 
 const emergency: Tile = tileFixture(5, 'Notruf', {

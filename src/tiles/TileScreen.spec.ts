@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { categoryTile, htmlTile, tileFixture } from './testing/tileFixtures'
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 
 const company = { name: 'Verwaltung AG', street: 'Seestrasse 1', zip: '8000', city: 'Zürich' }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { documentEntries, documentIcon } from './documentIcon'
-import type { DocumentUpload } from './tile'
+import type { DocumentUpload } from '@/server/tileRecords'
 
 describe('document icons', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { DocumentUpload, TileDocuments } from './tile'
+import type { DocumentUpload, TileDocuments } from '@/server/tileRecords'
 
 // The icon follows the extension; "pdf" wins over the picture types ("jpgpdf" is a PDF).
 export function documentIcon(extension: string | null | undefined): string {

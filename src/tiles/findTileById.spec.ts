@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findTileById } from './findTileById'
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 function tile(id: number, name: string, children?: Tile[]): Tile {
   return { id, name, type: { name: 'Category' }, children }

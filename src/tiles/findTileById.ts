@@ -1,4 +1,4 @@
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 // Walks the whole tree depth-first (a tile, then its children, then the next tile) and
 // keeps the last match, so a duplicated id resolves the same way everywhere.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { componentName, isImageFrame } from './tileTypes'
-import type { Tile } from './tile'
+import type { Tile } from '@/server/tileRecords'
 
 describe('componentName', () => {
   it.each([

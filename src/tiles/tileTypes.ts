@@ -1,4 +1,4 @@
-import { IMAGE_FRAME_TYPE, type Tile } from './tile'
+import { IMAGE_FRAME_TYPE, type Tile } from '@/server/tileRecords'
 
 // "Management Company", "management company" and "ManagementCompany" all name the
 // component managementcompany_.

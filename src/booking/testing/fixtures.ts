@@ -1,5 +1,5 @@
-import type { Tile } from '@/tiles/tile'
-import type { Reservation, ReservationListItem, Resource, ResourceTile } from '../records'
+import type { Tile } from '@/server/tileRecords'
+import type { Reservation, ReservationListItem, Resource, ResourceTile } from '@/server/bookingRecords'
 
 // Booking records as the demo server and the real one send them.
 export function resourceFixture(overrides: Partial<Resource> = {}): Resource {

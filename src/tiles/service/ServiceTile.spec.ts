@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { VImg } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
-import type { Tile } from '@/tiles/tile'
+import type { Tile } from '@/server/tileRecords'
 import ServiceTile from './ServiceTile.vue'
 import type { Service } from './service'
 

@@ -1,4 +1,4 @@
-import type { Tile } from '../tile'
+import type { Tile } from '@/server/tileRecords'
 
 // Small tiles for the component tests; each test adds only the fields it is about.
 export function tileFixture(id: number, typeName: string, fields: Partial<Tile> = {}): Tile {

@@ -1,5 +1,5 @@
 import { onMounted, ref, watch, type Ref } from 'vue'
-import { afterNextPaint } from './afterNextPaint'
+import { afterNextPaint } from '@/startup/afterNextPaint'
 
 // Fetches the code of a part the screen builds only on demand, once the screen is painted, so
 // that it is there when asked for. A failed fetch leaves a note only: the part's own load

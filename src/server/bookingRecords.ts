@@ -1,5 +1,5 @@
 // Booking records as the server sends them, read by field name.
-import type { Tile } from '@/tiles/tile'
+import type { Tile } from '@/server/tileRecords'
 
 export interface Resource {
   id?: number
@@ -86,3 +86,14 @@ export interface ReservationFields {
 }
 
 export type ScheduleView = 'day' | 'week' | 'month' | '4day'
+
+// The body of a change: always all five fields, with the person and the status.
+export interface ReservationChange {
+  person_id: number
+  status_id: number
+  date_from: string
+  date_to: string
+  time_from: string | null
+  time_to: string | null
+  info: string | null
+}
