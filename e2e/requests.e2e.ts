@@ -64,6 +64,43 @@ async function phonePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }
 
+// A tall picture full of detail (noise), 400 px wide: as JPEG at the quality the app asks
+// for it is far above the 2 MB a request's photo may have. Drawn by the browser itself; the
+// file handed over is its best-quality JPEG, and the size at the app's quality comes along.
+async function tallDetailedPhoto(page: Page): Promise<{ file: Buffer; bytesAtAppQuality: number }> {
+  const { dataUrl, bytesAtAppQuality } = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 400
+    canvas.height = 14000
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('no canvas')
+    const pixels = context.createImageData(canvas.width, canvas.height)
+    // A fixed sequence, so that every run draws the same picture.
+    let seed = 7
+    for (let i = 0; i < pixels.data.length; i++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      pixels.data[i] = i % 4 === 3 ? 255 : seed >> 23
+    }
+    context.putImageData(pixels, 0, 0)
+    const atAppQuality = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+    return { dataUrl: canvas.toDataURL('image/jpeg', 1), bytesAtAppQuality: atAppQuality?.size ?? 0 }
+  })
+  return { file: Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'), bytesAtAppQuality }
+}
+
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Foto hinzufügen' }).click()
+  await (await chooser).setFiles(file)
+}
+
+async function fillDamageReport(page: Page): Promise<void> {
+  await field(page, 'Raum *').locator('input').fill('Keller')
+  await field(page, 'Beschreibung des Schadens *').locator('textarea').fill('Wasser an der Wand.')
+}
+
+const TWO_MB = 2 * 1024 * 1024
+
 async function pickDate(page: Page, caption: string, day: number): Promise<void> {
   await field(page, caption).locator('input').click()
   const dialog = page.locator('.v-overlay--active .v-card')
@@ -231,5 +268,104 @@ journey('requests to the management', (demo) => {
     assert.equal(await field(page, 'Beschreibung des Schadens *').locator('textarea').inputValue(), 'Ein Fenster klemmt.')
     await settled(page)
     await checkA11y(page, 'refused damage report')
+  })
+
+  it('keeps a tall, detailed photo within 2 MB, so that the server takes the report', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    await fillDamageReport(page)
+    const photo = await tallDetailedPhoto(page)
+    assert.ok(photo.bytesAtAppQuality > 1.5 * TWO_MB, `the photo alone is ${photo.bytesAtAppQuality} bytes at the app's quality`)
+    await attach(page, { name: 'wand.jpg', mimeType: 'image/jpeg', buffer: photo.file })
+    await page.locator('.photo-button__preview').waitFor({ timeout: 20_000 })
+
+    const request = reportSent(page)
+    const answered = page.waitForResponse((response) => response.url().includes('/api/reports/report'))
+    await sendButton(page).click()
+    const body = (await request).postDataJSON() as { formData: Record<string, string> }
+    const picture = Buffer.from(body.formData.picture, 'base64')
+    assert.ok(picture.length <= TWO_MB, `${picture.length} bytes sent`)
+    assert.equal(picture.readUInt16BE(0), 0xffd8, 'a JPEG')
+    assert.ok(jpegWidth(picture) <= 400)
+    assert.equal((await answered).status(), 200)
+    await page.locator('.request-form__success').waitFor()
+  })
+
+  it('says so when the chosen file is no picture, and takes an attached photo off again', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    await fillDamageReport(page)
+    await attach(page, { name: 'mietvertrag.txt', mimeType: 'text/plain', buffer: Buffer.from('Kein Bild') })
+    const problem = page.locator('.photo-button__problem')
+    await problem.waitFor()
+    assert.match(await problem.innerText(), /Diese Datei ist kein Bild/)
+    assert.equal(await page.locator('.photo-button__preview').count(), 0)
+    await settled(page)
+    await checkA11y(page, 'damage report with a file that is no picture')
+
+    await attach(page, { name: 'wand.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(page) })
+    await page.locator('.photo-button__preview').waitFor()
+    assert.equal(await problem.count(), 0, 'the note goes with the next photo')
+    await page.getByRole('button', { name: 'Foto entfernen' }).click()
+    await page.locator('.photo-button__preview').waitFor({ state: 'detached' })
+    await settled(page)
+    await checkA11y(page, 'damage report with the photo taken off')
+
+    const request = reportSent(page)
+    await sendButton(page).click()
+    const body = (await request).postDataJSON() as { formData: Record<string, unknown> }
+    assert.deepEqual(body.formData, { ROOM: 'Keller', DETAILS: 'Wasser an der Wand.' })
+    await page.locator('.request-form__success').waitFor()
+  })
+
+  it('shows a request too large to take on the form, not on the error screen, and keeps the answers', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    await fillDamageReport(page)
+    await attach(page, { name: 'wand.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(page) })
+    await page.locator('.photo-button__preview').waitFor()
+    // As a proxy in front of the server answers a body over its own limit.
+    await page.route('**/api/reports/report**', (route) =>
+      route.fulfill({ status: 413, contentType: 'text/html', body: '<html><body>413 Request Entity Too Large</body></html>' }),
+    )
+    const answered = page.waitForResponse((response) => response.url().includes('/api/reports/report'))
+    await sendButton(page).click()
+    assert.equal((await answered).status(), 413)
+    await page.locator('.validation-alert').waitFor()
+    assert.match(await page.locator('.validation-alert').innerText(), /Die Anfrage ist zu gross/)
+    assert.equal(new URL(page.url()).pathname, `/tile/${TILES.damage}`)
+    assert.equal(await field(page, 'Raum *').locator('input').inputValue(), 'Keller')
+    assert.equal(await field(page, 'Beschreibung des Schadens *').locator('textarea').inputValue(), 'Wasser an der Wand.')
+    assert.ok(await page.locator('.photo-button__preview').isVisible())
+    await settled(page)
+    await checkA11y(page, 'damage report too large to take')
+  })
+
+  it('shows the limit of a text and refuses a longer one before sending', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await openTile(page, TILES.damage)
+    await field(page, 'Raum *').locator('input').fill('Küche')
+    const details = field(page, 'Beschreibung des Schadens *')
+    assert.equal(await details.locator('.v-counter').innerText(), '0 / 5000')
+    await details.locator('textarea').fill('x'.repeat(6000))
+    assert.equal(await details.locator('.v-counter').innerText(), '6000 / 5000')
+    assert.ok(await sendButton(page).isDisabled(), 'over the limit')
+    await settled(page)
+    await checkA11y(page, 'damage report over the limit')
+    const sent = demo.apiRequests.filter((request) => request.url().includes('/api/reports/report')).length
+    await sendButton(page).click({ force: true })
+    await settled(page)
+    assert.equal(demo.apiRequests.filter((request) => request.url().includes('/api/reports/report')).length, sent, 'nothing was sent')
+
+    await details.locator('textarea').fill('x'.repeat(5000))
+    assert.ok(await sendButton(page).isEnabled())
+    const request = reportSent(page)
+    await sendButton(page).click()
+    assert.equal(((await request).postDataJSON() as { formData: { DETAILS: string } }).formData.DETAILS.length, 5000)
+    await page.locator('.request-form__success').waitFor()
   })
 })

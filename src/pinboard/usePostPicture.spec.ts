@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installFakeDevice } from '@/platform/fake'
+import { NotAPicture, PictureTooLarge } from '@/platform/photos'
+import { RoutedFailure } from '@/server/ApiClient'
 import { usePostPicture } from './usePostPicture'
 
 function uploads() {
@@ -17,7 +19,7 @@ describe('post picture', () => {
     const device = installFakeDevice({ platform: 'web' })
     const picture = usePostPicture()
     await picture.choose()
-    expect(device.camera.requests).toEqual([{ source: 'prompt', resultType: 'base64', width: 400, quality: 90 }])
+    expect(device.camera.requests).toEqual([{ source: 'prompt', resultType: 'base64', width: 400, quality: 90, maxBytes: 2 * 1024 * 1024 }])
     expect(picture.preview.value).toMatch(/^data:image\/jpeg;base64,\/9j\//)
   })
 
@@ -64,5 +66,47 @@ describe('post picture', () => {
     expect(await picture.uploadId(upload)).toBeUndefined()
     expect(upload).not.toHaveBeenCalled()
     expect(picture.preview.value).toBeNull()
+  })
+
+  it.each([
+    ['is not a picture', new NotAPicture(), 'notAPicture'],
+    ['does not fit the size limit', new PictureTooLarge(), 'tooLarge'],
+  ])('keeps the earlier picture and says why when the chosen file %s, until a picture comes', async (_case, failure, problem) => {
+    const device = installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    const earlier = picture.preview.value
+    device.camera.failNext(failure)
+    await picture.choose()
+    expect(picture.problem.value).toBe(problem)
+    expect(picture.preview.value).toBe(earlier)
+    await picture.choose()
+    expect(picture.problem.value).toBeNull()
+  })
+
+  it('says an upload too large to take at the picture, without the server’s own text, and keeps the picture', async () => {
+    installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    const refused = new RoutedFailure({
+      name: 'AxiosError',
+      message: 'Request failed with status code 413',
+      request: { status: 413, statusText: 'Payload Too Large' },
+      response: { status: 413, data: { errors: { body: ['The request could not be read.'] } } },
+    })
+    const failure = await picture.uploadId(() => Promise.reject(refused)).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(RoutedFailure)
+    expect(failure).toMatchObject({ status: 413, response: undefined })
+    expect(picture.problem.value).toBe('tooLarge')
+    expect(picture.file.value).not.toBeNull()
+  })
+
+  it('hands any other failed upload back as it came', async () => {
+    installFakeDevice({ platform: 'web' })
+    const picture = usePostPicture()
+    await picture.choose()
+    const refused = new RoutedFailure({ name: 'AxiosError', message: 'x', request: { status: 422, statusText: '' }, response: { status: 422, data: {} } })
+    await expect(picture.uploadId(() => Promise.reject(refused))).rejects.toBe(refused)
+    expect(picture.problem.value).toBeNull()
   })
 })

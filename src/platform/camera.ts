@@ -7,6 +7,8 @@ export interface PhotoOptions {
   quality?: number
   // Target width in pixels; the picture keeps its proportions.
   width?: number
+  // Most bytes of the encoded JPEG: lower quality first, then a smaller picture, until it fits.
+  maxBytes?: number
 }
 
 export interface Photo {

@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { photoToBlob } from './photos'
+import { fitJpeg } from './fitJpeg'
+import { NotAPicture, photoToBlob } from './photos'
 import { DEFAULT_QUALITY, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
 
 const nativeSources: Record<PhotoSource, CameraSource> = {
@@ -11,18 +12,20 @@ const nativeSources: Record<PhotoSource, CameraSource> = {
 export const nativeCameraService: CameraService = {
   async takePhoto(options) {
     const photo = await nativePhoto(options)
-    // Some sources (a library picture on some phones) ignore the asked width; the picture
-    // is scaled here then, so that no full-size photo leaves the device.
-    if (options.resultType !== 'base64' || options.width === undefined || photo.base64 === undefined) return photo
-    const scaled = await withinWidth(await photoToBlob(photo), options.quality ?? DEFAULT_QUALITY, options.width)
-    if (!scaled) return photo
-    return { ...photo, format: 'jpeg', base64: await blobToBase64(scaled) }
+    // Some sources (a library picture on some phones) ignore the asked width, and a tall,
+    // detailed picture can outgrow the asked bytes; the picture is encoded again here then,
+    // so that no full-size or oversized photo leaves the device.
+    if (options.resultType !== 'base64' || photo.base64 === undefined) return photo
+    if (options.width === undefined && options.maxBytes === undefined) return photo
+    const fitted = await withinLimits(await photoToBlob(photo), { quality: options.quality ?? DEFAULT_QUALITY, width: options.width, maxBytes: options.maxBytes })
+    if (!fitted) return photo
+    return { ...photo, format: 'jpeg', base64: await blobToBase64(fitted) }
   },
 }
 
 async function nativePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }: PhotoOptions): Promise<Photo> {
   // getPhoto is the one call that offers the camera-or-library prompt and base64 results.
-    const photo = await Camera.getPhoto({
+  const photo = await Camera.getPhoto({
     source: nativeSources[source],
     resultType: resultType === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
     quality,
@@ -61,38 +64,53 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error('The chosen file is not a picture'))
+    image.onerror = () => reject(new NotAPicture())
     image.src = url
   })
 }
 
-// Re-encodes a picture as JPEG, scaled down to the asked width (never up).
-async function toJpeg(file: Blob, quality: number, width?: number): Promise<Blob> {
-  const url = URL.createObjectURL(file)
+interface JpegLimits {
+  quality: number
+  width?: number
+  maxBytes?: number
+}
+
+async function withImage<T>(picture: Blob, use: (image: HTMLImageElement) => Promise<T>): Promise<T> {
+  const url = URL.createObjectURL(picture)
   try {
-    return await encodeJpeg(await loadImage(url), quality, width)
+    return await use(await loadImage(url))
   } finally {
     URL.revokeObjectURL(url)
   }
 }
 
-// The picture again as JPEG of the asked width, or null when it is a JPEG no wider already.
-async function withinWidth(picture: Blob, quality: number, width: number): Promise<Blob | null> {
-  const url = URL.createObjectURL(picture)
-  try {
-    const image = await loadImage(url)
-    if (image.naturalWidth <= width && picture.type === 'image/jpeg') return null
-    return await encodeJpeg(image, quality, width)
-  } finally {
-    URL.revokeObjectURL(url)
-  }
+// The picture encoded as JPEG within the limits: scaled down to the asked width (never up),
+// then lower in quality and size until it has at most the asked bytes.
+function fitted(image: HTMLImageElement, { quality, width, maxBytes }: JpegLimits): Promise<Blob> {
+  const widest = Math.min(image.naturalWidth, width ?? image.naturalWidth)
+  return fitJpeg((nextQuality, nextWidth) => encodeJpeg(image, nextQuality, nextWidth), { quality, width: widest, maxBytes })
+}
+
+// Re-encodes a picture as JPEG within the limits.
+function toJpeg(file: Blob, limits: JpegLimits): Promise<Blob> {
+  return withImage(file, (image) => fitted(image, limits))
+}
+
+// The picture again as JPEG within the limits, or null when it is a JPEG within them already.
+function withinLimits(picture: Blob, limits: JpegLimits): Promise<Blob | null> {
+  return withImage(picture, async (image) => {
+    const narrowEnough = limits.width === undefined || image.naturalWidth <= limits.width
+    const smallEnough = limits.maxBytes === undefined || picture.size <= limits.maxBytes
+    if (narrowEnough && smallEnough && picture.type === 'image/jpeg') return null
+    return await fitted(image, limits)
+  })
 }
 
 async function encodeJpeg(image: HTMLImageElement, quality: number, width?: number): Promise<Blob> {
   const scale = width && image.naturalWidth > width ? width / image.naturalWidth : 1
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(image.naturalWidth * scale)
-  canvas.height = Math.round(image.naturalHeight * scale)
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale))
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale))
   const context = canvas.getContext('2d')
   if (!context) throw new Error('Cannot draw the picture')
   context.drawImage(image, 0, 0, canvas.width, canvas.height)
@@ -119,12 +137,12 @@ function formatOf(type: string): string {
 }
 
 export const browserCameraService: CameraService = {
-  async takePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width }) {
+  async takePhoto({ source = 'prompt', resultType, quality = DEFAULT_QUALITY, width, maxBytes }) {
     const file = await chooseFile(source)
-    if (resultType === 'uri' && width === undefined) {
+    if (resultType === 'uri' && width === undefined && maxBytes === undefined) {
       return { webPath: URL.createObjectURL(file), format: formatOf(file.type), blob: file }
     }
-    const jpeg = await toJpeg(file, quality, width)
+    const jpeg = await toJpeg(file, { quality, width, maxBytes })
     const photo: Photo = { webPath: URL.createObjectURL(jpeg), format: 'jpeg', blob: jpeg }
     if (resultType === 'base64') photo.base64 = await blobToBase64(jpeg)
     return photo

@@ -66,6 +66,8 @@ export interface FakeDevice {
     // Without a queued outcome takePhoto answers a small default JPEG.
     nextPhoto(photo?: Partial<Photo>): void
     cancelNext(): void
+    // The next takePhoto fails with this error (a file that is no picture, one too large).
+    failNext(error: Error): void
   }
   push: {
     permission: PushPermission
@@ -150,7 +152,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
 
   const trackerFailures = new Map<keyof TrackerService, Error>()
   let dialerFailure: Error | null = null
-  const photoQueue: Array<{ photo: Partial<Photo> | undefined } | 'cancel'> = []
+  const photoQueue: Array<{ photo: Partial<Photo> | undefined } | { failure: Error } | 'cancel'> = []
   let photoCount = 0
 
   const pushListeners = {
@@ -221,6 +223,9 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
       },
       cancelNext() {
         photoQueue.push('cancel')
+      },
+      failNext(error) {
+        photoQueue.push({ failure: error })
       },
     },
     push: {
@@ -302,6 +307,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
       fake.camera.requests.push({ ...options })
       const outcome = photoQueue.shift()
       if (outcome === 'cancel') throw new Error('cancelled')
+      if (outcome && 'failure' in outcome) throw outcome.failure
       if (outcome?.photo) return { format: 'jpeg', ...outcome.photo }
       photoCount += 1
       if (options.resultType === 'base64') return { base64: FAKE_JPEG_BASE64, format: 'jpeg' }

@@ -27,9 +27,11 @@ interface Options {
   roles?: string[]
   company?: { name?: string } | null
   answer?: { status: number; data?: unknown }
+  // Answers kept from an earlier send that did not go through.
+  kept?: Record<string, unknown>
 }
 
-async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } } }: Options = {}) {
+async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } }, kept }: Options = {}) {
   // The form's code loads on first use; loading it ahead keeps a busy machine from timing out.
   const entry = formEntry(contentId)
   if (entry) await formLoaders[entry.component]()
@@ -39,12 +41,18 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
     platform: 'android',
-    messages: { ...formTexts, SNACKBAR: { SUCCESS: 'Sent!' }, INFO: { NOT_INHABITANT: 'Tenants only' } },
+    messages: {
+      ...formTexts,
+      FORMS: { ...formTexts.FORMS, REQUEST_TOO_LARGE: 'Too large to send' },
+      SNACKBAR: { SUCCESS: 'Sent!' },
+      INFO: { NOT_INHABITANT: 'Tenants only' },
+    },
     locale: 'en',
     prepare: ({ stores, api }) => {
       stores.profile.setData(userFixture({ roles: roles.map((slug) => ({ slug })) }))
       stores.app.setBuildingComplexData({ name: 'Park Süd', management_company: company })
       api.reply('POST', '/api/reports/report', answer.status, answer.data)
+      if (kept) stores.drafts.setDraft(42, 'tile:91', kept)
     },
   })
   // The form arrives on first use.
@@ -138,6 +146,31 @@ describe('RequestFormTile', () => {
     expect(host.events()).toEqual([])
     expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').element.value).toBe('The tap drips')
     expect(host.isDisabled()).toBe(false)
+  })
+
+  it.each([
+    ['the server’s envelope', { message: 'The request could not be read.', errors: { body: ['The request could not be read.'] } }],
+    ['no body, as from a proxy', undefined],
+  ])('shows a request too large to take on the form, in its own words, with %s, and keeps the answers', async (_case, data) => {
+    const host = await mountHost({ answer: { status: 413, data } })
+    await host.fillDamageReport()
+    await host.send()
+    expect(host.wrapper.findAll('.validation-alert .v-alert').map((alert) => alert.text())).toEqual(['Too large to send'])
+    expect(host.router.currentRoute.value.name).not.toBe('error')
+    expect(host.success().exists()).toBe(false)
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').element.value).toBe('The tap drips')
+    expect(host.isDisabled()).toBe(false)
+  })
+
+  it.each([
+    ['refuses', 'x'.repeat(5001), true],
+    ['sends', 'x'.repeat(5000), false],
+  ])('%s an answer of a hidden field by the server’s limit, since it is sent too', async (_case, name, disabled) => {
+    const host = await mountHost({ contentId: 2, kept: { MARITAL_STATUS: 'Marriage', LASTNAME_SAME: true, NEW_LASTNAME: name } })
+    expect(host.wrapper.text()).not.toContain('FORMS.CIVIL_STATUS.NEW_LASTNAME')
+    expect(host.isDisabled()).toBe(disabled)
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(disabled ? 0 : 1)
   })
 
   it('lets a resident without the tenant role fill the form but not send it', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { TEXT_LIMITS, withinLimit } from '@/fields/textLimits'
 
 /** A request's answers by field key: texts, ticks, dates, and the `picture` as bare base64. */
 export type Answers = Record<string, unknown>
@@ -16,6 +17,22 @@ export function useAnswers(initial: Answers, report: (answers: Answers) => void,
     reportAll()
   }
 
+  // An answer taken back (a removed photo) leaves the map, so that it is not sent.
+  function unset(key: string) {
+    delete answers[key]
+    reportAll()
+  }
+
   reportAll()
-  return { answers, set, reportAll }
+  return { answers, set, unset, reportAll }
+}
+
+const withinAnswerLimit = withinLimit(TEXT_LIMITS.requestAnswer)
+
+/**
+ * True when every text answer fits the server's limit, those of fields hidden again too
+ * (they are sent all the same); the photo is bounded by its bytes instead.
+ */
+export function answersWithinLimit(answers: Answers): boolean {
+  return Object.entries(answers).every(([key, value]) => key === 'picture' || withinAnswerLimit(value))
 }

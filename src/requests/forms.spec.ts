@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
+import { NotAPicture, PictureTooLarge } from '@/platform/photos'
 import { formLoaders, forms } from './forms'
 import { mountForm } from './testing/formHarness'
 import DamageReportForm from './DamageReportForm.vue'
@@ -42,7 +43,7 @@ describe('DamageReportForm', () => {
     form.device.camera.nextPhoto({ base64: FAKE_JPEG_BASE64 })
     await form.wrapper.find('.photo-button button').trigger('click')
     await flushPromises()
-    expect(form.device.camera.requests).toEqual([{ source: 'prompt', resultType: 'base64', width: 400, quality: 90 }])
+    expect(form.device.camera.requests).toEqual([{ source: 'prompt', resultType: 'base64', width: 400, quality: 90, maxBytes: 2 * 1024 * 1024 }])
     expect(form.last()?.picture).toBe(FAKE_JPEG_BASE64)
     expect(form.wrapper.find('.photo-button__preview').attributes('src')).toBe(`data:image/jpeg;base64,${FAKE_JPEG_BASE64}`)
   })
@@ -57,6 +58,47 @@ describe('DamageReportForm', () => {
     await flushPromises()
     expect(form.reports).toHaveLength(1)
     expect(form.wrapper.find('.photo-button__preview').attributes('src')).toBe('data:image/jpeg;base64,ZWFybGllcg==')
+    expect(form.wrapper.find('.photo-button__problem').exists()).toBe(false)
+  })
+
+  it.each([
+    ['is not a picture', new NotAPicture(), 'FORMS.PHOTO_NOT_A_PICTURE'],
+    ['does not fit the size limit', new PictureTooLarge(), 'FORMS.PHOTO_TOO_LARGE'],
+  ])('says so when the chosen file %s, keeps the earlier photo, and clears the note with the next photo', async (_case, failure, text) => {
+    const form = await mountForm(DamageReportForm, { formData: { picture: 'ZWFybGllcg==' } })
+    form.device.camera.failNext(failure)
+    await form.wrapper.find('.photo-button button').trigger('click')
+    await flushPromises()
+    expect(form.wrapper.find('.photo-button__problem').text()).toBe(text)
+    expect(form.reports).toHaveLength(1)
+    expect(form.wrapper.find('.photo-button__preview').attributes('src')).toBe('data:image/jpeg;base64,ZWFybGllcg==')
+    await form.wrapper.find('.photo-button button').trigger('click')
+    await flushPromises()
+    expect(form.wrapper.find('.photo-button__problem').exists()).toBe(false)
+    expect(form.last()?.picture).toBe(FAKE_JPEG_BASE64)
+  })
+
+  it('takes an attached photo off again, so that none is sent', async () => {
+    const form = await mountForm(DamageReportForm, { formData: { ROOM: 'Hall', picture: 'ZWFybGllcg==' } })
+    await form.wrapper.find('.photo-button__remove').trigger('click')
+    await flushPromises()
+    expect(form.last()).toEqual({ ROOM: 'Hall' })
+    expect(form.wrapper.find('.photo-button__preview').exists()).toBe(false)
+    expect(form.wrapper.find('.photo-button__remove').exists()).toBe(false)
+  })
+
+  it('counts the details toward the server’s limit and is invalid past it, keeping the text', async () => {
+    const form = await mountForm(DamageReportForm)
+    await form.type('FORMS.DAMAGE_REPORT.ROOM *', 'Kitchen')
+    await form.type('FORMS.DAMAGE_REPORT.DETAILS *', 'x'.repeat(5000))
+    expect(form.validity()).toBe('valid')
+    expect(form.field('FORMS.DAMAGE_REPORT.DETAILS *').find('.v-counter').text()).toBe('5000 / 5000')
+    await form.type('FORMS.DAMAGE_REPORT.DETAILS *', 'x'.repeat(6000))
+    expect(form.validity()).toBe('invalid')
+    const counter = form.field('FORMS.DAMAGE_REPORT.DETAILS *').find('.v-counter')
+    expect(counter.text()).toBe('6000 / 5000')
+    expect(counter.classes()).toContain('text-error')
+    expect(form.last()?.DETAILS).toHaveLength(6000)
   })
 })
 

@@ -1,4 +1,6 @@
 import { computed } from 'vue'
+import { useI18n } from 'vue-i18n'
+import type { CallFailure } from '@/server/ResponseGuard'
 import { logUnlessRouted } from '@/server/failures'
 import { hasRole } from '@/server/records'
 import { report, useAnalytics } from '@/shell/services/AnalyticsTracker'
@@ -19,6 +21,7 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
   const profile = useProfileStore()
   const app = useAppStore()
   const form = useFormStore()
+  const { t } = useI18n()
 
   const isInhabitant = computed(() => hasRole(profile.data, 'inhabitant'))
   // The complex's management, when it has one; its name may be missing.
@@ -37,6 +40,9 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
       // Kept until the request is sent, since a routed failure leaves the tile.
       kept.keep(body.formData)
       logUnlessRouted('Sending the request failed')(failure)
+      // A request too large to take carries a photo too large (the texts are bounded): said
+      // in the app's words, whatever the server or a proxy put in its answer.
+      if ((failure as CallFailure | null)?.response?.status === 413) return { formData: [t('FORMS.REQUEST_TOO_LARGE')] }
       return validationErrorsOf(failure)
     }
     kept.forget()

@@ -119,7 +119,7 @@ describe('ApiClient answers', () => {
     if (target === 'error') expect(location.state?.error).toMatchObject({ status })
   })
 
-  it.each([422, 429])('scrolls to the top on a %i and leaves the screen and its messages', async (status) => {
+  it.each([422, 413, 429])('scrolls to the top on a %i and leaves the screen and its messages', async (status) => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     const scroll = vi.spyOn(window, 'scrollTo')

@@ -19,10 +19,10 @@ export type ErrorRoute =
   | { kind: 'error'; error: FailedRequest | null }
   | { kind: 'scroll' }
 
-// Refused input, and too many attempts (a throttled sign-in): the screen shows the server's
-// message where the resident typed.
+// Refused input, a body too large to take (a picture), and too many attempts (a throttled
+// sign-in): the screen shows the message where the resident typed and keeps the answers.
 export function isRefusedInput(status: number | null | undefined): boolean {
-  return status === 422 || status === 429
+  return status === 422 || status === 413 || status === 429
 }
 
 const SIGNED_IN_STARTUP = '/api/apps/init-auth'
