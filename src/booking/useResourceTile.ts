@@ -1,6 +1,6 @@
 import { computed, type MaybeRefOrGetter, toValue } from 'vue'
 import { useAppStore } from '@/state/app'
-import { findTileById } from '@/tiles/findTileById'
+import { findTileById } from '@/server/findTileById'
 import type { ResourceTile } from '@/server/bookingRecords'
 
 // The resource tile of an id, anywhere in the tile tree, or null when there is none or it

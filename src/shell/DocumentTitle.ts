@@ -2,7 +2,7 @@ import { computed, defineComponent, watchEffect } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useRoute } from 'vue-router'
 import { useAppStore } from '@/state/app'
-import { findTileById } from '@/tiles/findTileById'
+import { findTileById } from '@/server/findTileById'
 import type { RouteName } from './router'
 
 // Titles of the signed-in screens; the sign-in screens carry theirs in the route's meta.

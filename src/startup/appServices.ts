@@ -10,8 +10,6 @@ import type { AppI18n } from '@/i18n/i18n'
 import { createAppVuetify, type AppVuetify } from '@/shell/vuetify'
 import { createAppRouter } from '@/shell/router'
 import { appBootstrapKey, createAppBootstrap } from './AppBootstrap'
-import { tileScreensKey } from '@/tiles/tileComponents'
-import { tileScreens } from './tileScreens'
 import { analyticsKey, createAnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 
 export interface ServiceOptions {
@@ -41,9 +39,8 @@ export function createAppServices(app: App, { session, i18n, history, adapter, e
   const vuetify: AppVuetify = createAppVuetify(i18n)
   const bootstrap = createAppBootstrap({ pinia, i18n, theme: vuetify.theme, analytics })
   const router = createAppRouter({ pinia, bootstrap, history })
-  // What screens reach through inject (useAnalytics, useAppBootstrap, useTileScreens).
+  // What screens reach through inject (useAnalytics, useAppBootstrap).
   const provides = {
-    [tileScreensKey as symbol]: tileScreens,
     [analyticsKey as symbol]: analytics,
     [appBootstrapKey as symbol]: bootstrap,
   }

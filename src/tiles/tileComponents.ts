@@ -1,33 +1,35 @@
-import { defineAsyncComponent, inject, type Component, type InjectionKey } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { withLoadRetry } from '@/shell/lazyCode/lazyLoad'
 import { componentName } from './tileTypes'
 
+type Loader = () => Promise<Component>
+
 // One screen per normalised type name, each loaded the first time a tile of its type opens.
-// The table is handed in by whoever builds the app (src/startup/tileScreens.ts): it names the
-// screens of other folders (a resource, a request form), which in turn use the tiles' parts.
-export type TileScreens = Readonly<Record<string, () => Promise<Component>>>
-
-export const tileScreensKey: InjectionKey<TileScreens> = Symbol('tileScreens')
-
-const loaded = new WeakMap<TileScreens, Map<string, Component>>()
-
-// The component for a tile type, or null when the app has none for it.
-export function tileComponent(screens: TileScreens, typeName: string | null | undefined): Component | null {
-  const name = componentName(typeName)
-  if (!Object.hasOwn(screens, name)) return null
-  const components = loaded.get(screens) ?? new Map<string, Component>()
-  loaded.set(screens, components)
-  let component = components.get(name)
-  if (!component) {
-    // A tile whose code cannot be fetched offers the attempt again (the emergency tile its call).
-    component = defineAsyncComponent(withLoadRetry(screens[name], { hotline: name === 'notruf_' }))
-    components.set(name, component)
-  }
-  return component
+const loaders: Record<string, Loader> = {
+  html_: () => import('./HtmlTile.vue'),
+  iframe_: () => import('./IframeTile.vue'),
+  service_: () => import('./service/ServiceTile.vue'),
+  documents_: () => import('./DocumentsTile.vue'),
+  form_: () => import('@/requests/RequestFormTile.vue'),
+  category_: () => import('./CategoryTile.vue'),
+  notruf_: () => import('./NotrufTile.vue'),
+  concierge_: () => import('./ConciergeTile.vue'),
+  resource_: () => import('@/booking/ResourceTile.vue'),
+  managementcompany_: () => import('./ManagementCompanyTile.vue'),
+  businesscustomer_: () => import('./BusinessCustomerTile.vue'),
 }
 
-export function useTileScreens(): TileScreens {
-  const screens = inject(tileScreensKey)
-  if (!screens) throw new Error('The tile screens are not provided')
-  return screens
+const loaded = new Map<string, Component>()
+
+// The component for a tile type, or null when the app has none for it.
+export function tileComponent(typeName: string | null | undefined): Component | null {
+  const name = componentName(typeName)
+  if (!Object.hasOwn(loaders, name)) return null
+  let component = loaded.get(name)
+  if (!component) {
+    // A tile whose code cannot be fetched offers the attempt again (the emergency tile its call).
+    component = defineAsyncComponent(withLoadRetry(loaders[name], { hotline: name === 'notruf_' }))
+    loaded.set(name, component)
+  }
+  return component
 }
