@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installFakeDevice } from '@/platform/fake'
-import { NotAPicture, PictureTooLarge } from '@/platform/photos'
+import { NotAPicture, PictureTooLarge } from '@/platform/photo'
 import { RoutedFailure } from '@/server/ApiClient'
 import { usePostPicture } from './usePostPicture'
 

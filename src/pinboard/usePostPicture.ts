@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { RoutedFailure } from '@/server/ApiClient'
 import type { CallFailure } from '@/server/ResponseGuard'
-import { photoToBlob, takeAttachedPhoto, type PhotoProblem } from '@/platform/photos'
+import { takeAttachedPhoto, type PhotoProblem } from '@/platform/photos'
+import { photoToBlob } from '@/platform/photo'
 
 // The picture of a post being written: the preview, the chosen bytes, and the upload made of
 // them, so that saving again after a failed save does not upload the same picture twice. Why

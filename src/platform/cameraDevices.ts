@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { fitJpeg } from './fitJpeg'
-import { NotAPicture, photoToBlob } from './photos'
-import { DEFAULT_QUALITY, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
+import { NotAPicture, photoToBlob } from './photo'
+import { DEFAULT_QUALITY, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './photo'
 
 const nativeSources: Record<PhotoSource, CameraSource> = {
   camera: CameraSource.Camera,

@@ -1,4 +1,4 @@
-import type { SecureStorageService } from './secureStorage'
+import type { KeyValueStorageService } from './keyValueStorage'
 
 // Browser stand-in for the phone's keychain. Values sit in localStorage encrypted with
 // AES-GCM under a key that WebCrypto never lets out (non-extractable); only the key handle
@@ -97,7 +97,7 @@ export interface EncryptedStorageOptions {
   subtle: SubtleCrypto
 }
 
-export function createEncryptedLocalStorage({ storage, keyStore, subtle }: EncryptedStorageOptions): SecureStorageService {
+export function createEncryptedLocalStorage({ storage, keyStore, subtle }: EncryptedStorageOptions): KeyValueStorageService {
   let cryptoKey: Promise<CryptoKey> | null = null
   const key = (): Promise<CryptoKey> => {
     cryptoKey ??= (async () => {
@@ -152,7 +152,7 @@ export function createEncryptedLocalStorage({ storage, keyStore, subtle }: Encry
 
 // Used where the browser offers no WebCrypto or IndexedDB: entries last for this visit only,
 // which is better than keeping a password readable in localStorage.
-export function createMemoryStorage(): SecureStorageService {
+export function createMemoryStorage(): KeyValueStorageService {
   const entries = new Map<string, string>()
   return {
     get: async (name) => entries.get(name) ?? null,
@@ -172,13 +172,13 @@ export interface BrowserSecureStorageOptions {
   subtle?: SubtleCrypto | null
 }
 
-export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureStorageService {
+export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): KeyValueStorageService {
   const storage = options.storage ?? localStorage
   const subtle = options.subtle === undefined ? globalThis.crypto?.subtle : options.subtle
   const keyStore =
     options.keyStore === undefined ? (typeof indexedDB === 'undefined' ? null : indexedDbKeyStore()) : options.keyStore
-  let backend: Promise<SecureStorageService> | null = null
-  const chosen = (): Promise<SecureStorageService> => {
+  let backend: Promise<KeyValueStorageService> | null = null
+  const chosen = (): Promise<KeyValueStorageService> => {
     backend ??= (async () => {
       if (!subtle || !keyStore) return createMemoryStorage()
       try {
@@ -195,7 +195,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   // Sealing takes a while, so calls are applied strictly in the order they were made: a
   // logout's remove must not land before the sign-in's set that preceded it.
   let queue: Promise<unknown> = Promise.resolve()
-  const inOrder = <T>(op: (backend: SecureStorageService) => Promise<T>): Promise<T> => {
+  const inOrder = <T>(op: (backend: KeyValueStorageService) => Promise<T>): Promise<T> => {
     const result = queue.then(async () => op(await chosen()))
     queue = result.catch(() => undefined)
     return result

@@ -1,5 +1,6 @@
 import { installBadge } from './badge'
-import { installCamera, type Photo, type PhotoOptions } from './camera'
+import { installCamera } from './camera'
+import { type Photo, type PhotoOptions } from './photo'
 import { installDevice, type DeviceInfo, type ScreenSize } from './device'
 import { assertDialable, installDialer } from './dialer'
 import { installDialog, type AlertOptions } from './dialog'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fitJpeg } from './fitJpeg'
-import { PictureTooLarge } from './photos'
+import { PictureTooLarge } from './photo'
 
 const MB = 1024 * 1024
 

@@ -1,4 +1,4 @@
-import { PictureTooLarge } from './photos'
+import { PictureTooLarge } from './photo'
 
 /** Encodes the picture as JPEG at this quality (0-100) and width in pixels. */
 export type JpegEncoder = (quality: number, width: number) => Promise<Blob>

@@ -38,7 +38,8 @@ export async function installPlatform(): Promise<void> {
 }
 
 export { badge, type BadgeService } from './badge'
-export { camera, type CameraService, type Photo, type PhotoOptions, type PhotoSource } from './camera'
+export { camera } from './camera'
+export type { CameraService, Photo, PhotoOptions, PhotoSource } from './photo'
 export { device, type DeviceInfo, type DeviceService, type ScreenSize } from './device'
 export { dialer, type DialerService } from './dialer'
 export { dialog, type AlertOptions, type DialogService } from './dialog'

@@ -1,26 +1,7 @@
-import { camera, type Photo, type PhotoSource } from './camera'
+import { camera } from './camera'
+import { NotAPicture, PictureTooLarge, type PhotoSource } from './photo'
 
 // What the screens do with the camera's pictures; loaded with the first screen that takes one.
-
-// Turns any camera result into the bytes a multipart upload needs.
-export async function photoToBlob(photo: Photo): Promise<Blob> {
-  if (photo.blob) return photo.blob
-  const type = `image/${photo.format || 'jpeg'}`
-  if (photo.base64 !== undefined) {
-    const binary = atob(photo.base64)
-    const bytes = new Uint8Array(binary.length)
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-    return new Blob([bytes], { type })
-  }
-  if (photo.webPath) {
-    // The web path of a native photo is served by the app's own web view.
-    const response = await fetch(photo.webPath)
-    if (!response.ok) throw new Error(`Cannot read the photo (${response.status})`)
-    const blob = await response.blob()
-    return blob.type ? blob : new Blob([blob], { type })
-  }
-  throw new Error('The photo carries no picture data')
-}
 
 /**
  * Width, JPEG quality and most bytes of the pictures that go with a request or a post. The
@@ -31,22 +12,6 @@ export const ATTACHED_PHOTO = { width: 400, quality: 90, maxBytes: 2 * 1024 * 10
 
 export function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message)
-}
-
-// The chosen file is no picture the device can read (a document, a text).
-export class NotAPicture extends Error {
-  constructor() {
-    super('The chosen file is not a picture')
-    this.name = 'NotAPicture'
-  }
-}
-
-// Not even a much smaller copy of the picture fits the limit.
-export class PictureTooLarge extends Error {
-  constructor() {
-    super('The picture does not fit the size limit')
-    this.name = 'PictureTooLarge'
-  }
 }
 
 /** Why a chosen picture cannot be attached; the screens say so in their words. */

@@ -1,11 +1,9 @@
 import { createBrowserSecureStorage } from './encryptedLocalStorage'
+import type { KeyValueStorageService } from './keyValueStorage'
 
-// Holds the token and the remembered credentials.
-export interface SecureStorageService {
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
+// Holds the token and the remembered credentials: values by key, as the key-value storage,
+// but sealed (the phone's keychain, in a browser the encrypted stand-in).
+export type SecureStorageService = KeyValueStorageService
 
 let browserDefault: SecureStorageService | null = null
 

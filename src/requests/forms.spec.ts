@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
-import { NotAPicture, PictureTooLarge } from '@/platform/photos'
+import { NotAPicture, PictureTooLarge } from '@/platform/photo'
 import { formLoaders, forms } from './forms'
 import { mountForm } from './testing/formHarness'
 import DamageReportForm from './DamageReportForm.vue'

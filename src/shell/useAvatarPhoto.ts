@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { camera } from '@/platform/camera'
-import { isCancelled, photoToBlob } from '@/platform/photos'
+import { isCancelled } from '@/platform/photos'
+import { photoToBlob } from '@/platform/photo'
 import { useProfileStore } from '@/state/profile'
 import { logUnlessRouted } from '@/server/failures'
 import { useAppBootstrap } from '@/startup/AppBootstrap'

@@ -8,7 +8,7 @@ import { takeKeptOverReload } from '@/state/drafts'
 import { importFresh, reachable, reloadPage } from './codeFetching'
 import { withLoadRetry, type ComponentLoader, type LoadRetryOptions } from './lazyLoad'
 
-vi.mock('./codeFetching', () => ({ importFresh: vi.fn(), reachable: vi.fn(), reloadPage: vi.fn() }))
+vi.mock('./codeFetching', async (importOriginal) => ({ ...(await importOriginal<typeof import('./codeFetching')>()), importFresh: vi.fn(), reachable: vi.fn(), reloadPage: vi.fn() }))
 
 // A screen whose code fails to arrive the given number of times before it does.
 function flakyScreen(failures: number) {

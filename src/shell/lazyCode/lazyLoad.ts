@@ -1,6 +1,6 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { useDraftsStore } from '@/state/drafts'
-import { importFresh } from './codeFetching'
+import { failedModuleUrl, importFresh } from './codeFetching'
 import LoadFailed from './LoadFailed.vue'
 
 export type ComponentLoader = () => Promise<Component | { default: Component }>
@@ -17,20 +17,6 @@ export interface LoadRetryOptions {
 
 function componentOf(loaded: Component | { default: Component }): Component {
   return typeof loaded === 'object' && 'default' in loaded ? (loaded as { default: Component }).default : loaded
-}
-
-// Browsers differ once a module failed to arrive: some fetch it again on the next import() of
-// the same address, others keep the failure in the page's module map and repeat it at once,
-// without a request. Chromium and Firefox name the file in the failure, so it can be asked for
-// once more under a fresh address, which the browser takes for a new module.
-const failedFile = /\b([a-z][\w+.-]*:\/\/[^\s'"`]+?\.m?js)(?=[?#\s'"`]|$)/i
-
-export function failedModuleUrl(error: unknown): string | null {
-  const found = error instanceof Error ? failedFile.exec(error.message) : null
-  if (!found) return null
-  const url = new URL(found[1])
-  // Only the app's own files.
-  return url.protocol === window.location.protocol && url.host === window.location.host ? url.href : null
 }
 
 // The loader's module, from its own address or, once that failed, from a fresh one. A chunk

@@ -1,6 +1,5 @@
 import { KEEP_TYPED_EVENT, OVER_RELOAD, type DraftsState } from '@/state/drafts'
-import { reachable, reloadPage } from './codeFetching'
-import { failedModuleUrl } from './lazyLoad'
+import { failedModuleUrl, reachable, reloadPage } from './codeFetching'
 
 /**
  * After a resident's new attempt failed although the file answers: the browser holds on to an
