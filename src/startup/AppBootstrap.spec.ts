@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@/testing/mountWithApp'
 import { startupFixture, userFixture } from '@/testing/fixtures'
 import { settings } from '@/settings'
+import { fillUserStores, StartupUnusable, takeAnswer } from './AppBootstrap'
 
 describe('start-up init', () => {
   it('stores the signed-in answer, chooses the locale and installs texts and colours', async () => {
@@ -119,5 +120,30 @@ describe('start-up init', () => {
     await harness.bootstrap.init()
     await harness.bootstrap.restoreTranslations()
     expect(harness.i18n.global.t('ERROR.TRY_AGAIN')).toBe('Neu')
+  })
+})
+
+describe('the start-up steps, one at a time', () => {
+  it.each([
+    [null, false],
+    ['{"app":{}}', false],
+    [{ translations: {} }, false],
+    [{ app: [] }, false],
+    [{ app: {} }, true],
+  ])('takes %j as an answer the app can start from: %s', (data, usable) => {
+    if (usable) expect(takeAnswer(data)).toBe(data)
+    else expect(() => takeAnswer(data)).toThrow(StartupUnusable)
+  })
+
+  it.each([
+    ['a phone', true],
+    ['a browser', false],
+  ])('fills the user stores from a signed-in answer, telling the tracker on %s only', (_where, withTracker) => {
+    const harness = createHarness({ platform: withTracker ? 'android' : 'web' })
+    fillUserStores(harness.pinia, startupFixture(), withTracker ? harness.analytics : null)
+    expect(harness.stores.profile.data?.user.id).toBe(42)
+    expect(harness.stores.tags.data).toEqual([3, 5])
+    expect(harness.stores.app.buildingComplexData?.name).toBe('Park Süd')
+    expect(harness.device.tracker.calls.some((call) => call.op === 'setUserId')).toBe(withTracker)
   })
 })

@@ -1,5 +1,5 @@
-import { createPinia, piniaSymbol, type Pinia } from 'pinia'
-import { inject, markRaw, type App } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { markRaw, type App } from 'vue'
 import type { PersistedSession } from './persistedSession'
 import type { ApiClient, ClientSession } from '@/server/ApiClient'
 import { initialState as authState, useAuthStore } from './auth'
@@ -46,11 +46,4 @@ export function clientSession(pinia: Pinia): ClientSession {
     callStarted: () => useApiStore(pinia).setApiFetching(true),
     callEnded: () => useApiStore(pinia).setApiFetching(false),
   }
-}
-
-// The stores of the running app, for services that a component hands them to.
-export function usePinia(): Pinia {
-  const pinia = inject(piniaSymbol)
-  if (!pinia) throw new Error('The stores are not installed')
-  return pinia
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/testing/mountWithApp'
 import { goTo, goToQuietly, routeTo } from './navigate'
 
@@ -22,10 +23,17 @@ describe('navigation by route name', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/orders/12'))
   })
 
-  it('drops a refused navigation quietly', async () => {
+  it('navigates quietly, and drops a navigation that fails without leaving a rejection behind', async () => {
     const { router } = createHarness({ session: { apiToken: 't' } })
     await goTo(router, 'orders')
-    expect(() => goToQuietly(router, 'orders')).not.toThrow()
+    router.beforeEach((to) => {
+      if (to.name === 'news') throw new Error('refused')
+    })
+    goToQuietly(router, 'news')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('orders')
+    goToQuietly(router, 'settings')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('settings'))
   })
 })
 
