@@ -29,6 +29,7 @@ export function themeColors(layout: AppLayout): ThemeColors {
 
 export type ThemeTarget = Pick<ThemeInstance, 'themes'>
 
+// Applies the server's colours to Vuetify's theme.
 export class ThemeLayout {
   constructor(
     private readonly theme: ThemeTarget,

@@ -15,7 +15,8 @@ export const useApiStore = defineStore('api', {
     isApiFetching: (state) => state.callsInFlight > 0,
   },
   actions: {
-    // true when a call starts, false when it ends.
+    // Counts the calls in flight: true when a call starts, false when it ends; the busy cover
+    // shows while any is on its way.
     setApiFetching(busy: boolean) {
       this.callsInFlight = Math.max(0, this.callsInFlight + (busy ? 1 : -1))
     },

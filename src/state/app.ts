@@ -39,6 +39,8 @@ export const useAppStore = defineStore('app', {
     setMode(mode: AppMode) {
       this.mode = mode
     },
+    // The server's names of these calls: one fetches a language's translations, the other one
+    // tile with its current state (the emergency subscription).
     changeLanguage(locale: string) {
       return this.$api.get<Record<string, unknown>>('/api/translations?language=' + locale)
     },

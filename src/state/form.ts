@@ -12,6 +12,7 @@ export function initialState(): FormState {
   return {}
 }
 
+// Sends the management requests (the request forms' answers).
 export const useFormStore = defineStore('form', {
   state: initialState,
   actions: {
