@@ -8,6 +8,7 @@ export const settingNames = [
   'TEST_TRACKING_ID',
   'EMERGENCY_HOTLINE_NUMBER',
   'APP_BUNDLE_ID',
+  'APP_NAME',
   'GUEST_LOGIN',
   'GUEST_PASSWORD',
   'DEV_MODE_TAP_COUNT',
@@ -25,6 +26,8 @@ export const settingDefaults: Record<SettingName, string> = {
   TEST_TRACKING_ID: 'UA-DEMO-TEST',
   EMERGENCY_HOTLINE_NUMBER: '+41800000000',
   APP_BUNDLE_ID: 'ch.demo.residentapp',
+  // The name under the phone app's icon; once started, the app shows the name the server gives.
+  APP_NAME: 'Resident app',
   GUEST_LOGIN: 'guest@demo.example',
   GUEST_PASSWORD: 'guest-demo',
   DEV_MODE_TAP_COUNT: '7',

@@ -1,0 +1,5 @@
+package ch.demo.residentapp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
