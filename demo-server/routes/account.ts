@@ -63,9 +63,13 @@ export function accountThrottles(db: DemoDb): { signIn: Throttle; passwordChange
   }))
 }
 
-const loginBody = objectOf({ login: textSchema(200), password: textSchema(200), remember: {} })
-const passwordEmailBody = objectOf({ login: textSchema(200) })
-const passwordChangeBody = objectOf({ password_current: textSchema(200), password: textSchema(200), password_confirmation: textSchema(200) })
+const loginBody = objectOf({ login: textSchema(200, 'AUTH.USERNAME_OR_EMAIL'), password: textSchema(200, 'AUTH.PASSWORD'), remember: {} })
+const passwordEmailBody = objectOf({ login: textSchema(200, 'AUTH.USERNAME_OR_EMAIL') })
+const passwordChangeBody = objectOf({
+  password_current: textSchema(200, 'PROFILE.CHANGE_PASSWORD.CURRENT_PASSWORD'),
+  password: textSchema(200, 'PROFILE.CHANGE_PASSWORD.NEW_PASSWORD'),
+  password_confirmation: textSchema(200, 'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION'),
+})
 const attachAvatarBody = objectOf({ upload_id: id })
 
 export default async function accountRoutes(app: FastifyInstance, db: DemoDb, settings: ServerSettings): Promise<void> {

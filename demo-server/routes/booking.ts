@@ -39,7 +39,7 @@ const idParams = {
 const day = { type: 'string', pattern: DAY }
 const optionalDay = { type: ['string', 'null'], pattern: DAY }
 const optionalTime = { type: ['string', 'null'], pattern: TIME }
-const info = { type: ['string', 'null'], maxLength: MAX_INFO_LENGTH }
+const info = { type: ['string', 'null'], maxLength: MAX_INFO_LENGTH, caption: 'VELMORA.TASK.ADDITIONAL_INFORMATION' }
 const personId = { type: 'integer', minimum: 1 }
 
 // Every call may name the language it wants its answer in.

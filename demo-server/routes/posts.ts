@@ -43,9 +43,10 @@ const postBody = {
   type: 'object',
   properties: {
     id: { type: 'integer' },
-    name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH },
-    description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH },
-    show_to: { type: ['string', 'null'] },
+    name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH, caption: 'WHITEBOARD.POST.TITLE' },
+    description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH, caption: 'WHITEBOARD.POST.DESCRIPTION' },
+    // The form sends the audience as text, the post record carries it as a number; both are taken.
+    show_to: { type: ['string', 'integer', 'null'], maxLength: 1 },
     upload_id: { type: ['integer', 'null'] },
   },
 } as const
