@@ -38,6 +38,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>
   // The clock of every expiry (sessions, throttles, reset records).
   now?: () => number
+  // How a slowed answer waits (a sign-in under guessing); tests note the wait instead.
+  pause?: (ms: number) => Promise<void>
   timeouts?: Partial<Timeouts>
 }
 
@@ -68,7 +70,7 @@ export interface DemoServer {
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
-  const db = await createDemoDb(options.now)
+  const db = await createDemoDb(options.now, options.pause)
   const app = Fastify({
     logger: options.logger ?? false,
     // The upload routes set their own, larger limit.

@@ -47,9 +47,11 @@ export interface DemoUpload {
 // see each other's changes. Each area keeps its own records in `areas`.
 export interface DemoDb {
   accounts: DemoAccount[]
-  // token -> account id, and when each token was last used (sessions.ts)
+  // token -> account id, when each token was last used and the address it was started from
+  // (sessions.ts)
   tokens: Map<string, number>
   tokenUse: Map<string, number>
+  tokenAddresses: Map<string, string>
   // The language each signed-in session answers in, by token (see sessionLanguage in auth.ts).
   sessionLanguages: Map<string, Language>
   uploads: Map<number, DemoUpload>
@@ -57,6 +59,8 @@ export interface DemoDb {
   nextId(): number
   // The clock of every expiry; tests move it.
   now(): number
+  // How an answer is held back (a slowed sign-in); tests note the wait instead.
+  pause(ms: number): Promise<void>
   // Signs the addresses of personal files (personalFiles.ts); made anew for each instance.
   linkKey: Buffer
 }
@@ -84,17 +88,23 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
-export async function createDemoDb(now: () => number = Date.now): Promise<DemoDb> {
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export async function createDemoDb(now: () => number = Date.now, pause: (ms: number) => Promise<void> = wait): Promise<DemoDb> {
   let sequence = 10_000
   return {
     accounts: await createAccounts(),
     tokens: new Map(),
     tokenUse: new Map(),
+    tokenAddresses: new Map(),
     sessionLanguages: new Map(),
     uploads: new Map(),
     areas: new Map(),
     nextId: () => ++sequence,
     now,
+    pause,
     linkKey: randomBytes(32),
   }
 }

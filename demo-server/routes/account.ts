@@ -7,7 +7,8 @@ import { imageType, parseMultipart } from '../multipart'
 import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schema'
 import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
-import { createThrottle, type Throttle } from '../throttle'
+import { beginSignIn } from '../signInGuard'
+import { createThrottle, createTally, retryAfterSeconds, type Tally, type Throttle } from '../throttle'
 import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
@@ -19,6 +20,10 @@ let decoyHash: Promise<string> | null = null
 // A reset link is good for an hour; the list of requests never grows past this.
 export const PASSWORD_RESET_TTL_MS = 60 * 60 * 1000
 const MAX_PASSWORD_RESETS = 1000
+// Reset mails: an account gets at most this many live links (requests beyond are answered
+// alike, without a mail), and one address may ask this often within the throttle's window.
+export const RESETS_PER_ACCOUNT = 3
+export const RESET_REQUESTS_PER_ADDRESS = 10
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -54,12 +59,29 @@ export function tooManyAttempts(reply: FastifyReply, language: Language, field: 
     .send({ message, errors: { [field]: [message] } })
 }
 
+export interface AccountThrottles {
+  // failed sign-ins (signInGuard.ts)
+  signIn: Tally
+  passwordChange: Throttle
+  // password reset requests per address
+  passwordResets: Tally
+  // refused registrations per address and per e-mail, and accounts made per address
+  registrationRefusals: Tally
+  registrations: Tally
+}
+
+// Accounts one address may make within a day (the registration's limit).
+export const REGISTRATION_WINDOW_MS = 24 * 60 * 60 * 1000
+
 // The throttles of one server, shared by every route that checks a secret.
-export function accountThrottles(db: DemoDb): { signIn: Throttle; passwordChange: Throttle; registration: Throttle } {
+export function accountThrottles(db: DemoDb): AccountThrottles {
+  const now = () => db.now()
   return area(db, 'account.throttles', () => ({
-    signIn: createThrottle(() => db.now()),
-    passwordChange: createThrottle(() => db.now()),
-    registration: createThrottle(() => db.now()),
+    signIn: createTally(now),
+    passwordChange: createThrottle(now),
+    passwordResets: createTally(now),
+    registrationRefusals: createTally(now),
+    registrations: createTally(now, REGISTRATION_WINDOW_MS),
   }))
 }
 
@@ -85,15 +107,18 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     if (!password) errors.password = [serverText(language, 'SERVER.FIELD_REQUIRED')]
     if (Object.keys(errors).length) return validationError(reply, errors)
 
-    const attempt = throttles.signIn.begin({ name: login.trim(), address: request.ip })
-    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'login', attempt.retryAfterSeconds)
     const account = findAccount(db, login)
+    // The login and the e-mail of an account count as one.
+    const subject = account ? `account:${account.id}` : `name:${login.trim().toLowerCase()}`
+    const attempt = beginSignIn(throttles.signIn, subject, request.ip)
+    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'login', attempt.retryAfterSeconds)
+    if (attempt.delayMs > 0) await db.pause(attempt.delayMs)
     // The same answer for an unknown name and a wrong password, and a hash check either way.
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'))
     const valid = await checkPassword(password, account?.passwordHash ?? (await decoyHash))
     if (!account || !valid) return validationError(reply, { login: [serverText(language, 'SERVER.LOGIN_FAILED')] })
     attempt.succeeded()
-    return { api_token: startSession(db, account.id) }
+    return { api_token: startSession(db, account, request.ip) }
   })
 
   app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
@@ -108,9 +133,16 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     const body = isRecord(request.body) ? request.body : {}
     const login = text(body.login)
     if (!login.trim()) return validationError(reply, { login: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
+    // Whether the name is known stays the server's secret: every name counts toward the
+    // address's limit, and an account past its own gets the same answer without a mail.
+    const address = `address:${request.ip}`
+    const waitMs = throttles.passwordResets.waitMs(address, RESET_REQUESTS_PER_ADDRESS)
+    if (waitMs > 0) return tooManyAttempts(reply, language, 'login', retryAfterSeconds(waitMs))
+    throttles.passwordResets.add(address)
     const account = findAccount(db, login)
-    if (account && !isGuest(account)) recordPasswordReset(db, account.id)
-    // Whether the name is known stays the server's secret.
+    if (account && !isGuest(account) && passwordResets(db).filter((reset) => reset.accountId === account.id).length < RESETS_PER_ACCOUNT) {
+      recordPasswordReset(db, account.id)
+    }
     return { message: serverText(language, 'SERVER.PASSWORD_RESET_SENT') }
   })
 
