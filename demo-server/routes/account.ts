@@ -8,6 +8,7 @@ import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema 
 import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
 import { beginSignIn } from '../signInGuard'
+import { releaseDevices } from './devices'
 import { createThrottle, createTally, retryAfterSeconds, type Tally, type Throttle } from '../throttle'
 import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
 import { serverText } from '../translations'
@@ -124,6 +125,8 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
   app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
+    const token = bearerToken(request)
+    if (token) releaseDevices(db, token)
     endSession(db, request)
     return { message: serverText(session.language, 'SERVER.LOGGED_OUT') }
   })
