@@ -73,7 +73,9 @@ function canWrite(user: DemoAccount): boolean {
   return user.roles.includes('inhabitant')
 }
 
-// Another resident's post that the caller may not see does not exist for them.
+// Another resident's post that the caller may not see does not exist for them; one they may
+// see exists only for reading: changing or deleting it finds nothing, as for every record of
+// another resident.
 function findVisible(db: DemoDb, user: DemoAccount, id: number): DemoPost | null {
   return demoPosts(db).find((post) => post.id === id && isVisible(post, user)) ?? null
 }
@@ -215,8 +217,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const body = request.body
     if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
@@ -241,8 +242,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)
