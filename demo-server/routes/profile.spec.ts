@@ -194,6 +194,14 @@ describe('registration, profile and interests endpoints', () => {
       expect((await userData(token)).tags).toEqual([])
     })
 
+    it('takes back an interest the catalogue no longer holds, which the resident had chosen', async () => {
+      const anna = db.accounts.find((account) => account.id === 101)
+      if (anna) anna.tags = [1, 42]
+      expect((await saveTags([42, 2])).statusCode).toBe(200)
+      expect((await userData(token)).tags).toEqual([{ id: 42 }, { id: 2 }])
+      expect((await saveTags([42, 43])).statusCode).toBe(422)
+    })
+
     it.each([
       ['an unknown id', [1, 999]],
       ['a body that is no list', { tags: [1] }],

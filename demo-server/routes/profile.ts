@@ -246,7 +246,9 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
     if (refuseMalformed(request, reply, language)) return reply
     if (isGuest(account)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const ids = request.body as number[]
-    if (ids.some((id) => !tagIds.includes(id))) return validationError(reply, { tags: [serverText(language, 'SERVER.TAG_UNKNOWN')] })
+    // An interest the catalogue has dropped since the resident chose it stays in the app's
+    // selection and comes back with every save; only new unknown ids are refused.
+    if (ids.some((id) => !tagIds.includes(id) && !account.tags.includes(id))) return validationError(reply, { tags: [serverText(language, 'SERVER.TAG_UNKNOWN')] })
     account.tags = [...new Set(ids)]
     return { message: serverText(language, 'SERVER.TAGS_SAVED') }
   })
