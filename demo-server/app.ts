@@ -76,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     // The upload routes set their own, larger limit.
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     schemaController: { compilersFactory: strictBodyValidators() },
+    trustProxy: settings.trustProxy,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2) },
