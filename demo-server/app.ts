@@ -5,6 +5,7 @@ import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
+import { STORAGE_LIMITS } from './budget'
 import { createDemoDb, type DemoDb } from './db'
 import { personalFileRoutes } from './personalFiles'
 import { currentUser, notFound, requestLanguage, sessionLanguage } from './auth'
@@ -13,7 +14,7 @@ import { refusal, withClosedObjects } from './schema'
 import { installSecurity } from './security'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import type { Language } from './translations/types'
-import { uploadAt } from './uploads'
+import { installUploadGate, uploadAt } from './uploads'
 import { JSON_BODY_LIMIT_BYTES, installBodyParsers, strictBodyValidators } from './validation'
 import startupRoutes from './routes/startup'
 import accountRoutes from './routes/account'
@@ -40,6 +41,8 @@ export interface ServerOptions {
   now?: () => number
   // How a slowed answer waits (a sign-in under guessing); tests note the wait instead.
   pause?: (ms: number) => Promise<void>
+  // A smaller storage budget, for tests that fill it.
+  storage?: Partial<typeof STORAGE_LIMITS>
   timeouts?: Partial<Timeouts>
 }
 
@@ -70,7 +73,7 @@ export interface DemoServer {
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
-  const db = await createDemoDb(options.now, options.pause)
+  const db = await createDemoDb(options.now, options.pause, { ...STORAGE_LIMITS, ...options.storage })
   const app = Fastify({
     logger: options.logger ?? false,
     // The upload routes set their own, larger limit.
@@ -108,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   })
 
   installBodyParsers(app)
+  installUploadGate(app, db)
 
   // Files the build did not compress ahead (source maps, API answers) are compressed per
   // request: at a quality that costs milliseconds, not the seconds of brotli's best.

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { STORAGE_LIMITS, createStorageBudget, type StorageBudget } from './budget'
 import { createAccounts } from './data/accounts'
 import type { Language } from './translations/types'
 
@@ -38,8 +39,9 @@ export interface DemoUpload {
   mime: string
   bytes: Buffer
   path: string
-  // Set once the picture is used (as the avatar, in a post); unused ones go first when the
-  // resident's share is full.
+  createdAt: number
+  // Set once the picture is the avatar; unused ones (neither the avatar nor in a post) go
+  // first when the resident's share is full, and expire.
   attached?: boolean
 }
 
@@ -56,6 +58,8 @@ export interface DemoDb {
   sessionLanguages: Map<string, Language>
   uploads: Map<number, DemoUpload>
   areas: Map<string, unknown>
+  // What all of it takes in memory, bounded in all and per resident (budget.ts).
+  budget: StorageBudget
   nextId(): number
   // The clock of every expiry; tests move it.
   now(): number
@@ -92,7 +96,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-export async function createDemoDb(now: () => number = Date.now, pause: (ms: number) => Promise<void> = wait): Promise<DemoDb> {
+export async function createDemoDb(
+  now: () => number = Date.now,
+  pause: (ms: number) => Promise<void> = wait,
+  storage: typeof STORAGE_LIMITS = STORAGE_LIMITS,
+): Promise<DemoDb> {
   let sequence = 10_000
   return {
     accounts: await createAccounts(),
@@ -102,6 +110,7 @@ export async function createDemoDb(now: () => number = Date.now, pause: (ms: num
     sessionLanguages: new Map(),
     uploads: new Map(),
     areas: new Map(),
+    budget: createStorageBudget(storage),
     nextId: () => ++sequence,
     now,
     pause,

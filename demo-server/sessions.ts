@@ -1,3 +1,4 @@
+import { SESSION_BYTES } from './budget'
 import type { DemoAccount, DemoDb } from './db'
 import { newToken } from './db'
 
@@ -14,7 +15,8 @@ function isGuest(account: DemoAccount): boolean {
   return account.roles.includes('guest')
 }
 
-export function startSession(db: DemoDb, account: DemoAccount, address: string): string {
+// A new session's token; null when the server's budget has no room for one more.
+export function startSession(db: DemoDb, account: DemoAccount, address: string): string | null {
   sweepSessions(db)
   const guest = isGuest(account)
   const sameKind = (token: string, id: number) => id === account.id && (!guest || db.tokenAddresses.get(token) === address)
@@ -24,10 +26,12 @@ export function startSession(db: DemoDb, account: DemoAccount, address: string):
     .sort((a, b) => lastUse(db, a) - lastUse(db, b))
     .slice(0, Math.max(0, own.length - cap + 1))
     .forEach((token) => endSession(db, token))
+  if (db.budget.room(account.id, SESSION_BYTES, 'sign-in') !== 'ok') return null
   const token = newToken()
   db.tokens.set(token, account.id)
   db.tokenUse.set(token, db.now())
   db.tokenAddresses.set(token, address)
+  db.budget.keep(token, account.id, SESSION_BYTES, 'sign-in')
   return token
 }
 
@@ -54,6 +58,7 @@ export function endSession(db: DemoDb, token: string): void {
   db.tokenUse.delete(token)
   db.tokenAddresses.delete(token)
   db.sessionLanguages.delete(token)
+  db.budget.drop(token)
 }
 
 export function endOtherSessions(db: DemoDb, accountId: number, keep: string | null): void {

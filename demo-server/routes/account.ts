@@ -7,10 +7,12 @@ import { imageType, parseMultipart } from '../multipart'
 import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schema'
 import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
+import { refusedForRoom } from '../budget'
 import { beginSignIn } from '../signInGuard'
+import { JSON_BODY_LIMIT_BYTES } from '../validation'
 import { releaseDevices } from './devices'
 import { createThrottle, createTally, retryAfterSeconds, type Tally, type Throttle } from '../throttle'
-import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
+import { deleteUpload, refuseUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -119,7 +121,12 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     const valid = await checkPassword(password, account?.passwordHash ?? (await decoyHash))
     if (!account || !valid) return validationError(reply, { login: [serverText(language, 'SERVER.LOGIN_FAILED')] })
     attempt.succeeded()
-    return { api_token: startSession(db, account, request.ip) }
+    const token = startSession(db, account, request.ip)
+    if (token === null) {
+      refusedForRoom(reply, language, 'full', 'login')
+      return reply
+    }
+    return { api_token: token }
   })
 
   app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
@@ -184,9 +191,10 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     return { message: serverText(session.language, 'SERVER.TERMS_ACCEPTED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets a
-  // readable refusal instead of a bare 413. The body is raw multipart, read below.
-  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
+  // Room for a multipart envelope around a picture just over the limit, so that it gets the
+  // picture's own refusal; a larger body is refused before it is read. The body is raw
+  // multipart, read below.
+  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES + JSON_BODY_LIMIT_BYTES, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -198,9 +206,9 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     // The bytes decide, not the name or the type the upload claims.
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
-    const upload = storeUpload(db, user.id, 'avatars', mime, file.data)
-    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
-    return reply.code(201).send({ id: upload.id })
+    const stored = storeUpload(db, user.id, 'avatars', mime, file.data)
+    if ('refused' in stored) return refuseUpload(reply, language, stored.refused)
+    return reply.code(201).send({ id: stored.upload.id })
   })
 
   app.post('/api/persons/attach-avatar', { schema: { querystring: languageQuery, body: attachAvatarBody } }, async (request, reply) => {

@@ -16,7 +16,9 @@ import {
 } from '../data/posts'
 import type { ServerSettings } from '../settings'
 import { languageQuery, multipartBody, noBody, refuseMalformed } from '../schema'
-import { storeUpload } from '../uploads'
+import { deleteUpload, refuseUpload, storeUpload } from '../uploads'
+import { recordBytes, refusedForRoom } from '../budget'
+import { JSON_BODY_LIMIT_BYTES } from '../validation'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -92,7 +94,12 @@ function pictureFor(db: DemoDb, user: DemoAccount, uploadId: number, current: De
 function dropIfUnused(db: DemoDb, picture: DemoPost['picture']): void {
   if (!picture || !db.uploads.has(picture.uploadId)) return
   if (demoPosts(db).some((post) => post.picture?.uploadId === picture.uploadId)) return
-  db.uploads.delete(picture.uploadId)
+  deleteUpload(db, db.uploads.get(picture.uploadId))
+}
+
+// What a post of a resident keeps: its texts (its picture counts as an upload).
+function postBytes(post: Pick<DemoPost, 'texts'>): number {
+  return recordBytes(post.texts)
 }
 
 interface CheckedPost {
@@ -191,6 +198,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     if (posts.filter((post) => post.authorId === user.id).length >= MAX_OWN_POSTS) {
       return validationError(reply, { name: [serverText(language, 'SERVER.POST_LIMIT')] })
     }
+    const texts = postTextsOf({ name: checked.name, description: checked.description })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, postBytes({ texts })), 'name')) return reply
     const now = new Date().toISOString()
     const home = residenceOf(user)
     const post: DemoPost = {
@@ -202,12 +211,13 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
       buildingId: home.buildingId,
       show_to: checked.show_to,
       is_company_post: false,
-      texts: postTextsOf({ name: checked.name, description: checked.description }),
+      texts,
       picture: checked.picture,
       created_at: now,
       updated_at: now,
     }
     posts.push(post)
+    db.budget.keep(post, user.id, postBytes(post))
     return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, base) })
   })
 
@@ -225,13 +235,12 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     }
     const checked = checkPost(db, user, body, language, post)
     if (!isChecked(checked)) return validationError(reply, checked)
+    const texts = postTextsOf({ name: checked.name, description: checked.description })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, postBytes({ texts }), 'resident', post), 'name')) return reply
     const previous = post.picture
-    Object.assign(post, {
-      show_to: checked.show_to,
-      texts: postTextsOf({ name: checked.name, description: checked.description }),
-      picture: checked.picture,
-      updated_at: new Date().toISOString(),
-    })
+    Object.assign(post, { show_to: checked.show_to, texts, picture: checked.picture, updated_at: new Date().toISOString() })
+    // A demo post edited by its author counts from now on, like one the author wrote.
+    db.budget.keep(post, user.id, postBytes(post))
     dropIfUnused(db, previous)
     return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, base) }
   })
@@ -246,13 +255,14 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)
+    db.budget.drop(post)
     dropIfUnused(db, post.picture)
     return { message: serverText(language, 'SERVER.POST_DELETED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets a
-  // readable refusal instead of a bare 413.
-  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
+  // Room for a multipart envelope around a picture just over the limit, so that it gets the
+  // picture's own refusal; a larger body is refused before it is read.
+  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES + JSON_BODY_LIMIT_BYTES, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -265,8 +275,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
     // The oldest picture that nothing shows is given up for the new one.
-    const upload = storeUpload(db, user.id, 'posts', mime, file.data)
-    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
-    return reply.code(201).send({ id: upload.id })
+    const stored = storeUpload(db, user.id, 'posts', mime, file.data)
+    if ('refused' in stored) return refuseUpload(reply, language, stored.refused)
+    return reply.code(201).send({ id: stored.upload.id })
   })
 }

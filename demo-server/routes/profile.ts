@@ -6,6 +6,7 @@ import { tagIds, tagsFor } from '../data/tags'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 import { languageQuery, refuseMalformed } from '../schema'
+import { ACCOUNT_BYTES, refusedForRoom } from '../budget'
 import { retryAfterSeconds } from '../throttle'
 import { accountThrottles, tooManyAttempts } from './account'
 import {
@@ -143,27 +144,17 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
     const made = `address:${request.ip}`
     const waitMs = registrations.waitMs(made, REGISTRATIONS_PER_ADDRESS)
     if (waitMs > 0) return tooManyRegistrations(reply, language, waitMs)
-
-    // From here until the account is in place the address's count and the e-mail are held, so
-    // that parallel requests neither pass the limit nor register one e-mail twice.
-    const takeBack = registrations.add(made)
-    pending.add(email)
-    let passwordHash: string
-    try {
-      passwordHash = await hashPassword(String(user.password))
-    } catch (error) {
-      takeBack()
-      throw error
-    } finally {
-      pending.delete(email)
-    }
-    for (const [key] of limits) refusals.clear(key)
     const id = db.nextId()
-    db.accounts.push({
+    if (refusedForRoom(reply, language, db.budget.room(id, ACCOUNT_BYTES, 'sign-in'), 'email')) return reply
+
+    // From here until the account is in place the address's count, the e-mail and the
+    // account's room are held, so that parallel requests neither pass a limit nor register one
+    // e-mail twice.
+    const account: DemoAccount = {
       id,
       login: entries.email,
       email: entries.email,
-      passwordHash,
+      passwordHash: '',
       roles: [],
       // The terms were accepted on the registration form.
       terms_accepted_at: timestamp(),
@@ -184,7 +175,21 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       },
       tags: [],
       inhabitant: false,
-    })
+    }
+    const takeBack = registrations.add(made)
+    pending.add(email)
+    db.budget.keep(account, id, ACCOUNT_BYTES, 'sign-in')
+    try {
+      account.passwordHash = await hashPassword(String(user.password))
+    } catch (error) {
+      takeBack()
+      db.budget.drop(account)
+      throw error
+    } finally {
+      pending.delete(email)
+    }
+    for (const [key] of limits) refusals.clear(key)
+    db.accounts.push(account)
     return reply.code(201).send({ message: serverText(language, 'SERVER.REGISTERED') })
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
 import { area } from '../db'
 import { forbidden, requireSession, validationError, type FieldErrors } from '../auth'
+import { recordBytes, refusedForRoom } from '../budget'
 import { tooLong } from '../messages'
 import { refuseMalformed } from '../schema'
 import { JSON_BODY_LIMIT_BYTES, type BodyConfig } from '../validation'
@@ -125,7 +126,10 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (reports.filter((report) => report.ownerId === user.id).length >= REPORTS_KEPT_PER_RESIDENT) {
       return validationError(reply, { formType: [serverText(language, 'SERVER.LIMIT_REACHED')] })
     }
-    reports.push({ id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, recordBytes(formData)), 'formType')) return reply
+    const report: DemoReport = { id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() }
+    reports.push(report)
+    db.budget.keep(report, user.id, recordBytes(formData))
     return { message: serverText(language, 'SERVER.REPORT_SENT') }
   })
 }

@@ -3,6 +3,7 @@ import type { DemoDb } from '../db'
 import { forbidden, isRecord, requireSession, validationError, type FieldErrors } from '../auth'
 import { findService, requiredAttributeTypes, type DemoAttribute, type DemoService } from '../data/services'
 import { RECEIVED, dateTimeText, demoOrders, orderRecord, type Answers } from '../data/orders'
+import { recordBytes, refusedForRoom } from '../budget'
 import { tooLong } from '../messages'
 import { id, languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
@@ -103,6 +104,7 @@ export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): 
     for (const attribute of service.attributes) {
       answers[String(attribute.id)] = attribute.type === 'textcontent' ? null : (body.formData[String(attribute.id)] ?? null)
     }
+    if (refusedForRoom(reply, language, db.budget.room(user.id, recordBytes(answers)), 'service')) return reply
     const orderId = db.nextId()
     const order = {
       id: orderId,
@@ -114,6 +116,7 @@ export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): 
       answers,
     }
     demoOrders(db).push(order)
+    db.budget.keep(order, user.id, recordBytes(answers))
     return reply.code(201).send(orderRecord(order, language))
   })
 }
