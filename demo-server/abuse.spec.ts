@@ -113,7 +113,7 @@ describe('the demo server under abuse', () => {
     for (const group of [strangers.slice(0, 5), strangers.slice(5)]) {
       await Promise.all(
         group.map(async (token, n) => {
-          for (let i = 0; i < 25; i++) abuse.push(await call('POST', '/api/uploads/avatars', { token, from: `198.51.100.${n}`, type: `multipart/form-data; boundary=${BOUNDARY}`, body: UPLOAD }))
+          for (let i = 0; i < 25; i++) abuse.push(await call('POST', '/api/uploads/avatars?locale=en', { token, from: `198.51.100.${n}`, type: `multipart/form-data; boundary=${BOUNDARY}`, body: UPLOAD }))
         }),
       )
     }
@@ -136,8 +136,8 @@ describe('the demo server under abuse', () => {
     samples.push(rssMb(server.pid ?? 0))
 
     const statuses = [...new Set(abuse.map((answer) => answer.status))].sort()
-    expect(statuses.every((status) => [0, 201, 400, 403, 413, 422, 507].includes(status)), statuses.join(', ')).toBe(true)
-    expect(abuse.filter((answer) => answer.status === 507).length).toBeGreaterThan(0)
+    expect(statuses.every((status) => [0, 201, 400, 403, 413, 422].includes(status)), statuses.join(', ')).toBe(true)
+    expect(abuse.filter((answer) => answer.body.includes('The server cannot store anything more')).length).toBeGreaterThan(0)
     expect(Math.max(...samples)).toBeLessThan(RSS_LIMIT_MB)
     expect(residentAnswers.length).toBeGreaterThan(10)
     expect(residentAnswers.every((status) => status === 200)).toBe(true)

@@ -71,7 +71,7 @@ describe('what the server keeps', () => {
   const send = (method: 'POST' | 'PATCH' | 'DELETE', url: string, payload: object | undefined, token = 'anna') =>
     app.inject({ method, url: `${url}?locale=en`, headers: as(token), payload })
 
-  it('refuses a resident past their share with a 422, the server past its budget with a 507, and never grows', async () => {
+  it('refuses a resident past their share and anyone past the budget, saying which, and never grows', async () => {
     expect((await upload('anna', 250 * KB)).statusCode).toBe(201)
     const avatar = (await upload('anna', 250 * KB)).json<{ id: number }>().id
     await send('POST', '/api/persons/attach-avatar', { upload_id: avatar })
@@ -91,12 +91,13 @@ describe('what the server keeps', () => {
     expect(db.budget.usedBy(103)).toBeGreaterThan(2000)
     expect((await upload('lena', 400 * KB)).statusCode).toBe(201)
     const full = await upload('lena', 150 * KB)
-    expect(full.statusCode).toBe(507)
+    expect(full.statusCode).toBe(422)
     expect(full.json<Refusal>().errors.file).toEqual(['The server cannot store anything more at the moment. Please try again later.'])
     const used = db.budget.used()
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100 * KB)]).toString('base64')
     const report = await send('POST', '/api/reports/report', { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Keller', DETAILS: 'Nass', picture: photo } }, 'lena')
-    expect(report.statusCode).toBe(507)
+    expect(report.statusCode).toBe(422)
+    expect(report.json<Refusal>().errors).toEqual({ formType: ['The server cannot store anything more at the moment. Please try again later.'] })
     expect(db.budget.used()).toBe(used)
     // Signing in still works: the budget keeps a reserve for it.
     const login = await app.inject({ method: 'POST', url: '/api/auth/user/app-login', payload: { login: demoLogins.resident, password: demoPasswords.resident } })

@@ -87,11 +87,13 @@ export function recordBytes(content: unknown): number {
   return RECORD_OVERHEAD_BYTES + Buffer.byteLength(JSON.stringify(content ?? null))
 }
 
-// Answers a call that would store more than there is room for: a 422 at the field when the
-// resident's share is used up, a 507 when the server's budget is. False when there is room.
+// Answers a call that would store more than there is room for, saying whether the resident's
+// share or the server's budget is used up. A 422 at the field, as for any refused input: the
+// app shows the message where the resident typed, and keeps what was typed. False when there
+// is room.
 export function refusedForRoom(reply: FastifyReply, language: Language, room: Room, field: string): boolean {
   if (room === 'ok') return false
   const message = serverText(language, room === 'share' ? 'SERVER.STORAGE_SHARE_FULL' : 'SERVER.STORAGE_FULL')
-  void reply.code(room === 'share' ? 422 : 507).send({ message, errors: { [field]: [message] } })
+  void reply.code(422).send({ message, errors: { [field]: [message] } })
   return true
 }
