@@ -78,6 +78,11 @@ describe('request bodies', () => {
       const picture = Buffer.concat([JPEG_HEAD, Buffer.alloc(1024 * 1024)]).toString('base64')
       const report = await json('POST', '/api/reports/report', JSON.stringify({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Küche', DETAILS: 'Tropft', picture } }), 'anna')
       expect(report.statusCode).toBe(200)
+      // A photo over its limit is read, and refused with its own message.
+      const large = Buffer.concat([JPEG_HEAD, Buffer.alloc(2.5 * 1024 * 1024)]).toString('base64')
+      const refused = await json('POST', '/api/reports/report?locale=en', JSON.stringify({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Küche', DETAILS: 'Tropft', picture: large } }), 'anna')
+      expect(refused.statusCode).toBe(422)
+      expect(Object.keys(refused.json<Refusal>().errors)).toEqual(['picture'])
       const avatar = multipart({ file: Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]) })
       const upload = await app.inject({ method: 'POST', url: '/api/uploads/avatars', headers: { ...as('anna'), ...avatar.headers }, payload: avatar.payload })
       expect(upload.statusCode).toBe(201)

@@ -9,7 +9,6 @@ import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
 import { refusedForRoom } from '../budget'
 import { beginSignIn } from '../signInGuard'
-import { JSON_BODY_LIMIT_BYTES } from '../validation'
 import { releaseDevices } from './devices'
 import { createThrottle, createTally, retryAfterSeconds, type Tally, type Throttle } from '../throttle'
 import { deleteUpload, refuseUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
@@ -191,10 +190,9 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     return { message: serverText(session.language, 'SERVER.TERMS_ACCEPTED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets the
-  // picture's own refusal; a larger body is refused before it is read. The body is raw
-  // multipart, read below.
-  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES + JSON_BODY_LIMIT_BYTES, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
+  // Room for a multipart envelope around a picture well over the limit, so that it gets a
+  // readable refusal instead of a bare 413. The body is raw multipart, read below.
+  app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

@@ -18,7 +18,6 @@ import type { ServerSettings } from '../settings'
 import { languageQuery, multipartBody, noBody, refuseMalformed } from '../schema'
 import { deleteUpload, refuseUpload, storeUpload } from '../uploads'
 import { recordBytes, refusedForRoom } from '../budget'
-import { JSON_BODY_LIMIT_BYTES } from '../validation'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -260,9 +259,9 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     return { message: serverText(language, 'SERVER.POST_DELETED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets the
-  // picture's own refusal; a larger body is refused before it is read.
-  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES + JSON_BODY_LIMIT_BYTES, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
+  // Room for a multipart envelope around a picture well over the limit, so that it gets a
+  // readable refusal instead of a bare 413.
+  app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

@@ -21,8 +21,8 @@ import type { Language } from '../translations/types'
 export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
 export const ANSWER_LIMIT_CHARS = 5000
 // A request carries its photo in its JSON body, as base64 (four characters for three bytes),
-// beside answers of the usual size; a photo just over the limit still gets a readable refusal.
-const REPORT_BODY_LIMIT_BYTES = Math.ceil((PICTURE_LIMIT_BYTES * 4) / 3) + 2 * JSON_BODY_LIMIT_BYTES
+// beside answers of the usual size; a photo well over the limit still gets a readable refusal.
+const REPORT_BODY_LIMIT_BYTES = 2 * (Math.ceil((PICTURE_LIMIT_BYTES * 4) / 3) + JSON_BODY_LIMIT_BYTES)
 
 const reportSchema = {
   body: {
