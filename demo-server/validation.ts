@@ -37,7 +37,7 @@ function configOf(request: FastifyRequest): BodyConfig {
   return (request.routeOptions.config ?? {}) as BodyConfig
 }
 
-function refusal(message: string, statusCode: number, code: string): Error {
+function bodyRefusal(message: string, statusCode: number, code: string): Error {
   return Object.assign(new Error(message), { statusCode, code })
 }
 
@@ -50,14 +50,14 @@ export function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string
     if (Buffer.byteLength(text) > (configOf(request).jsonBodyLimit ?? JSON_BODY_LIMIT_BYTES)) {
-      done(refusal('Request body is too large', 413, 'FST_ERR_CTP_BODY_TOO_LARGE'), undefined)
+      done(bodyRefusal('Request body is too large', 413, 'FST_ERR_CTP_BODY_TOO_LARGE'), undefined)
     } else if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
-      done(refusal('Request body is nested too deeply', 400, 'DEMO_JSON_TOO_DEEP'), undefined)
+      done(bodyRefusal('Request body is nested too deeply', 400, 'DEMO_JSON_TOO_DEEP'), undefined)
     } else void parseJson(request, text, done)
   })
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     if (configOf(request).multipart === true) done(null, body)
-    else done(refusal('Unsupported Media Type', 415, 'FST_ERR_CTP_INVALID_MEDIA_TYPE'), undefined)
+    else done(bodyRefusal('Unsupported Media Type', 415, 'FST_ERR_CTP_INVALID_MEDIA_TYPE'), undefined)
   })
 }
 
