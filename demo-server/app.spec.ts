@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { request as httpRequest } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
@@ -9,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { Refusal } from './answers'
 import { settingsFromEnv } from './settings'
+import { accountThrottles } from './routes/account'
 
 const device = { platform: 'web', uuid: 'u-1' }
 
@@ -120,10 +122,9 @@ describe('demo server', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined()
   })
 
-  it("answers the app's own pages without CORS headers", async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/apps/init', headers: { origin: 'http://localhost:80', host: 'localhost:80' }, payload: { bundle: 'b', device } })
-    expect(response.statusCode).toBe(200)
-    expect(response.headers['access-control-allow-origin']).toBeUndefined()
+  it('never takes a page for its own by the Host header the caller sent (DNS rebinding)', async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/apps/init', headers: { origin: 'http://rebound.example:8080', host: 'rebound.example:8080' }, payload: { bundle: 'b', device } })
+    expect(response.statusCode).toBe(403)
   })
 
   it('lets the embedded pages be framed but never run a script', async () => {
@@ -155,6 +156,60 @@ describe('demo server schemas', () => {
   })
 })
 
+describe('demo server origins', () => {
+  const init = { bundle: 'b', device }
+
+  it("answers the app's own pages, from the address they were served from, without CORS headers", async () => {
+    const { app } = await buildServer()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    // Over a real connection: the page's origin is compared with the address it reached.
+    const post = (origin: string, host = `127.0.0.1:${port}`) =>
+      new Promise<{ status: number; allowOrigin: unknown }>((resolve, reject) => {
+        const call = httpRequest({ host: '127.0.0.1', port, path: '/api/apps/init', method: 'POST', headers: { origin, host, 'content-type': 'application/json' } }, (answer) => {
+          answer.resume()
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, allowOrigin: answer.headers['access-control-allow-origin'] }))
+        })
+        call.on('error', reject)
+        call.end(JSON.stringify(init))
+      })
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) expect(await post(origin)).toEqual({ status: 200, allowOrigin: undefined })
+    expect((await post(`http://rebound.example:${port}`, `rebound.example:${port}`)).status).toBe(403)
+    await app.close()
+  })
+
+  it('answers the pages behind a TLS proxy once PUBLIC_URL names the address, and keeps browsers to https', async () => {
+    const behind = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'resident.example', host: '127.0.0.1:8080' }
+    const bare = await buildServer()
+    expect((await bare.app.inject({ method: 'POST', url: '/api/apps/init', headers: { ...behind, origin: 'https://resident.example' }, payload: init })).statusCode).toBe(403)
+    await bare.app.close()
+    const { app } = await buildServer({ settings: { publicUrl: 'https://resident.example', trustProxy: ['127.0.0.1'] } })
+    const response = await app.inject({ method: 'POST', url: '/api/apps/init', headers: { ...behind, origin: 'https://resident.example' }, payload: init })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000')
+    expect((await app.inject({ url: '/api/unknown' })).headers['strict-transport-security']).toBe('max-age=31536000')
+    await app.close()
+  })
+
+  it('sends no HSTS on a plain http address', async () => {
+    const { app } = await buildServer({ settings: { publicUrl: 'http://resident.example' } })
+    expect((await app.inject({ url: '/api/unknown' })).headers['strict-transport-security']).toBeUndefined()
+    await app.close()
+  })
+
+  it.each([
+    ['a trusted proxy', ['127.0.0.1'], 2],
+    ['no proxy trusted', false, 1],
+  ] as const)('counts the callers behind %s by their own addresses', async (_case, trustProxy, addresses) => {
+    const { app, db } = await buildServer({ settings: { trustProxy: trustProxy === false ? false : [...trustProxy] } })
+    for (const caller of ['203.0.113.7', '198.51.100.9']) {
+      await app.inject({ method: 'POST', url: '/api/password/email', headers: { 'x-forwarded-for': caller }, payload: { login: 'nobody' }, remoteAddress: '127.0.0.1' })
+    }
+    expect(accountThrottles(db).passwordResets.size()).toBe(addresses)
+    await app.close()
+  })
+})
+
 describe('demo server settings', () => {
   it('lets the configured origins and endpoints in, and only those', async () => {
     const { app } = await buildServer({ settings: { corsOrigins: ['https://app.example'], apiEndpoints: ['https://api.example'] } })
@@ -169,8 +224,15 @@ describe('demo server settings', () => {
   it('reads its settings from the environment', () => {
     expect(
       settingsFromEnv({ CORS_ORIGINS: 'https://a.example, https://b.example', PUBLIC_URL: 'https://demo.example/app/', TEST_API_ENDPOINT: 'https://test.example/' }),
-    ).toEqual({ corsOrigins: ['https://a.example', 'https://b.example'], publicUrl: 'https://demo.example', apiEndpoints: ['https://test.example'] })
+    ).toEqual({ corsOrigins: ['https://a.example', 'https://b.example'], publicUrl: 'https://demo.example', apiEndpoints: ['https://test.example'], trustProxy: false })
     expect(settingsFromEnv({}).corsOrigins).toEqual(['capacitor://localhost', 'http://localhost'])
+    expect([undefined, '', 'false', 'true', '127.0.0.1, 10.0.0.0/8'].map((value) => settingsFromEnv({ TRUST_PROXY: value }).trustProxy)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      ['127.0.0.1', '10.0.0.0/8'],
+    ])
   })
 
   it('closes a connection whose headers do not arrive in time', async () => {

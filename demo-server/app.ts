@@ -2,16 +2,20 @@ import { existsSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { constants as zlibConstants } from 'node:zlib'
-import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
+import { STORAGE_LIMITS } from './budget'
 import { createDemoDb, type DemoDb } from './db'
 import { personalFileRoutes } from './personalFiles'
-import { notFound } from './auth'
+import { currentUser, notFound, requestLanguage, sessionLanguage } from './auth'
+import { offeredLanguages } from './data/app'
 import { refusal, withClosedObjects } from './schema'
 import { installSecurity } from './security'
 import { settingsFromEnv, type ServerSettings } from './settings'
-import { uploadAt } from './uploads'
+import type { Language } from './translations/types'
+import { installUploadGate, uploadAt } from './uploads'
+import { JSON_BODY_LIMIT_BYTES, installBodyParsers, strictBodyValidators } from './validation'
 import startupRoutes from './routes/startup'
 import accountRoutes from './routes/account'
 import tilesRoutes from './routes/tiles'
@@ -35,6 +39,10 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>
   // The clock of every expiry (sessions, throttles, reset records).
   now?: () => number
+  // How a slowed answer waits (a sign-in under guessing); tests note the wait instead.
+  pause?: (ms: number) => Promise<void>
+  // A smaller storage budget, for tests that fill it.
+  storage?: Partial<typeof STORAGE_LIMITS>
   timeouts?: Partial<Timeouts>
 }
 
@@ -54,8 +62,6 @@ function cacheControlFor(distDir: string, path: string): string {
   return inAssets ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
-
 export interface DemoServer {
   app: FastifyInstance
   db: DemoDb
@@ -67,19 +73,29 @@ export interface DemoServer {
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
-  const db = await createDemoDb(options.now)
+  const db = await createDemoDb(options.now, options.pause, { ...STORAGE_LIMITS, ...options.storage })
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: UPLOAD_LIMIT_BYTES + 64 * 1024,
+    // The upload routes set their own, larger limit.
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    schemaController: { compilersFactory: strictBodyValidators() },
+    trustProxy: settings.trustProxy,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 2) },
     // An address the router cannot read (an overlong id, bad escapes) gets the same envelope.
     frameworkErrors: (error, request, reply) => {
       const answer = reply as unknown as FastifyReply
-      if (!refusal(error, request, answer)) void answer.code(400).send({ message: 'Bad Request', errors: {} })
+      if (!refusal(error, request, answer, languageOf(request))) void answer.code(400).send({ message: 'Bad Request', errors: {} })
     },
   })
+  const offered = offeredLanguages.map((language) => language.locale)
+  // A refusal speaks the session's language when the caller is signed in, as every answer of
+  // the session does.
+  function languageOf(request: FastifyRequest): Language {
+    const user = currentUser(db, request)
+    return user ? sessionLanguage(db, request, user) : (requestLanguage(request, offered) as Language)
+  }
   const routes: RouteOptions[] = []
   app.addHook('onRoute', (route) => {
     // Fields a route's schema does not name are dropped before the handler sees them.
@@ -94,15 +110,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (request.body === undefined || request.body === null) request.body = {}
   })
 
-  // Uploads arrive as raw multipart bodies; the upload routes read them.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+  installBodyParsers(app)
+  installUploadGate(app, db)
 
   // Files the build did not compress ahead (source maps, API answers) are compressed per
   // request: at a quality that costs milliseconds, not the seconds of brotli's best.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
 
   app.setErrorHandler((error: Parameters<typeof refusal>[0], request, reply) => {
-    if (refusal(error, request, reply)) return reply
+    if (refusal(error, request, reply, languageOf(request))) return reply
     app.log.error(error)
     return reply.code(500).send({ message: 'Server Error' })
   })

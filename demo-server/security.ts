@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { offeredLanguages } from './data/app'
 import { requestLanguage } from './auth'
-import type { ServerSettings } from './settings'
+import { originOf, type ServerSettings } from './settings'
 import { serverText } from './translations'
 import type { Language } from './translations/types'
 
@@ -32,14 +32,37 @@ export function storagePolicy(): string {
   return ["default-src 'self'", "script-src 'none'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: https:", "object-src 'self'", "base-uri 'none'"].join('; ')
 }
 
-function ownOrigin(request: FastifyRequest, settings: ServerSettings): string {
-  return settings.publicUrl ?? `${request.protocol}://${request.host}`
+function isLoopback(address: string): boolean {
+  return address === '::1' || address.startsWith('127.')
 }
+
+// The origins of the app's own pages: the public address, when one is set, and the address
+// the connection reached the server at, which a page served from there carries. Never the Host
+// header, which the caller writes: a foreign page whose name was pointed at this server (DNS
+// rebinding) sends that name there, and its own origin.
+function ownOrigins(request: FastifyRequest, settings: ServerSettings): string[] {
+  const origins = settings.publicUrl ? [settings.publicUrl] : []
+  const { localAddress, localPort } = request.socket
+  if (localAddress && localPort) {
+    const address = localAddress.replace(/^::ffff:/, '')
+    const hosts = [address.includes(':') ? `[${address}]` : address, ...(isLoopback(address) ? ['localhost'] : [])]
+    for (const host of hosts) {
+      const origin = originOf(`http://${host}:${localPort}`)
+      if (origin) origins.push(origin)
+    }
+  }
+  return origins
+}
+
+// Browsers that once reached the server over https keep to it for a year.
+const HSTS = 'max-age=31536000'
 
 export function installSecurity(app: FastifyInstance, settings: ServerSettings): void {
   const policy = contentSecurityPolicy(settings.apiEndpoints)
   const stored = storagePolicy()
+  const secure = settings.publicUrl?.startsWith('https:') === true
   app.addHook('onSend', async (request, reply) => {
+    if (secure) void reply.header('Strict-Transport-Security', HSTS)
     void reply.header('Content-Security-Policy', request.url.startsWith('/storage/') ? stored : policy)
     void reply.header('X-Content-Type-Options', 'nosniff')
     void reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
@@ -58,7 +81,7 @@ export function installSecurity(app: FastifyInstance, settings: ServerSettings):
       void reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
       void reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
       void reply.header('Access-Control-Max-Age', '600')
-    } else if (origin !== ownOrigin(request, settings)) {
+    } else if (!ownOrigins(request, settings).includes(origin)) {
       const message = serverText(requestLanguage(request, offered) as Language, 'SERVER.ORIGIN_REFUSED')
       return reply.code(403).send({ message })
     }

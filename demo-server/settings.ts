@@ -8,6 +8,11 @@ export interface ServerSettings {
   corsOrigins: string[]
   // The app's three server endpoints, which its pages may connect to and show pictures from.
   apiEndpoints: string[]
+  // Which proxies in front of the server are believed about the caller's address
+  // (X-Forwarded-For): none, the ones at these addresses (or ranges), or every peer (true,
+  // only where nothing reaches the server but through the proxy). Behind a proxy the
+  // per-address limits count the callers' addresses only when the proxy is trusted.
+  trustProxy: boolean | string[]
 }
 
 export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
@@ -30,6 +35,13 @@ export function originOf(address: string): string | null {
   }
 }
 
+function proxyTrust(value: string | undefined): ServerSettings['trustProxy'] {
+  const setting = value?.trim() ?? ''
+  if (setting === '' || setting === 'false') return false
+  if (setting === 'true') return true
+  return list(setting) ?? false
+}
+
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServerSettings {
   const publicUrl = env.PUBLIC_URL ? originOf(env.PUBLIC_URL) : null
   const endpoints = [env.PRODUCTION_API_ENDPOINT, env.TEST_API_ENDPOINT, env.DEVELOPMENT_API_ENDPOINT]
@@ -39,5 +51,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicUrl,
     corsOrigins: list(env.CORS_ORIGINS) ?? DEFAULT_CORS_ORIGINS,
     apiEndpoints: [...new Set(endpoints)],
+    trustProxy: proxyTrust(env.TRUST_PROXY),
   }
 }

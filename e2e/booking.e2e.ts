@@ -4,7 +4,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
 import { HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoResource } from '../demo-server/data/booking'
 
-const [laundry, guestRoom] = resources
+const [laundry, guestRoom, partyRoom] = resources
 const LAUNDRY_TILE = laundry.tileId
 const GUEST_ROOM_TILE = guestRoom.tileId
 // The time grid's rows are the control's default height.
@@ -135,6 +135,23 @@ journey('resource booking', (demo) => {
     assert.equal(await page.locator('.reservation-list__group .v-select__selection').innerText(), 'Bevorstehende Reservationen')
     await settled(page)
     await checkA11y(page, 'my reservations')
+  })
+
+  it('books the party room\'s last half hour, up to the end of its window', async () => {
+    const page = await demo.newPage()
+    const posts = watchRequests(page, 'POST', /^\/api\/booking\/reservation$/)
+    await signIn(page, accounts.inhabitant)
+    const day = bookable(partyRoom, 14)
+    await page.goto(`/booking/reservations/${partyRoom.tileId}/create?date=${day}&hour=23`)
+    await page.locator('.reservation-form').waitFor()
+    assert.deepEqual(await formValues(page), [shownDate(day), '23:00', ''])
+    await pickTime(page, '.reservation-form__time-to', 23, '30')
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/booking/reservation'))
+    await page.locator('.reservation-create__reserve').click()
+    assert.equal((await answered).status(), 201)
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    await page.locator('.reservation-card', { hasText: '23:00—23:30' }).waitFor()
+    assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: partyRoom.id, date_from: day, time_from: '23:00', time_to: '23:30' }])
   })
 
   it('shows the server\'s refusal of an overlapping booking above the form and keeps the form', async () => {

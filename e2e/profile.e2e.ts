@@ -96,4 +96,22 @@ journey('profile and interests', (demo) => {
     assert.deepEqual(states, [false, true, true])
     await page.context().close()
   })
+
+  it('saves interests again when the catalogue no longer holds one the resident had chosen', async () => {
+    const anna = demo.db.accounts.find((account) => account.id === 101)
+    assert.ok(anna)
+    anna.tags = [3, 42]
+    const page = await demo.newPage()
+    const saves = sentTo(page, 'PATCH', '/api/users/tags')
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/profile/personal-interests')
+    const culture = page.getByRole('checkbox', { name: 'Kultur' })
+    await culture.waitFor()
+    await culture.check()
+    await updateButton(page).click()
+    await page.getByText('Erfolgreich gespeichert.').waitFor()
+    assert.deepEqual(saves[0].postDataJSON(), [3, 42, 6])
+    assert.deepEqual(anna.tags, [3, 42, 6])
+    await page.context().close()
+  })
 })

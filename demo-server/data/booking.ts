@@ -89,7 +89,7 @@ export const resources: DemoResource[] = [
     mass_market: true,
     time_from: '10:00',
     time_to: '23:30',
-    step: 60,
+    step: 30,
     days: [5, 6, 0],
     uploads: [],
     street: 'Parkweg 1',

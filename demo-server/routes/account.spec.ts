@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { DemoDb } from '../db'
 import { demoLogins, demoPasswords } from '../data/accounts'
-import { AVATAR_LIMIT_BYTES, PASSWORD_RESET_TTL_MS, accountThrottles, passwordResets } from './account'
-import { SESSION_IDLE_MS } from '../sessions'
+import { AVATAR_LIMIT_BYTES, PASSWORD_RESET_TTL_MS, RESETS_PER_ACCOUNT, RESET_REQUESTS_PER_ADDRESS, accountThrottles, passwordResets } from './account'
+import { GUEST_SESSIONS_PER_ADDRESS, SESSION_IDLE_MS } from '../sessions'
+import { SIGN_IN_LIMITS } from '../signInGuard'
+import { REFUSED_REGISTRATIONS_PER_ADDRESS, REFUSED_REGISTRATIONS_PER_EMAIL, REGISTRATIONS_PER_ADDRESS } from './profile'
 import { THROTTLE_WINDOW_MS } from '../throttle'
 import { PICTURES_PER_RESIDENT } from '../uploads'
 import type { Refusal, StartupAnswer } from '../answers'
@@ -209,9 +211,12 @@ describe('account limits', () => {
   let app: FastifyInstance
   let db: DemoDb
   let clock: number
+  // How long each slowed sign-in was held back.
+  let pauses: number[]
   beforeEach(async () => {
     clock = Date.UTC(2026, 2, 1)
-    ;({ app, db } = await buildServer({ now: () => clock }))
+    pauses = []
+    ;({ app, db } = await buildServer({ now: () => clock, pause: async (ms) => void pauses.push(ms) }))
   })
   afterEach(async () => {
     await app.close()
@@ -252,12 +257,31 @@ describe('account limits', () => {
       expect((await login(anna.name, anna.password)).statusCode).toBe(200)
     })
 
-    it('counts per login whatever its case, and per address across logins', async () => {
-      for (let i = 0; i < 5; i++) await login(i % 2 ? 'ANNA.MUSTER' : anna.name, 'wrong', `10.0.1.${i}`)
-      expect((await login(anna.name, anna.password, '10.0.2.1')).statusCode).toBe(429)
+    it('counts per account whichever of its names is typed, in any case, and per address across accounts', async () => {
+      const names = [anna.name, 'anna.muster@demo.example', 'ANNA.MUSTER', 'Anna.Muster@Demo.Example', anna.name]
+      for (const name of names) expect((await login(name, 'wrong', '10.0.1.1')).statusCode).toBe(422)
+      for (const name of [anna.name, 'anna.muster@demo.example']) expect((await login(name, anna.password, '10.0.1.1')).statusCode).toBe(429)
       for (let i = 0; i < 20; i++) await login(`nobody-${i}`, 'wrong', '10.0.3.1')
       expect((await login(demoLogins.resident, demoPasswords.resident, '10.0.3.1')).statusCode).toBe(429)
       expect((await login(demoLogins.resident, demoPasswords.resident, '10.0.3.2')).statusCode).toBe(200)
+    })
+
+    it('never shuts the owner out from elsewhere: a stranger’s guesses slow and then refuse only the stranger', async () => {
+      const answers: number[] = []
+      for (let i = 0; i < 6; i++) answers.push((await login(anna.name, 'wrong', '10.6.6.6')).statusCode)
+      expect(answers).toEqual([422, 422, 422, 422, 422, 429])
+      // The third, fourth and fifth guesses waited, each longer.
+      expect(pauses).toEqual([1, 2, 3].map((step) => step * SIGN_IN_LIMITS.stepMs))
+      pauses = []
+      expect((await login(anna.name, anna.password, '10.0.0.9')).statusCode).toBe(200)
+      expect(pauses).toEqual([])
+    })
+
+    it('slows every try on an account guessed at from many addresses, refusing none', async () => {
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) expect((await login(anna.name, 'wrong', `10.7.0.${i}`)).statusCode).toBe(422)
+      expect(pauses).toEqual([])
+      expect((await login(anna.name, anna.password, '10.7.1.1')).statusCode).toBe(200)
+      expect(pauses).toEqual([SIGN_IN_LIMITS.perAccountMs])
     })
 
     it('counts parallel guesses before any has failed', async () => {
@@ -272,8 +296,9 @@ describe('account limits', () => {
     })
 
     it('lets its entries expire', async () => {
+      // Each failure counts for its address, for the name from there and for the name.
       for (let i = 0; i < 3; i++) await login(`nobody-${i}`, 'wrong', `10.0.4.${i}`)
-      expect(accountThrottles(db).signIn.size()).toBe(6)
+      expect(accountThrottles(db).signIn.size()).toBe(9)
       clock += THROTTLE_WINDOW_MS
       await login(anna.name, anna.password, '10.0.5.1')
       expect(accountThrottles(db).signIn.size()).toBeLessThanOrEqual(1)
@@ -283,7 +308,7 @@ describe('account limits', () => {
       const order: string[] = []
       const signIns = Array.from({ length: 100 }, (_, i) => login(`nobody-${i}`, 'wrong', `10.1.${Math.floor(i / 10)}.${i % 10}`).then(() => order.push('sign-in')))
       // Every sign-in has counted its attempt and is now checking its password.
-      while (accountThrottles(db).signIn.size() < 200) await new Promise((resolve) => setImmediate(resolve))
+      while (accountThrottles(db).signIn.size() < 300) await new Promise((resolve) => setImmediate(resolve))
       const unrelated = app.inject({ url: '/api/translations?language=de' }).then(() => order.push('unrelated'))
       await Promise.all([...signIns, unrelated])
       expect(order.indexOf('unrelated')).toBeLessThan(50)
@@ -311,6 +336,80 @@ describe('account limits', () => {
     })
   })
 
+  describe('registration', () => {
+    function newcomer(email: string) {
+      return {
+        bundle: 'b',
+        user: { email, password: 'secret-pass', password_confirmation: 'secret-pass' },
+        person: { first_name: 'Mia', last_name: 'Neu' },
+        profile: { mobile_phone: '+41 791112233', street: 'Seeweg 1', zip: '8000', city: 'Zürich' },
+      }
+    }
+    function register(payload: object, remoteAddress: string) {
+      return app.inject({ method: 'POST', url: '/api/auth/user/register?locale=en', payload, remoteAddress })
+    }
+    const refused = (email: string) => ({ ...newcomer(email), user: { email, password: 'short', password_confirmation: 'short' } })
+
+    it('lets a correct registration through after refused ones, and its success clears their count', async () => {
+      for (let i = 0; i < REFUSED_REGISTRATIONS_PER_EMAIL; i++) expect((await register(refused('mia@demo.example'), '10.5.0.1')).statusCode).toBe(422)
+      expect((await register(newcomer('mia@demo.example'), '10.5.0.1')).statusCode).toBe(201)
+      for (let i = 0; i < REFUSED_REGISTRATIONS_PER_ADDRESS; i++) expect((await register(refused(`other-${i}@demo.example`), '10.5.0.1')).statusCode).toBe(422)
+      expect((await register(refused('one-more@demo.example'), '10.5.0.1')).statusCode).toBe(429)
+    })
+
+    it('counts the accounts an address makes, a day long, and only those', async () => {
+      for (let i = 0; i < REGISTRATIONS_PER_ADDRESS; i++) expect((await register(newcomer(`family-${i}@demo.example`), '10.5.1.1')).statusCode).toBe(201)
+      const over = await register(newcomer('family-x@demo.example'), '10.5.1.1')
+      expect(over.statusCode).toBe(429)
+      expect(over.json<Refusal>().errors.email).toEqual(['No further accounts can be created from this address today. Please try again tomorrow.'])
+      expect((await register(newcomer('neighbour@demo.example'), '10.5.1.2')).statusCode).toBe(201)
+      clock += 24 * 60 * 60 * 1000
+      expect((await register(newcomer('family-x@demo.example'), '10.5.1.1')).statusCode).toBe(201)
+    })
+
+    it('holds the address limit and the e-mail for requests sent at once', async () => {
+      const many = await Promise.all(Array.from({ length: 10 }, (_, i) => register(newcomer(`burst-${i}@demo.example`), '10.5.2.1')))
+      expect(many.map((answer) => answer.statusCode).sort()).toEqual([...Array<number>(5).fill(201), ...Array<number>(5).fill(429)])
+      const same = await Promise.all(Array.from({ length: 5 }, (_, i) => register(newcomer('twice@demo.example'), `10.5.3.${i}`)))
+      expect(same.map((answer) => answer.statusCode).sort()).toEqual([201, 422, 422, 422, 422])
+      expect(db.accounts.filter((account) => account.email === 'twice@demo.example')).toHaveLength(1)
+    })
+
+    it('takes newcomers however many accounts strangers made before', async () => {
+      const [template] = db.accounts
+      for (let i = 0; i < 5000; i++) db.accounts.push({ ...template, id: 20_000 + i, login: `made-${i}@demo.example`, email: `made-${i}@demo.example` })
+      expect((await register(newcomer('real-newcomer@demo.example'), '10.5.4.1')).statusCode).toBe(201)
+    })
+  })
+
+  describe('password reset throttle', () => {
+    function reset(name: string, remoteAddress: string) {
+      return app.inject({ method: 'POST', url: '/api/password/email?locale=en', payload: { login: name }, remoteAddress })
+    }
+
+    it('answers a known and an unknown name alike all along, and sends an account only a few mails', async () => {
+      const known: string[] = []
+      const unknown: string[] = []
+      for (let i = 0; i < 200; i++) {
+        const [a, b] = [await reset(anna.name, '10.6.0.1'), await reset('nobody@demo.example', '10.6.0.2')]
+        known.push(`${a.statusCode} ${a.body}`)
+        unknown.push(`${b.statusCode} ${b.body}`)
+      }
+      expect(known).toEqual(unknown)
+      expect(known.filter((answer) => answer.startsWith('200'))).toHaveLength(RESET_REQUESTS_PER_ADDRESS)
+      expect(known.slice(RESET_REQUESTS_PER_ADDRESS).every((answer) => answer.startsWith('429'))).toBe(true)
+      expect(passwordResets(db)).toHaveLength(RESETS_PER_ACCOUNT)
+    })
+
+    it('sends no more mails for requests from many addresses, whichever name of the account they give', async () => {
+      for (let i = 0; i < 50; i++) expect((await reset(i % 2 ? anna.name : 'anna.muster@demo.example', `10.6.1.${i}`)).statusCode).toBe(200)
+      expect(passwordResets(db)).toHaveLength(RESETS_PER_ACCOUNT)
+      clock += PASSWORD_RESET_TTL_MS
+      expect((await reset(anna.name, '10.6.2.1')).statusCode).toBe(200)
+      expect(passwordResets(db)).toHaveLength(1)
+    })
+  })
+
 
   describe('sessions', () => {
     it('refuses a token unused for thirty days, and keeps a used one alive', async () => {
@@ -332,6 +431,14 @@ describe('account limits', () => {
       expect((await startup(phone)).statusCode).toBe(401)
       expect((await startup(laptop)).statusCode).toBe(200)
       expect((await startup(other)).statusCode).toBe(200)
+    })
+
+    it('lets strangers signing in as guest over and over end no other device’s guest session', async () => {
+      const resident = (await login(demoLogins.guest, demoPasswords.guest, '10.8.0.1')).json<{ api_token: string }>().api_token
+      for (let i = 0; i < GUEST_SESSIONS_PER_ADDRESS + 5; i++) expect((await login(demoLogins.guest, demoPasswords.guest, '10.9.9.9')).statusCode).toBe(200)
+      expect((await startup(resident)).statusCode).toBe(200)
+      const strangers = [...db.tokens.keys()].filter((token) => db.tokenAddresses.get(token) === '10.9.9.9')
+      expect(strangers).toHaveLength(GUEST_SESSIONS_PER_ADDRESS)
     })
 
     it('keeps a bounded number of sessions per account, dropping the least recently used', async () => {

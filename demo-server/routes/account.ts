@@ -7,8 +7,11 @@ import { imageType, parseMultipart } from '../multipart'
 import { id, languageQuery, multipartBody, noBody, objectOf, text as textSchema } from '../schema'
 import { endOtherSessions, startSession } from '../sessions'
 import type { ServerSettings } from '../settings'
-import { createThrottle, type Throttle } from '../throttle'
-import { deleteUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
+import { refusedForRoom } from '../budget'
+import { beginSignIn } from '../signInGuard'
+import { releaseDevices } from './devices'
+import { createThrottle, createTally, retryAfterSeconds, type Tally, type Throttle } from '../throttle'
+import { deleteUpload, refuseUpload, storageAddress, storagePath, storeUpload, uploadAt } from '../uploads'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -19,6 +22,10 @@ let decoyHash: Promise<string> | null = null
 // A reset link is good for an hour; the list of requests never grows past this.
 export const PASSWORD_RESET_TTL_MS = 60 * 60 * 1000
 const MAX_PASSWORD_RESETS = 1000
+// Reset mails: an account gets at most this many live links (requests beyond are answered
+// alike, without a mail), and one address may ask this often within the throttle's window.
+export const RESETS_PER_ACCOUNT = 3
+export const RESET_REQUESTS_PER_ADDRESS = 10
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -54,18 +61,39 @@ export function tooManyAttempts(reply: FastifyReply, language: Language, field: 
     .send({ message, errors: { [field]: [message] } })
 }
 
+export interface AccountThrottles {
+  // failed sign-ins (signInGuard.ts)
+  signIn: Tally
+  passwordChange: Throttle
+  // password reset requests per address
+  passwordResets: Tally
+  // refused registrations per address and per e-mail, and accounts made per address
+  registrationRefusals: Tally
+  registrations: Tally
+}
+
+// Accounts one address may make within a day (the registration's limit).
+export const REGISTRATION_WINDOW_MS = 24 * 60 * 60 * 1000
+
 // The throttles of one server, shared by every route that checks a secret.
-export function accountThrottles(db: DemoDb): { signIn: Throttle; passwordChange: Throttle; registration: Throttle } {
+export function accountThrottles(db: DemoDb): AccountThrottles {
+  const now = () => db.now()
   return area(db, 'account.throttles', () => ({
-    signIn: createThrottle(() => db.now()),
-    passwordChange: createThrottle(() => db.now()),
-    registration: createThrottle(() => db.now()),
+    signIn: createTally(now),
+    passwordChange: createThrottle(now),
+    passwordResets: createTally(now),
+    registrationRefusals: createTally(now),
+    registrations: createTally(now, REGISTRATION_WINDOW_MS),
   }))
 }
 
-const loginBody = objectOf({ login: textSchema(200), password: textSchema(200), remember: {} })
-const passwordEmailBody = objectOf({ login: textSchema(200) })
-const passwordChangeBody = objectOf({ password_current: textSchema(200), password: textSchema(200), password_confirmation: textSchema(200) })
+const loginBody = objectOf({ login: textSchema(200, 'AUTH.USERNAME_OR_EMAIL'), password: textSchema(200, 'AUTH.PASSWORD'), remember: {} })
+const passwordEmailBody = objectOf({ login: textSchema(200, 'AUTH.USERNAME_OR_EMAIL') })
+const passwordChangeBody = objectOf({
+  password_current: textSchema(200, 'PROFILE.CHANGE_PASSWORD.CURRENT_PASSWORD'),
+  password: textSchema(200, 'PROFILE.CHANGE_PASSWORD.NEW_PASSWORD'),
+  password_confirmation: textSchema(200, 'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION'),
+})
 const attachAvatarBody = objectOf({ upload_id: id })
 
 export default async function accountRoutes(app: FastifyInstance, db: DemoDb, settings: ServerSettings): Promise<void> {
@@ -81,20 +109,30 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     if (!password) errors.password = [serverText(language, 'SERVER.FIELD_REQUIRED')]
     if (Object.keys(errors).length) return validationError(reply, errors)
 
-    const attempt = throttles.signIn.begin({ name: login.trim(), address: request.ip })
-    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'login', attempt.retryAfterSeconds)
     const account = findAccount(db, login)
+    // The login and the e-mail of an account count as one.
+    const subject = account ? `account:${account.id}` : `name:${login.trim().toLowerCase()}`
+    const attempt = beginSignIn(throttles.signIn, subject, request.ip)
+    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'login', attempt.retryAfterSeconds)
+    if (attempt.delayMs > 0) await db.pause(attempt.delayMs)
     // The same answer for an unknown name and a wrong password, and a hash check either way.
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'))
     const valid = await checkPassword(password, account?.passwordHash ?? (await decoyHash))
     if (!account || !valid) return validationError(reply, { login: [serverText(language, 'SERVER.LOGIN_FAILED')] })
     attempt.succeeded()
-    return { api_token: startSession(db, account.id) }
+    const token = startSession(db, account, request.ip)
+    if (token === null) {
+      refusedForRoom(reply, language, 'full', 'login')
+      return reply
+    }
+    return { api_token: token }
   })
 
   app.post('/api/auth/user/logout', { schema: { querystring: languageQuery, body: noBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
+    const token = bearerToken(request)
+    if (token) releaseDevices(db, token)
     endSession(db, request)
     return { message: serverText(session.language, 'SERVER.LOGGED_OUT') }
   })
@@ -104,9 +142,16 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     const body = isRecord(request.body) ? request.body : {}
     const login = text(body.login)
     if (!login.trim()) return validationError(reply, { login: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
+    // Whether the name is known stays the server's secret: every name counts toward the
+    // address's limit, and an account past its own gets the same answer without a mail.
+    const address = `address:${request.ip}`
+    const waitMs = throttles.passwordResets.waitMs(address, RESET_REQUESTS_PER_ADDRESS)
+    if (waitMs > 0) return tooManyAttempts(reply, language, 'login', retryAfterSeconds(waitMs))
+    throttles.passwordResets.add(address)
     const account = findAccount(db, login)
-    if (account && !isGuest(account)) recordPasswordReset(db, account.id)
-    // Whether the name is known stays the server's secret.
+    if (account && !isGuest(account) && passwordResets(db).filter((reset) => reset.accountId === account.id).length < RESETS_PER_ACCOUNT) {
+      recordPasswordReset(db, account.id)
+    }
     return { message: serverText(language, 'SERVER.PASSWORD_RESET_SENT') }
   })
 
@@ -145,7 +190,7 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     return { message: serverText(session.language, 'SERVER.TERMS_ACCEPTED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets a
+  // Room for a multipart envelope around a picture well over the limit, so that it gets a
   // readable refusal instead of a bare 413. The body is raw multipart, read below.
   app.post('/api/uploads/avatars', { bodyLimit: AVATAR_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
@@ -159,9 +204,9 @@ export default async function accountRoutes(app: FastifyInstance, db: DemoDb, se
     // The bytes decide, not the name or the type the upload claims.
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
-    const upload = storeUpload(db, user.id, 'avatars', mime, file.data)
-    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
-    return reply.code(201).send({ id: upload.id })
+    const stored = storeUpload(db, user.id, 'avatars', mime, file.data)
+    if ('refused' in stored) return refuseUpload(reply, language, stored.refused)
+    return reply.code(201).send({ id: stored.upload.id })
   })
 
   app.post('/api/persons/attach-avatar', { schema: { querystring: languageQuery, body: attachAvatarBody } }, async (request, reply) => {

@@ -124,7 +124,7 @@ describe('booking', () => {
         id: 7003,
         status: { id: 2, name: 'Bestätigt' },
         access_key: '2580',
-        resource: { id: partyRoom.id, type: { id: 3 }, time_from: '10:00', time_to: '23:30', step: 60, days: [5, 6, 0], building: { street: 'Parkweg 1' } },
+        resource: { id: partyRoom.id, type: { id: 3 }, time_from: '10:00', time_to: '23:30', step: 30, days: [5, 6, 0], building: { street: 'Parkweg 1' } },
       })
     })
 
@@ -177,7 +177,7 @@ describe('booking', () => {
       ['a time in another form', () => laundrySlot(2, '9:00', '10:00'), 'time_from', 'Die Angaben sind ungültig.'],
       ['a resource id that is no number', () => ({ ...laundrySlot(2, '09:00', '10:00'), resource_id: 'laundry' }), 'resource_id', 'Die Angaben sind ungültig.'],
       ['an unknown resource', () => ({ ...laundrySlot(2, '09:00', '10:00'), resource_id: 999 }), 'resource_id', 'Die Angaben sind ungültig.'],
-      ['an overlong info', () => ({ ...laundrySlot(2, '09:00', '10:00'), info: 'x'.repeat(1001) }), 'info', 'Die Angaben sind ungültig.'],
+      ['an overlong info', () => ({ ...laundrySlot(2, '09:00', '10:00'), info: 'x'.repeat(1001) }), 'info', 'Das Feld «Zusätzliche Informationen» darf höchstens 1000 Zeichen lang sein.'],
     ])('refuses %s with the message at its field', async (_case, fields, field, message) => {
       const before = demoReservations(db).length
       const response = await create({ person_id: ANNA, ...fields() })
@@ -185,6 +185,19 @@ describe('booking', () => {
       expect(errorsOf(response)[field]).toEqual([message])
       expect(demoReservations(db).length).toBe(before)
     })
+
+    const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
+    const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+
+    it.each(resources.filter((resource) => resource.typeId !== 1).map((resource) => [resource.title, resource] as const))(
+      'lets the %s be booked up to the end of its window, on its time step',
+      async (_title, resource) => {
+        const [open, close] = [minutesOf(resource.time_from), minutesOf(resource.time_to)]
+        expect((close - open) % resource.step).toBe(0)
+        const last = { person_id: ANNA, resource_id: resource.id, date_from: bookable(resource, 30), time_from: clock(close - resource.step), time_to: resource.time_to }
+        expect((await create(last)).statusCode).toBe(201)
+      },
+    )
 
     it('lets a booking end where the neighbour\'s begins', async () => {
       expect((await create(laundrySlot(1, '11:00', '12:00'))).statusCode).toBe(201)

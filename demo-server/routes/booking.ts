@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { forbidden, notFound, requireSession, validationError, type FieldErrors, type Session } from '../auth'
+import { recordBytes, refusedForRoom } from '../budget'
 import { languageQuery, noBody, refuseMalformed } from '../schema'
 import {
   CANCELLED,
@@ -39,7 +40,7 @@ const idParams = {
 const day = { type: 'string', pattern: DAY }
 const optionalDay = { type: ['string', 'null'], pattern: DAY }
 const optionalTime = { type: ['string', 'null'], pattern: TIME }
-const info = { type: ['string', 'null'], maxLength: MAX_INFO_LENGTH }
+const info = { type: ['string', 'null'], maxLength: MAX_INFO_LENGTH, caption: 'VELMORA.TASK.ADDITIONAL_INFORMATION' }
 const personId = { type: 'integer', minimum: 1 }
 
 // Every call may name the language it wants its answer in.
@@ -193,7 +194,10 @@ function ownReservation(db: DemoDb, session: Session, id: number, reply: Fastify
 function pruneCancelled(db: DemoDb, personId: number): void {
   const list = demoReservations(db)
   const cancelled = list.filter((entry) => entry.personId === personId && entry.statusId === CANCELLED).sort((a, b) => b.id - a.id)
-  for (const old of cancelled.slice(KEPT_CANCELLED)) list.splice(list.indexOf(old), 1)
+  for (const old of cancelled.slice(KEPT_CANCELLED)) {
+    list.splice(list.indexOf(old), 1)
+    db.budget.drop(old)
+  }
 }
 
 export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
@@ -253,16 +257,19 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     // first is stored and the second meets it as an overlap.
     const checked = checkReservation(db, resource, body, language, null)
     if ('errors' in checked) return validationError(reply, checked.errors)
+    const info = body.info?.trim() || null
+    if (refusedForRoom(reply, language, db.budget.room(user.id, recordBytes(info)), 'reservation')) return reply
     const reservation: DemoReservation = {
       id: db.nextId(),
       resourceId: resource.id,
       personId: user.id,
       statusId: REQUESTED,
       ...checked.slot,
-      info: body.info?.trim() || null,
+      info,
       access_key: resource.issuesAccessKeys ? String(randomInt(1000, 10000)) : null,
     }
     demoReservations(db).push(reservation)
+    db.budget.keep(reservation, user.id, recordBytes(info))
     return reply.code(201).send({ message: serverText(language, 'SERVER.BOOKING_SAVED'), data: reservationRecord(reservation, language) })
   })
 
@@ -283,7 +290,10 @@ export default async function bookingRoutes(app: FastifyInstance, db: DemoDb): P
     const resource = findResource(reservation.resourceId) as DemoResource
     const checked = checkReservation(db, resource, body, language, reservation.id)
     if ('errors' in checked) return validationError(reply, checked.errors)
-    Object.assign(reservation, checked.slot, { info: body.info?.trim() || null })
+    const info = body.info?.trim() || null
+    if (refusedForRoom(reply, language, db.budget.room(user.id, recordBytes(info), 'resident', reservation), 'info')) return reply
+    Object.assign(reservation, checked.slot, { info })
+    db.budget.keep(reservation, user.id, recordBytes(info))
     return { message: serverText(language, 'SERVER.BOOKING_UPDATED'), data: reservationRecord(reservation, language) }
   })
 

@@ -44,10 +44,33 @@ describe('devices', () => {
     expect((await lookup('phone-1', 'luca')).statusCode).toBe(404)
     expect((await toggle(id, false, 'luca')).statusCode).toBe(404)
     expect((await lookup('phone-1')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(true)
-    // The phone signed in with another account now reports for that one.
+  })
+
+  it('gives another resident reporting the same uuid a record of their own, never the first one’s', async () => {
+    await report(phone)
+    const annas = (await lookup('phone-1')).json<{ id: number }>()
+    await toggle(annas.id, false)
+    await report({ ...phone, fcm_token: 'lucas-token' }, 'luca')
+    const lucas = (await lookup('phone-1', 'luca')).json<{ id: number; fcm_token_active: boolean }>()
+    expect(lucas.id).not.toBe(annas.id)
+    expect(lucas.fcm_token_active).toBe(true)
+    expect((await lookup('phone-1')).json<unknown>()).toEqual({ id: annas.id, uuid: 'phone-1', platform: 'android', fcm_token_active: false })
+    expect(demoDevices(db).filter((device) => device.uuid === 'phone-1').map((device) => [device.ownerId, device.fcm_token])).toEqual([
+      [101, 'token-1'],
+      [102, 'lucas-token'],
+    ])
+  })
+
+  it('gives the device up when its resident signs out on it', async () => {
+    db.tokens.set('annas-laptop', 101)
+    await report(phone)
+    await report({ ...phone, uuid: 'laptop-1' }, 'annas-laptop')
     await report(phone, 'luca')
-    expect((await lookup('phone-1')).statusCode).toBe(404)
-    expect((await lookup('phone-1', 'luca')).json<{ fcm_token_active: boolean }>().fcm_token_active).toBe(true)
+    expect((await app.inject({ method: 'POST', url: '/api/auth/user/logout', headers: as('anna') })).statusCode).toBe(200)
+    expect(demoDevices(db).map((device) => [device.ownerId, device.uuid])).toEqual([
+      [101, 'laptop-1'],
+      [102, 'phone-1'],
+    ])
   })
 
   it('answers 404 for a device never reported, as on a browser', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { area, type DemoAccount, type DemoDb } from '../db'
-import { notFound, requireSession, validationError } from '../auth'
+import { bearerToken, notFound, requireSession, validationError } from '../auth'
+import { recordBytes, refusedForRoom, type Room } from '../budget'
 import { dateTimeText } from '../data/orders'
 import { languageQuery, refuseMalformed } from '../schema'
 import { serverText } from '../translations'
@@ -50,6 +51,9 @@ const fcmActiveSchema = {
 export interface DemoDevice {
   id: number
   ownerId: number
+  // The session that last reported it: signing out of that session on the device gives the
+  // device up (see releaseDevices).
+  token: string | null
   uuid: string
   platform: string
   app: string | null
@@ -65,26 +69,42 @@ export function demoDevices(db: DemoDb): DemoDevice[] {
   return area<DemoDevice[]>(db, 'devices', () => [])
 }
 
-// One record per device: a phone reported by a new account now belongs to that account.
-function storeReport(db: DemoDb, user: DemoAccount, report: DeviceReport): DemoDevice {
+// One record per resident and device. A uuid is only what the device says of itself, so
+// another resident reporting the same uuid gets a record of their own and never takes over the
+// first one's (nor its push token); a resident's record stays theirs until they sign out on it.
+function storeReport(db: DemoDb, user: DemoAccount, token: string | null, report: DeviceReport): DemoDevice | Exclude<Room, 'ok'> {
   const devices = demoDevices(db)
-  const known = devices.find((device) => device.uuid === report.uuid)
+  const known = devices.find((device) => device.ownerId === user.id && device.uuid === report.uuid)
+  const bytes = recordBytes(report)
+  const room = db.budget.room(user.id, bytes, 'resident', known)
+  if (room !== 'ok') return room
   const record: DemoDevice = {
     id: known?.id ?? db.nextId(),
     ownerId: user.id,
+    token,
     uuid: report.uuid,
     platform: report.platform,
     app: report.app ?? null,
     appId: report.appId ?? null,
     fcm_token: report.fcm_token,
-    fcm_token_active: known && known.ownerId === user.id ? known.fcm_token_active : true,
+    fcm_token_active: known ? known.fcm_token_active : true,
     reported_at: dateTimeText(new Date()),
   }
-  const others = devices.filter((device) => device.uuid !== report.uuid)
+  const others = devices.filter((device) => device !== known)
   const own = others.filter((device) => device.ownerId === user.id)
   const dropped = new Set(own.slice(0, Math.max(0, own.length - (DEVICES_PER_RESIDENT - 1))))
+  if (known) dropped.add(known)
   devices.splice(0, devices.length, ...others.filter((device) => !dropped.has(device)), record)
+  for (const device of dropped) db.budget.drop(device)
+  db.budget.keep(record, user.id, bytes)
   return record
+}
+
+// Signing out on a device gives it up: its pushes no longer reach that resident.
+export function releaseDevices(db: DemoDb, token: string): void {
+  const devices = demoDevices(db)
+  for (const device of devices) if (device.token === token) db.budget.drop(device)
+  devices.splice(0, devices.length, ...devices.filter((device) => device.token !== token))
 }
 
 function ownDevice(db: DemoDb, user: DemoAccount, match: (device: DemoDevice) => boolean): DemoDevice | undefined {
@@ -101,7 +121,11 @@ export default async function deviceRoutes(app: FastifyInstance, db: DemoDb): Pr
     if (!session) return reply
     if (refuseMalformed(request, reply, session.language)) return reply
     const { appDevice } = request.body as { appDevice: DeviceReport }
-    const device = storeReport(db, session.user, appDevice)
+    const device = storeReport(db, session.user, bearerToken(request), appDevice)
+    if (typeof device === 'string') {
+      refusedForRoom(reply, session.language, device, 'appDevice')
+      return reply
+    }
     return { id: device.id, message: serverText(session.language, 'SERVER.SAVED') }
   })
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoAccount, DemoDb } from '../db'
 import { isRecord, notFound, requireSession, validationError } from '../auth'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
-import { idParams, languageQuery, objectOf, text } from '../schema'
+import { id, idParams, languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
 
 function orderId(request: FastifyRequest): number {
@@ -13,7 +13,7 @@ function ownOrder(db: DemoDb, user: DemoAccount, id: number): DemoOrder | null {
   return demoOrders(db).find((order) => order.id === id && order.ownerId === user.id) ?? null
 }
 
-const cancelBody = objectOf({ bundle: text(200), id: {} })
+const cancelBody = objectOf({ bundle: text(200), id })
 
 export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   app.get('/api/orders/apps', { schema: { querystring: languageQuery } }, async (request, reply) => {
@@ -47,7 +47,7 @@ export default async function ordersRoutes(app: FastifyInstance, db: DemoDb): Pr
     if (!isRecord(body) || typeof body.bundle !== 'string' || !body.bundle) {
       return validationError(reply, { bundle: [serverText(language, 'SERVER.FIELD_REQUIRED')] })
     }
-    if (body.id !== undefined && Number(body.id) !== order.id) {
+    if (body.id !== undefined && body.id !== order.id) {
       return validationError(reply, { id: [serverText(language, 'SERVER.INVALID_DATA')] })
     }
     if (order.statusId !== RECEIVED) {

@@ -7,13 +7,25 @@ import type { Language } from '../translations/types'
 export const MIN_PASSWORD_LENGTH = 8
 export const MAX_TEXT_LENGTH = 255
 
-// A text member: a string (or null) of bounded length; what is kept per resident stays small.
-const text = { type: ['string', 'null'], maxLength: MAX_TEXT_LENGTH }
+// A text member: a string (or null) of bounded length, named by the caption of its field;
+// what is kept per resident stays small.
+const text = (caption: string) => ({ type: ['string', 'null'], maxLength: MAX_TEXT_LENGTH, caption })
 const record = (properties: Record<string, unknown>) => ({ type: ['object', 'null'], properties })
 
-export const userSchema = record({ email: text, password: text, password_confirmation: text })
-export const personSchema = record({ salutation: { type: ['integer', 'null'] }, first_name: text, last_name: text, language: text })
-export const profileSchema = record({ birthday: text, mobile_phone: text, street: text, zip: text, city: text })
+export const userSchema = record({ email: text('PROFILE.EMAIL'), password: text('AUTH.PASSWORD'), password_confirmation: text('AUTH.PASSWORD_CONFIRMATION') })
+export const personSchema = record({
+  salutation: { type: ['integer', 'null'] },
+  first_name: text('PROFILE.FIRST_NAME'),
+  last_name: text('PROFILE.LAST_NAME'),
+  language: text('PROFILE.LANGUAGE'),
+})
+export const profileSchema = record({
+  birthday: text('PROFILE.BIRTH_DATE'),
+  mobile_phone: text('PROFILE.MOBILE_PHONE'),
+  street: text('PROFILE.STREET'),
+  zip: text('PROFILE.ZIP'),
+  city: text('PROFILE.CITY'),
+})
 
 export type Fields = Record<string, unknown>
 

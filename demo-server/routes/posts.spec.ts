@@ -211,7 +211,7 @@ describe('pin board posts', () => {
       const annas = (await myPosts())[0]
       const before = await myPosts()
       const other = await send(method, `/api/posts/apps/${annas.id}`, { id: annas.id, ...payload }, 'luca')
-      expect(other.statusCode).toBe(403)
+      expect(other.statusCode).toBe(404)
       expect(await myPosts()).toEqual(before)
       expect((await send(method, '/api/posts/apps/123456', { ...payload })).statusCode).toBe(404)
       expect((await send(method, '/api/posts/apps/abc', { ...payload })).statusCode).toBe(404)

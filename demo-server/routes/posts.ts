@@ -16,7 +16,8 @@ import {
 } from '../data/posts'
 import type { ServerSettings } from '../settings'
 import { languageQuery, multipartBody, noBody, refuseMalformed } from '../schema'
-import { storeUpload } from '../uploads'
+import { deleteUpload, refuseUpload, storeUpload } from '../uploads'
+import { recordBytes, refusedForRoom } from '../budget'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
@@ -43,9 +44,10 @@ const postBody = {
   type: 'object',
   properties: {
     id: { type: 'integer' },
-    name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH },
-    description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH },
-    show_to: { type: ['string', 'null'] },
+    name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH, caption: 'WHITEBOARD.POST.TITLE' },
+    description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH, caption: 'WHITEBOARD.POST.DESCRIPTION' },
+    // The form sends the audience as text, the post record carries it as a number; both are taken.
+    show_to: { type: ['string', 'integer', 'null'], maxLength: 1 },
     upload_id: { type: ['integer', 'null'] },
   },
 } as const
@@ -72,7 +74,9 @@ function canWrite(user: DemoAccount): boolean {
   return user.roles.includes('inhabitant')
 }
 
-// Another resident's post that the caller may not see does not exist for them.
+// Another resident's post that the caller may not see does not exist for them; one they may
+// see exists only for reading: changing or deleting it finds nothing, as for every record of
+// another resident.
 function findVisible(db: DemoDb, user: DemoAccount, id: number): DemoPost | null {
   return demoPosts(db).find((post) => post.id === id && isVisible(post, user)) ?? null
 }
@@ -89,7 +93,12 @@ function pictureFor(db: DemoDb, user: DemoAccount, uploadId: number, current: De
 function dropIfUnused(db: DemoDb, picture: DemoPost['picture']): void {
   if (!picture || !db.uploads.has(picture.uploadId)) return
   if (demoPosts(db).some((post) => post.picture?.uploadId === picture.uploadId)) return
-  db.uploads.delete(picture.uploadId)
+  deleteUpload(db, db.uploads.get(picture.uploadId))
+}
+
+// What a post of a resident keeps: its texts (its picture counts as an upload).
+function postBytes(post: Pick<DemoPost, 'texts'>): number {
+  return recordBytes(post.texts)
 }
 
 interface CheckedPost {
@@ -188,6 +197,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     if (posts.filter((post) => post.authorId === user.id).length >= MAX_OWN_POSTS) {
       return validationError(reply, { name: [serverText(language, 'SERVER.POST_LIMIT')] })
     }
+    const texts = postTextsOf({ name: checked.name, description: checked.description })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, postBytes({ texts })), 'name')) return reply
     const now = new Date().toISOString()
     const home = residenceOf(user)
     const post: DemoPost = {
@@ -199,12 +210,13 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
       buildingId: home.buildingId,
       show_to: checked.show_to,
       is_company_post: false,
-      texts: postTextsOf({ name: checked.name, description: checked.description }),
+      texts,
       picture: checked.picture,
       created_at: now,
       updated_at: now,
     }
     posts.push(post)
+    db.budget.keep(post, user.id, postBytes(post))
     return reply.code(201).send({ message: serverText(language, 'SERVER.POST_CREATED'), data: postRecord(post, language, base) })
   })
 
@@ -214,8 +226,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const body = request.body
     if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
@@ -223,13 +234,12 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     }
     const checked = checkPost(db, user, body, language, post)
     if (!isChecked(checked)) return validationError(reply, checked)
+    const texts = postTextsOf({ name: checked.name, description: checked.description })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, postBytes({ texts }), 'resident', post), 'name')) return reply
     const previous = post.picture
-    Object.assign(post, {
-      show_to: checked.show_to,
-      texts: postTextsOf({ name: checked.name, description: checked.description }),
-      picture: checked.picture,
-      updated_at: new Date().toISOString(),
-    })
+    Object.assign(post, { show_to: checked.show_to, texts, picture: checked.picture, updated_at: new Date().toISOString() })
+    // A demo post edited by its author counts from now on, like one the author wrote.
+    db.budget.keep(post, user.id, postBytes(post))
     dropIfUnused(db, previous)
     return { message: serverText(language, 'SERVER.POST_UPDATED'), data: postRecord(post, language, base) }
   })
@@ -240,16 +250,16 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const { user, language } = session
     const id = postIdOf(request)
     const post = id === null ? null : findVisible(db, user, id)
-    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
-    if (post.authorId !== user.id) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
+    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)
+    db.budget.drop(post)
     dropIfUnused(db, post.picture)
     return { message: serverText(language, 'SERVER.POST_DELETED') }
   })
 
-  // Room for a multipart envelope around a picture just over the limit, so that it gets a
+  // Room for a multipart envelope around a picture well over the limit, so that it gets a
   // readable refusal instead of a bare 413.
   app.post('/api/uploads/posts', { bodyLimit: POST_PICTURE_LIMIT_BYTES * 2, config: multipartBody, schema: { querystring: languageQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
@@ -264,8 +274,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const mime = imageType(file.data)
     if (!mime) return validationError(reply, { file: [serverText(language, 'SERVER.UPLOAD_NOT_IMAGE')] })
     // The oldest picture that nothing shows is given up for the new one.
-    const upload = storeUpload(db, user.id, 'posts', mime, file.data)
-    if (!upload) return validationError(reply, { file: [serverText(language, 'SERVER.LIMIT_REACHED')] })
-    return reply.code(201).send({ id: upload.id })
+    const stored = storeUpload(db, user.id, 'posts', mime, file.data)
+    if ('refused' in stored) return refuseUpload(reply, language, stored.refused)
+    return reply.code(201).send({ id: stored.upload.id })
   })
 }

@@ -80,7 +80,7 @@ describe('registration, profile and interests endpoints', () => {
       ['a phone number without country', { profile: { mobile_phone: '0791234567' } }, { mobile_phone: 'Please enter the mobile number with its country code.' }],
       ['an unknown salutation', { person: { salutation: 99 } }, { salutation: 'This salutation is not known.' }],
       ['a salutation that is no number', { person: { salutation: 'Frau' } }, { 'person.salutation': 'The given data was invalid.' }],
-      ['a name of 256 characters', { person: { first_name: 'x'.repeat(256) } }, { 'person.first_name': 'The given data was invalid.' }],
+      ['a name of 256 characters', { person: { first_name: 'x'.repeat(256) } }, { 'person.first_name': 'The field “First name” may be at most 255 characters long.' }],
     ])('refuses %s with a 422 and creates nothing', async (_case, overrides, messages) => {
       const before = db.accounts.length
       const response = await register(registration(overrides))
@@ -192,6 +192,14 @@ describe('registration, profile and interests endpoints', () => {
       expect((await userData(token)).tags).toEqual([{ id: 5 }, { id: 2 }])
       expect((await saveTags([])).statusCode).toBe(200)
       expect((await userData(token)).tags).toEqual([])
+    })
+
+    it('takes back an interest the catalogue no longer holds, which the resident had chosen', async () => {
+      const anna = db.accounts.find((account) => account.id === 101)
+      if (anna) anna.tags = [1, 42]
+      expect((await saveTags([42, 2])).statusCode).toBe(200)
+      expect((await userData(token)).tags).toEqual([{ id: 42 }, { id: 2 }])
+      expect((await saveTags([42, 43])).statusCode).toBe(422)
     })
 
     it.each([

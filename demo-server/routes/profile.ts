@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { hashPassword, type DemoAccount, type DemoDb } from '../db'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { area, hashPassword, type DemoAccount, type DemoDb } from '../db'
 import { forbidden, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { tagIds, tagsFor } from '../data/tags'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 import { languageQuery, refuseMalformed } from '../schema'
+import { ACCOUNT_BYTES, refusedForRoom } from '../budget'
+import { retryAfterSeconds } from '../throttle'
 import { accountThrottles, tooManyAttempts } from './account'
 import {
   MAX_TEXT_LENGTH,
@@ -22,8 +24,14 @@ import {
   type PersonEntries,
 } from './personFields'
 
-// Registration stops taking accounts here, so that the demo's memory stays bounded.
-export const MAX_REGISTERED_ACCOUNTS = 1000
+// Registration is open to everyone, so what a stranger can do with it is bounded per address,
+// never for all: refused attempts count per address and per e-mail, and past these limits a
+// refusal no longer says why (nobody probes which addresses have accounts); a success clears
+// them. An address makes at most a few accounts a day; what the accounts cost in all is borne
+// by the storage budget.
+export const REFUSED_REGISTRATIONS_PER_ADDRESS = 20
+export const REFUSED_REGISTRATIONS_PER_EMAIL = 5
+export const REGISTRATIONS_PER_ADDRESS = 5
 
 const offered = offeredLanguages.map((language) => language.locale)
 
@@ -85,6 +93,20 @@ function registerLanguage(request: FastifyRequest): Language {
   return requestLanguage(request, offered) as Language
 }
 
+// E-mails of registrations on their way (their password being hashed), so that two requests
+// at once cannot make two accounts of one e-mail.
+function pendingEmails(db: DemoDb): Set<string> {
+  return area(db, 'registration.pending', () => new Set<string>())
+}
+
+function tooManyRegistrations(reply: FastifyReply, language: Language, waitMs: number): FastifyReply {
+  const message = serverText(language, 'SERVER.REGISTRATIONS_FROM_ADDRESS')
+  return reply
+    .code(429)
+    .header('Retry-After', String(retryAfterSeconds(waitMs)))
+    .send({ message, errors: { email: [message] } })
+}
+
 export default async function profileRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   // Open to everyone; whoever sends it is not signed in by it.
   app.post('/api/auth/user/register', { schema: registerSchema, attachValidation: true }, async (request, reply) => {
@@ -103,25 +125,36 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       zip: textOf(profile.zip),
       city: textOf(profile.city),
     }
-    // Each try counts, so that nobody probes which addresses have accounts or fills the server.
-    const attempt = accountThrottles(db).registration.begin({ name: entries.email || undefined, address: request.ip })
-    if ('retryAfterSeconds' in attempt) return tooManyAttempts(reply, language, 'email', attempt.retryAfterSeconds)
+    const { registrationRefusals: refusals, registrations } = accountThrottles(db)
+    const email = entries.email.toLowerCase()
+    const limits: [string, number][] = [[`address:${request.ip}`, REFUSED_REGISTRATIONS_PER_ADDRESS]]
+    if (email) limits.push([`email:${email}`, REFUSED_REGISTRATIONS_PER_EMAIL])
     const errors: FieldErrors = {
       ...personErrors(entries, ['first_name', 'last_name', 'email', 'street', 'zip', 'city'], language),
       ...passwordErrors(user, language),
     }
-    if (!errors.email && emailTaken(db, entries.email)) errors.email = [serverText(language, 'SERVER.EMAIL_TAKEN')]
-    if (hasErrors(errors)) return validationError(reply, errors)
-    if (db.accounts.length >= MAX_REGISTERED_ACCOUNTS) {
-      return validationError(reply, { email: [serverText(language, 'SERVER.REGISTRATION_CLOSED')] })
+    const pending = pendingEmails(db)
+    if (!errors.email && (emailTaken(db, entries.email) || pending.has(email))) errors.email = [serverText(language, 'SERVER.EMAIL_TAKEN')]
+    if (hasErrors(errors)) {
+      const waitMs = Math.max(...limits.map(([key, limit]) => refusals.waitMs(key, limit)))
+      if (waitMs > 0) return tooManyAttempts(reply, language, 'email', retryAfterSeconds(waitMs))
+      for (const [key] of limits) refusals.add(key)
+      return validationError(reply, errors)
     }
-
+    const made = `address:${request.ip}`
+    const waitMs = registrations.waitMs(made, REGISTRATIONS_PER_ADDRESS)
+    if (waitMs > 0) return tooManyRegistrations(reply, language, waitMs)
     const id = db.nextId()
-    db.accounts.push({
+    if (refusedForRoom(reply, language, db.budget.room(id, ACCOUNT_BYTES, 'sign-in'), 'email')) return reply
+
+    // From here until the account is in place the address's count, the e-mail and the
+    // account's room are held, so that parallel requests neither pass a limit nor register one
+    // e-mail twice.
+    const account: DemoAccount = {
       id,
       login: entries.email,
       email: entries.email,
-      passwordHash: await hashPassword(String(user.password)),
+      passwordHash: '',
       roles: [],
       // The terms were accepted on the registration form.
       terms_accepted_at: timestamp(),
@@ -142,7 +175,21 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
       },
       tags: [],
       inhabitant: false,
-    })
+    }
+    const takeBack = registrations.add(made)
+    pending.add(email)
+    db.budget.keep(account, id, ACCOUNT_BYTES, 'sign-in')
+    try {
+      account.passwordHash = await hashPassword(String(user.password))
+    } catch (error) {
+      takeBack()
+      db.budget.drop(account)
+      throw error
+    } finally {
+      pending.delete(email)
+    }
+    for (const [key] of limits) refusals.clear(key)
+    db.accounts.push(account)
     return reply.code(201).send({ message: serverText(language, 'SERVER.REGISTERED') })
   })
 
@@ -204,7 +251,9 @@ export default async function profileRoutes(app: FastifyInstance, db: DemoDb): P
     if (refuseMalformed(request, reply, language)) return reply
     if (isGuest(account)) return forbidden(reply, serverText(language, 'SERVER.FORBIDDEN'))
     const ids = request.body as number[]
-    if (ids.some((id) => !tagIds.includes(id))) return validationError(reply, { tags: [serverText(language, 'SERVER.TAG_UNKNOWN')] })
+    // An interest the catalogue has dropped since the resident chose it stays in the app's
+    // selection and comes back with every save; only new unknown ids are refused.
+    if (ids.some((id) => !tagIds.includes(id) && !account.tags.includes(id))) return validationError(reply, { tags: [serverText(language, 'SERVER.TAG_UNKNOWN')] })
     account.tags = [...new Set(ids)]
     return { message: serverText(language, 'SERVER.TAGS_SAVED') }
   })

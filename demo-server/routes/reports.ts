@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoDb } from '../db'
 import { area } from '../db'
 import { forbidden, requireSession, validationError, type FieldErrors } from '../auth'
+import { recordBytes, refusedForRoom } from '../budget'
+import { tooLong } from '../messages'
 import { refuseMalformed } from '../schema'
+import { JSON_BODY_LIMIT_BYTES, type BodyConfig } from '../validation'
 import {
   REPORTS_KEPT_PER_RESIDENT,
   missingAnswers,
@@ -16,7 +19,10 @@ import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 
 export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
-const ANSWER_LIMIT_CHARS = 5000
+export const ANSWER_LIMIT_CHARS = 5000
+// A request carries its photo in its JSON body, as base64 (four characters for three bytes),
+// beside answers of the usual size; a photo well over the limit still gets a readable refusal.
+const REPORT_BODY_LIMIT_BYTES = 2 * (Math.ceil((PICTURE_LIMIT_BYTES * 4) / 3) + JSON_BODY_LIMIT_BYTES)
 
 const reportSchema = {
   body: {
@@ -60,13 +66,23 @@ function pictureError(picture: unknown, language: Language): string | null {
   return null
 }
 
+// The caption of an answer as its form shows it, where the form type names one.
+function captionOf(formType: ReportType, key: string, language: Language): string | null {
+  const caption = `FORMS.${formType}.${key}`
+  const text = serverText(language, caption)
+  return text === caption ? null : text
+}
+
 // Answers are plain texts of a bounded length, ticks or numbers.
-function answerErrors(answers: Answers, language: Language): FieldErrors {
+function answerErrors(formType: ReportType, answers: Answers, language: Language): FieldErrors {
   const errors: FieldErrors = {}
   for (const [key, value] of Object.entries(answers)) {
     if (key === 'picture') continue
-    const plain = value === null || typeof value === 'boolean' || typeof value === 'number'
-    if (!plain && !(typeof value === 'string' && value.length <= ANSWER_LIMIT_CHARS)) errors[`formData.${key}`] = [serverText(language, 'SERVER.INVALID_DATA')]
+    if (typeof value === 'string') {
+      if (value.length > ANSWER_LIMIT_CHARS) errors[`formData.${key}`] = [tooLong(language, captionOf(formType, key, language), ANSWER_LIMIT_CHARS)]
+    } else if (!(value === null || typeof value === 'boolean' || typeof value === 'number')) {
+      errors[`formData.${key}`] = [serverText(language, 'SERVER.INVALID_DATA')]
+    }
   }
   return errors
 }
@@ -84,7 +100,8 @@ export function demoReports(db: DemoDb): DemoReport[] {
 }
 
 export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/reports/report', { schema: reportSchema, attachValidation: true }, async (request, reply) => {
+  const bodyConfig: BodyConfig = { jsonBodyLimit: REPORT_BODY_LIMIT_BYTES }
+  app.post('/api/reports/report', { schema: reportSchema, attachValidation: true, bodyLimit: REPORT_BODY_LIMIT_BYTES, config: bodyConfig }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
@@ -92,7 +109,7 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (refuseMalformed(request, reply, language)) return reply
     const { formType, formData } = request.body as { formType: string; formData: Answers }
     if (!isReportType(formType)) return validationError(reply, { formType: [serverText(language, 'SERVER.REPORT_TYPE_UNKNOWN')] })
-    const malformed = answerErrors(formData, language)
+    const malformed = answerErrors(formType, formData, language)
     if (Object.keys(malformed).length) return validationError(reply, malformed)
 
     const errors: FieldErrors = {}
@@ -109,7 +126,10 @@ export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): P
     if (reports.filter((report) => report.ownerId === user.id).length >= REPORTS_KEPT_PER_RESIDENT) {
       return validationError(reply, { formType: [serverText(language, 'SERVER.LIMIT_REACHED')] })
     }
-    reports.push({ id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() })
+    if (refusedForRoom(reply, language, db.budget.room(user.id, recordBytes(formData)), 'formType')) return reply
+    const report: DemoReport = { id: db.nextId(), ownerId: user.id, formType, formData: { ...formData }, receivedAt: new Date().toISOString() }
+    reports.push(report)
+    db.budget.keep(report, user.id, recordBytes(formData))
     return { message: serverText(language, 'SERVER.REPORT_SENT') }
   })
 }

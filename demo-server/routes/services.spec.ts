@@ -55,6 +55,12 @@ describe('service orders', () => {
     expect(list.json<Listed<{ id: number }>>().data[0].id).toBe(created.id)
   })
 
+  it('keeps no answer for a text block, whatever was sent for it', async () => {
+    const response = await order({ bundle, service: 21, formData: { ...windowAnswers, '211': 'x'.repeat(20_000) } })
+    expect(response.statusCode).toBe(201)
+    expect(demoOrders(db).find((entry) => entry.id === response.json<{ id: number }>().id)?.answers['211']).toBeNull()
+  })
+
   it('accepts an order without the optional free text', async () => {
     const response = await order({ bundle, service: 22, formData: { '221': '2026-07-01', '222': null } })
     expect(response.statusCode).toBe(201)
@@ -63,6 +69,7 @@ describe('service orders', () => {
   it.each([
     ['a missing quantity', { '212': null }, 'formData.212'],
     ['an unticked check box group', { '214': [] }, 'formData.214'],
+    ['a check box answer naming an item over and over', { '214': Array<string>(5000).fill('Küche') }, 'formData.214'],
     ['a choice that is not offered', { '213': 'On the roof' }, 'formData.213'],
     ['a quantity of 0', { '212': '0' }, 'formData.212'],
     ['an impossible date', { '215': '2026-02-30' }, 'formData.215'],

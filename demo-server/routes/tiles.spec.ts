@@ -80,6 +80,7 @@ describe('tile tree and tile route', () => {
     expect(signed.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
 
     const url = new URL(address, 'http://demo.test')
+    const signature = url.searchParams.get('signature') ?? ''
     const altered = (name: string, value: string) => {
       const copy = new URL(url)
       copy.searchParams.set(name, value)
@@ -89,7 +90,8 @@ describe('tile tree and tile route', () => {
       '/storage/documents/mietvertrag.pdf',
       '/storage/personal/mietvertrag.pdf',
       altered('holder', '199'),
-      altered('signature', 'x' + (url.searchParams.get('signature') ?? '').slice(1)),
+      // One character changed (a signature may itself begin with "x").
+      altered('signature', signature.replace(/^./, (first) => (first === 'x' ? 'y' : 'x'))),
       altered('expires', String(Number(url.searchParams.get('expires')) + 1)),
       address.replace('mietvertrag.pdf', 'nebenkosten-2025.pdf'),
       address.replace('mietvertrag.pdf', '..%2Fapp.ts'),
