@@ -3,11 +3,15 @@ import { toRaw } from 'vue'
 
 export type DraftAnswers = Record<string, unknown>
 
+// Whose answers: a signed-in resident by id, or whoever fills in a form before signing in
+// (the registration).
+export type DraftOwner = number | 'signed-out'
+
 export interface DraftsState {
   // Answers of forms whose sending has not gone through (a failure may lead away from the
-  // form), by resident and then by form. Memory only, and only for the session that typed
+  // form), by owner and then by form. Memory only, and only for the session that typed
   // them: whoever signs in next on the device must not find them.
-  kept: Record<number, Record<string, DraftAnswers>>
+  kept: Partial<Record<DraftOwner, Record<string, DraftAnswers>>>
 }
 
 export function initialState(): DraftsState {
@@ -50,7 +54,7 @@ export function takeKeptOverReload(): DraftsState['kept'] | null {
 export const useDraftsStore = defineStore('drafts', {
   state: initialState,
   actions: {
-    setDraft(resident: number, form: string, answers: DraftAnswers | null) {
+    setDraft(resident: DraftOwner, form: string, answers: DraftAnswers | null) {
       const forms = this.kept[resident] ?? {}
       if (answers) {
         forms[form] = copyOfAnswers(answers)
