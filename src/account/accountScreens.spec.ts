@@ -121,7 +121,7 @@ describe('RegisterScreen', () => {
       return mounted
     }
 
-    const openAgain = async ({ wrapper }: Mounted, open: () => Promise<unknown>) => {
+    const openAgain = async ({ wrapper }: Mounted, open: () => unknown) => {
       await open()
       await vi.waitFor(() => expect(input(wrapper, 'first_name').exists()).toBe(true))
       await flushPromises()
@@ -156,7 +156,7 @@ describe('RegisterScreen', () => {
     })
 
     it.each([
-      ['a refusal, once the form is left', { status: 422, data: { message: 'Invalid.', errors: { email: ['Taken.'] } } }, () => undefined],
+      ['a refusal, once the form is left', { status: 422, data: { message: 'Invalid.', errors: { email: ['Taken.'] } } }, async () => undefined],
       ['its own back button', { status: 500 }, (wrapper: Wrapper) => button(wrapper, '.register-screen__back').trigger('click')],
       ['a discard', { status: 500 }, (wrapper: Wrapper) => button(wrapper, '.kept-answers__discard').trigger('click')],
     ])('starts empty after %s', async (_case, answer, leave) => {

@@ -70,4 +70,5 @@ export function useKeptAnswers<T extends object>(form: MaybeRefOrGetter<string>,
   }
 }
 
-export type KeptAnswers = ReturnType<typeof useKeptAnswers>
+// What a form's frame and the notice do with a form's kept answers, whatever they hold.
+export type KeptAnswers = Pick<ReturnType<typeof useKeptAnswers>, 'restored' | 'generation' | 'forget' | 'discard'>

@@ -34,10 +34,13 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
     try {
       await form.send(body)
     } catch (failure) {
-      // Kept until the request is sent, since a routed failure leaves the tile.
-      kept.keep(body.formData)
+      // Kept until the request is sent, since a routed failure leaves the tile; a refusal's
+      // answers stay on the screen only.
+      const refused = validationErrorsOf(failure)
+      if (refused) kept.forget()
+      else kept.keep(body.formData)
       logUnlessRouted('Sending the request failed')(failure)
-      return validationErrorsOf(failure)
+      return refused
     }
     kept.forget()
     return true
@@ -47,5 +50,5 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
     report(analytics.trackEvent('Form', 'Sent', formType))
   }
 
-  return { isInhabitant, management, draft, send, trackSent }
+  return { isInhabitant, management, draft, kept, send, trackSent }
 }
