@@ -4,6 +4,7 @@ import { VSelect } from 'vuetify/components'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { startupFixture, userFixture } from '@/testing/fixtures'
 import type { AppHarness } from '@/testing/mountWithApp'
+import { copyOfAnswers } from './useKeptAnswers'
 import { reservationFixture, resourceTileFixture } from '@/booking/testing/fixtures'
 import { postRecordFixture } from '@/pinboard/fixtures'
 
@@ -71,13 +72,12 @@ describe('answers kept after a failed send', () => {
   })
 })
 
-describe('the drafts store', () => {
-  it('keeps no field named like a password, at any depth, and a copy the form cannot change', async () => {
-    const { stores } = await mountRoute('/', signedIn)
+describe('the copy of what is kept', () => {
+  it('holds no field named like a password, at any depth, and is one the form cannot change', () => {
     const answers = { city: 'Bern', password: 'secret', user: { password_confirmation: 'secret', email: 'a@b.ch' }, list: [{ currentPassword: 'x', n: 1 }] }
-    stores.drafts.setDraft(42, 'some form', answers)
+    const copy = copyOfAnswers(answers)
     answers.user.email = 'changed@b.ch'
-    expect(stores.drafts.kept).toEqual({ 42: { 'some form': { city: 'Bern', user: { email: 'a@b.ch' }, list: [{ n: 1 }] } } })
+    expect(copy).toEqual({ city: 'Bern', user: { email: 'a@b.ch' }, list: [{ n: 1 }] })
   })
 })
 

@@ -1,7 +1,23 @@
-import { onScopeDispose, readonly, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { onScopeDispose, readonly, ref, toRaw, toValue, type MaybeRefOrGetter } from 'vue'
 import { useAuthStore } from '@/state/auth'
-import { copyOfAnswers, KEEP_TYPED_EVENT, useDraftsStore, type DraftAnswers, type DraftOwner } from '@/state/drafts'
+import { KEEP_TYPED_EVENT, useDraftsStore, type DraftAnswers, type DraftOwner } from '@/state/drafts'
 import { useProfileStore } from '@/state/profile'
+
+// Names of fields that are never kept, however a form calls them.
+const SECRET = /password/i
+
+// A plain copy without secrets, so that neither the form's later edits nor the store's
+// proxies reach what is kept (or what a form starts from). Made here rather than in the store,
+// whose code is part of the first load.
+export function copyOfAnswers<T>(value: T): T {
+  const raw = toRaw(value)
+  if (Array.isArray(raw)) return raw.map((item: unknown) => copyOfAnswers(item)) as T
+  if (raw !== null && typeof raw === 'object' && Object.getPrototypeOf(raw) === Object.prototype) {
+    const entries = Object.entries(raw).filter(([name]) => !SECRET.test(name))
+    return Object.fromEntries(entries.map(([name, item]) => [name, copyOfAnswers(item)])) as T
+  }
+  return raw
+}
 
 export interface KeptAnswersOptions {
   // A form filled in before signing in (the registration): its answers are kept for whoever
@@ -38,7 +54,7 @@ export function useKeptAnswers<T extends object>(form: MaybeRefOrGetter<string>,
 
   function keep(answers: T): void {
     if (owner === undefined || (!options.signedOut && !auth.hasApiToken)) return
-    drafts.setDraft(owner, toValue(form), answers as DraftAnswers)
+    drafts.setDraft(owner, toValue(form), copyOfAnswers(answers) as DraftAnswers)
   }
 
   function forget(): void {
