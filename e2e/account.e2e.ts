@@ -188,6 +188,39 @@ journey('account journeys', (demo) => {
     await page.context().close()
   })
 
+  it('brings back a post that could not be sent, and not once it was abandoned with Cancel', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const add = async () => {
+      await page.locator('.post-fab__toggle').click()
+      await page.locator('.post-fab__add').click()
+      await page.waitForURL((url) => url.pathname === '/posts/create')
+      await page.locator('input[name="name"]').waitFor()
+    }
+    await add()
+    await page.locator('input[name="name"]').fill('Kinderwagen zu verschenken')
+    await page.locator('textarea[name="description"]').fill('Gut erhalten, bei Haus 2.')
+    await page.locator('.post-editor__show-to').click()
+    await page.getByRole('option', { name: 'Meine Siedlung' }).click()
+    await page.route('**/api/posts/apps', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }) : route.fallback()))
+    await page.locator('.post-editor__save').click()
+    await page.waitForURL((url) => url.pathname === '/error/api')
+    await page.unroute('**/api/posts/apps')
+
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/posts/create')
+    await page.locator('.kept-answers').waitFor()
+    assert.equal(await page.locator('input[name="name"]').inputValue(), 'Kinderwagen zu verschenken')
+    await page.locator('.post-editor__cancel').click()
+    await page.waitForURL((url) => url.pathname === '/posts')
+    await add()
+    assert.equal(await page.locator('input[name="name"]').inputValue(), '')
+    assert.equal(await page.locator('textarea[name="description"]').inputValue(), '')
+    assert.equal(await page.locator('.kept-answers').count(), 0)
+    await page.context().close()
+  })
+
   it('keeps long labels inside: the bottom bar, the dialogs\' buttons and the language menu where they belong', async () => {
     const phone = { width: 360, height: 740 }
     const screen = { x: 0, y: 0, ...phone }
