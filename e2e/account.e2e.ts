@@ -1,6 +1,6 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { accounts, checkA11y, journey, settled, signIn } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 
@@ -15,6 +15,43 @@ async function signOut(page: Page): Promise<void> {
   await openDrawer(page)
   await page.locator('.nav-drawer').getByRole('button', { name: 'Abmelden' }).click()
   await page.waitForURL((url) => url.pathname === '/auth/login')
+}
+
+// Translations of 20 and more characters, as some languages have them.
+const LONG_TEXTS: Record<string, string> = {
+  'NAVIGATION.NEWS': 'Neuigkeiten und Mitteilungen der Verwaltung',
+  'NAVIGATION.NOTRUF': 'Notfall-Hotline rund um die Uhr',
+  'NAVIGATION.HOME': 'Zurück zur Startseite der App',
+  'BUTTON.NO': 'Nein, die Reservation behalten',
+  'BOOKING.CANCEL_RESERVATION_BUTTON': 'Ja, die Reservation endgültig stornieren',
+  'BUTTON.CANCEL': 'Abbrechen und abmelden',
+  'EMERGENCY.CALL': 'Jetzt sofort die Notfallnummer anrufen',
+}
+
+// The start-up answers carry the long texts in place of the demo's.
+async function withLongTexts(page: Page): Promise<void> {
+  await page.route((url) => url.pathname.startsWith('/api/apps/init'), async (route) => {
+    const response = await route.fetch()
+    const answer = (await response.json()) as { translations: Record<string, Record<string, unknown>> }
+    for (const [key, text] of Object.entries(LONG_TEXTS)) {
+      const [group, ...rest] = key.split('.')
+      answer.translations[group] = { ...answer.translations[group], [rest.join('.')]: text }
+    }
+    await route.fulfill({ response, json: answer })
+  })
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox()
+  assert.ok(found, 'drawn')
+  return found
+}
+
+function assertInside(inner: Box, outer: Box, what: string): void {
+  const inside = inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5
+  assert.ok(inside, `${what}: ${JSON.stringify(inner)} leaves ${JSON.stringify(outer)}`)
 }
 
 journey('account journeys', (demo) => {
@@ -149,5 +186,115 @@ journey('account journeys', (demo) => {
     await page.getByRole('button', { name: 'Zurück', exact: true }).click()
     await page.waitForURL((url) => url.pathname === '/auth/login')
     await page.context().close()
+  })
+
+  it('brings back a post that could not be sent, and not once it was abandoned with Cancel', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const add = async () => {
+      await page.locator('.post-fab__toggle').click()
+      await page.locator('.post-fab__add').click()
+      await page.waitForURL((url) => url.pathname === '/posts/create')
+      await page.locator('input[name="name"]').waitFor()
+    }
+    await add()
+    await page.locator('input[name="name"]').fill('Kinderwagen zu verschenken')
+    await page.locator('textarea[name="description"]').fill('Gut erhalten, bei Haus 2.')
+    await page.locator('.post-editor__show-to').click()
+    await page.getByRole('option', { name: 'Meine Siedlung' }).click()
+    await page.route('**/api/posts/apps', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }) : route.fallback()))
+    await page.locator('.post-editor__save').click()
+    await page.waitForURL((url) => url.pathname === '/error/api')
+    await page.unroute('**/api/posts/apps')
+
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/posts/create')
+    await page.locator('.kept-answers').waitFor()
+    assert.equal(await page.locator('input[name="name"]').inputValue(), 'Kinderwagen zu verschenken')
+    await page.locator('.post-editor__cancel').click()
+    await page.waitForURL((url) => url.pathname === '/posts')
+    await add()
+    assert.equal(await page.locator('input[name="name"]').inputValue(), '')
+    assert.equal(await page.locator('textarea[name="description"]').inputValue(), '')
+    assert.equal(await page.locator('.kept-answers').count(), 0)
+    await page.context().close()
+  })
+
+  it('keeps long labels inside: the bottom bar, the dialogs\' buttons and the language menu where they belong', async () => {
+    const phone = { width: 360, height: 740 }
+    const screen = { x: 0, y: 0, ...phone }
+    const page = await demo.newPage({ viewport: phone })
+    await withLongTexts(page)
+    await page.goto('/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+    await settled(page)
+
+    // The language menu is drawn below its chip from its first frame on.
+    const chip = await boxOf(page.locator('.language-menu'))
+    await page.evaluate(`(() => {
+      window.__menuFrames = []
+      const sample = () => {
+        const content = document.querySelector('.v-menu .v-overlay__content')
+        if (content && Number(getComputedStyle(content).opacity) > 0) window.__menuFrames.push(content.getBoundingClientRect().toJSON())
+        if (window.__menuFrames.length < 30) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })()`)
+    await page.locator('.language-menu').click()
+    await page.locator('.v-overlay--active .v-list-item', { hasText: 'English' }).waitFor()
+    await settled(page)
+    const frames = await page.evaluate<Box[]>('window.__menuFrames')
+    assert.ok(frames.length > 0, 'the menu was drawn')
+    for (const frame of frames) {
+      assert.ok(frame.y >= chip.y + chip.height - 0.5, `a frame of the menu at ${JSON.stringify(frame)}, over the chip at ${JSON.stringify(chip)}`)
+      assertInside(frame, screen, 'the language menu')
+    }
+    await page.keyboard.press('Escape')
+    await settled(page)
+
+    await page.locator('.sign-in-footer .v-btn').click()
+    const call = page.locator('.emergency-dialog__call')
+    await call.waitFor()
+    await settled(page)
+    assertInside(await boxOf(call), await boxOf(page.locator('.emergency-dialog')), 'the emergency call')
+    await checkA11y(page, 'emergency dialog with long texts')
+    await page.keyboard.press('Escape')
+    await settled(page)
+
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.bottom-nav').waitFor()
+    await settled(page)
+    const buttons = await page.locator('.bottom-nav .v-btn').all()
+    assert.equal(buttons.length, 3)
+    let lastRight = 0
+    for (const [index, button] of buttons.entries()) {
+      const box = await boxOf(button)
+      assertInside(box, screen, `bottom bar button ${index + 1}`)
+      assert.ok(box.width >= 47.5 && box.height >= 47.5, `bottom bar button ${index + 1} is ${box.width}×${box.height}`)
+      assert.ok(box.x >= lastRight - 0.5, `bottom bar button ${index + 1} overlaps the one before`)
+      lastRight = box.x + box.width
+    }
+    // Shortened on the screen, the whole label still names the button.
+    await page.getByRole('button', { name: 'Zurück zur Startseite der App' }).waitFor()
+    await checkA11y(page, 'home with long texts')
+
+    await page.goto('/booking/reservations/7001/edit')
+    await page.locator('.reservation-edit__cancel').click()
+    const confirm = page.locator('.reservation-edit__confirm')
+    await confirm.waitFor()
+    await settled(page)
+    const card = await boxOf(confirm)
+    for (const name of ['keep', 'confirm-cancel']) assertInside(await boxOf(page.locator(`.reservation-edit__${name}`)), card, name)
+    await checkA11y(page, 'confirmation with long texts')
+    await page.context().close()
+
+    const newcomer = await demo.newPage({ viewport: phone })
+    await withLongTexts(newcomer)
+    await signIn(newcomer, { login: demoLogins.newcomer, password: demoPasswords.newcomer })
+    await newcomer.locator('.disclaimer__accept').waitFor()
+    await settled(newcomer)
+    for (const name of ['cancel', 'accept']) assertInside(await boxOf(newcomer.locator(`.disclaimer__${name}`)), screen, `the terms' ${name}`)
+    await newcomer.context().close()
   })
 })

@@ -114,4 +114,66 @@ journey('profile and interests', (demo) => {
     assert.deepEqual(anna.tags, [3, 42, 6])
     await page.context().close()
   })
+
+  it('brings back neither refused nor discarded entries, and counts toward the limit before sending', async () => {
+    const page = await demo.newPage()
+    const saves = sentTo(page, 'PATCH', '/api/profile')
+    await signIn(page, accounts.inhabitant)
+    await openFromDrawer(page, 'Mein Profil')
+    const field = (name: string) => page.locator(`input[name="${name}"]`)
+    await field('first_name').waitFor()
+    // as stored (an earlier journey of this file may have changed it)
+    const [firstName, lastName] = [await field('first_name').inputValue(), await field('last_name').inputValue()]
+
+    // Over the limit, the field counts and nothing leaves.
+    await field('street').fill('a'.repeat(256))
+    await page.locator('.v-input', { has: field('street') }).locator('.v-counter', { hasText: '256 / 255' }).waitFor()
+    assert.equal(await updateButton(page).isDisabled(), true)
+    await field('street').fill('Parkweg 3')
+
+    // A refusal keeps the entries while the resident stays ...
+    await field('first_name').fill('Annette')
+    await field('email').fill('luca.muster@demo.example')
+    const refused = page.waitForResponse((response) => response.url().includes('/api/profile') && response.request().method() === 'PATCH')
+    await updateButton(page).click()
+    assert.equal((await refused).status(), 422)
+    await page.locator('.validation-alert .v-alert', { hasText: 'Diese E-Mail-Adresse ist bereits registriert.' }).waitFor()
+    assert.equal(await field('first_name').inputValue(), 'Annette')
+    await settled(page)
+    await checkA11y(page, 'profile with a refusal')
+
+    // ... and after leaving, the profile shows what is stored, as the drawer does.
+    await page.locator('.bottom-nav').getByRole('button', { name: 'Startseite' }).click()
+    await page.waitForURL((url) => url.pathname === '/')
+    await openFromDrawer(page, 'Mein Profil')
+    await field('first_name').waitFor()
+    assert.equal(await field('first_name').inputValue(), firstName)
+    assert.equal(await field('email').inputValue(), 'anna.muster@demo.example')
+    assert.equal(await page.locator('.kept-answers').count(), 0)
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.locator('.nav-drawer .nav-drawer__names', { hasText: `${firstName} ${lastName}` }).waitFor()
+    await page.locator('.v-navigation-drawer__scrim').click()
+    await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor({ state: 'detached' })
+    await settled(page)
+
+    // A save that gets no answer leads to the error screen; coming back the entries are there,
+    // say so, and can be discarded.
+    await field('first_name').fill('Annette')
+    await page.route('**/api/profile', (route) => (route.request().method() === 'PATCH' ? route.abort('connectionreset') : route.fallback()))
+    await updateButton(page).click()
+    await page.waitForURL((url) => url.pathname === '/error/api')
+    await page.unroute('**/api/profile')
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/profile')
+    await page.locator('.kept-answers').waitFor()
+    assert.equal(await field('first_name').inputValue(), 'Annette')
+    await settled(page)
+    await checkA11y(page, 'profile with kept entries')
+    await page.getByRole('button', { name: 'Verwerfen' }).click()
+    await page.locator('.kept-answers').waitFor({ state: 'detached' })
+    assert.equal(await field('first_name').inputValue(), firstName)
+    assert.equal(saves.length, 2)
+    assert.equal(demo.db.accounts.find((account) => account.id === 101)?.person.first_name, firstName)
+    await page.context().close()
+  })
 })

@@ -173,4 +173,57 @@ journey('registration', (demo) => {
     await page.waitForURL((url) => url.pathname === '/auth/login')
     await page.context().close()
   })
+
+  it('compares the passwords and counts toward the limit before sending, and keeps the answers but the passwords over a send without answer', async () => {
+    const page = await demo.newPage()
+    const sent = registrations(page)
+    await openRegistration(page)
+    const noa = { ...mia, first_name: 'Noa', email: 'noa.neu@demo.example' }
+    await fillIn(page, { ...noa, password_confirmation: 'mia-secret-2' }, null, '791112255')
+    // The repetition differs: it says so, and nothing can be sent.
+    await page.locator('.v-input', { has: page.locator('input[name="password_confirmation"]') }).getByText('Die Wiederholung stimmt nicht mit dem Passwort überein.').waitFor()
+    assert.equal(await registerButton(page).isDisabled(), true)
+    await settled(page)
+    await checkA11y(page, 'registration with differing passwords')
+    await page.locator('input[name="password_confirmation"]').fill(noa.password)
+    // A text over the server's limit counts, and nothing can be sent.
+    await page.locator('input[name="city"]').fill('Z'.repeat(256))
+    await page.locator('.v-input', { has: page.locator('input[name="city"]') }).locator('.v-counter', { hasText: '256 / 255' }).waitFor()
+    assert.equal(await registerButton(page).isDisabled(), true)
+    await page.locator('input[name="city"]').fill(noa.city)
+    assert.equal(await registerButton(page).isDisabled(), false)
+    assert.equal(sent.length, 0)
+
+    // The connection drops on the way: the error screen; back on the form, everything but the
+    // passwords is there, and says so.
+    await page.route('**/api/auth/user/register*', (route) => route.abort('connectionreset'))
+    await registerButton(page).click()
+    await page.waitForURL((url) => url.pathname === '/error/api')
+    await page.unroute('**/api/auth/user/register*')
+    await page.goBack()
+    await page.waitForURL((url) => url.pathname === '/auth/register')
+    await page.locator('.kept-answers').waitFor()
+    for (const [name, value] of Object.entries({ ...noa, birthday: '07.03.1990', password: '', password_confirmation: '' })) {
+      assert.equal(await page.locator(`input[name="${name}"]`).inputValue(), value, name)
+    }
+    assert.equal(await page.locator('.phone-field__number input').inputValue(), '791112255')
+    await settled(page)
+    await checkA11y(page, 'registration with kept answers')
+
+    await page.locator('input[name="password"]').fill(noa.password)
+    await page.locator('input[name="password_confirmation"]').fill(noa.password)
+    await page.locator('input[name="accept_terms"]').check()
+    await registerButton(page).click()
+    await page.waitForURL((url) => url.pathname === '/welcome')
+    assert.deepEqual((sent.at(-1)?.postDataJSON() as { person: unknown }).person, { first_name: 'Noa', last_name: 'Neu' })
+    assert.ok(demo.db.accounts.some((account) => account.email === noa.email))
+
+    // Registered, the next registration in this run starts empty.
+    await page.getByRole('button', { name: 'Anmelden' }).click()
+    await page.waitForURL((url) => url.pathname === '/auth/login')
+    await page.getByRole('button', { name: 'Registrieren' }).click()
+    await page.locator('input[name="first_name"]').waitFor()
+    assert.equal(await page.locator('input[name="first_name"]').inputValue(), '')
+    await page.context().close()
+  })
 })

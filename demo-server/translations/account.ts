@@ -17,6 +17,7 @@ export const translations: AreaTranslations = {
     'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION': 'Neues Passwort wiederholen',
     'NAVIGATION.CHANGE_PASSWORD': 'Passwort ändern',
     'BUTTON.UPDATE': 'Aktualisieren',
+    'SETTINGS.PUSH_OFF_FOR_DEVICE': 'Push-Mitteilungen sind für dieses Gerät ausgeschaltet.',
     'SERVER.LOGIN_FAILED': 'Diese Anmeldedaten stimmen nicht mit unseren Unterlagen überein.',
     'SERVER.LOGGED_OUT': 'Sie wurden abgemeldet.',
     'SERVER.PASSWORD_RESET_SENT':
@@ -45,6 +46,7 @@ export const translations: AreaTranslations = {
     'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION': 'Repeat the new password',
     'NAVIGATION.CHANGE_PASSWORD': 'Change password',
     'BUTTON.UPDATE': 'Update',
+    'SETTINGS.PUSH_OFF_FOR_DEVICE': 'Push notifications are off for this device.',
     'SERVER.LOGIN_FAILED': 'These credentials do not match our records.',
     'SERVER.LOGGED_OUT': 'You have been signed out.',
     'SERVER.PASSWORD_RESET_SENT': 'If an account with this name exists, we have sent a link to reset its password to its e-mail address.',
@@ -72,6 +74,7 @@ export const translations: AreaTranslations = {
     'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION': 'Répéter le nouveau mot de passe',
     'NAVIGATION.CHANGE_PASSWORD': 'Changer le mot de passe',
     'BUTTON.UPDATE': 'Mettre à jour',
+    'SETTINGS.PUSH_OFF_FOR_DEVICE': 'Les notifications push sont désactivées pour cet appareil.',
     'SERVER.LOGIN_FAILED': 'Ces identifiants ne correspondent pas à nos données.',
     'SERVER.LOGGED_OUT': 'Vous avez été déconnecté.',
     'SERVER.PASSWORD_RESET_SENT':
@@ -100,6 +103,7 @@ export const translations: AreaTranslations = {
     'PROFILE.CHANGE_PASSWORD.PASSWORD_CONFIRMATION': 'Ripeti la nuova password',
     'NAVIGATION.CHANGE_PASSWORD': 'Cambia password',
     'BUTTON.UPDATE': 'Aggiorna',
+    'SETTINGS.PUSH_OFF_FOR_DEVICE': 'Le notifiche push sono disattivate per questo dispositivo.',
     'SERVER.LOGIN_FAILED': 'Questi dati di accesso non corrispondono ai nostri.',
     'SERVER.LOGGED_OUT': 'Sei uscito.',
     'SERVER.PASSWORD_RESET_SENT':

@@ -5,6 +5,7 @@ import type { AreaTranslations } from './types'
 export const translations: AreaTranslations = {
   de: {
     'AUTH.PASSWORD_CONFIRMATION': 'Passwort wiederholen',
+    'AUTH.PASSWORD_REPEAT_DIFFERS': 'Die Wiederholung stimmt nicht mit dem Passwort überein.',
     'AUTH.START_USING_THE_APP': 'Registrieren und loslegen',
     'PROFILE.TITLE': 'Mein Profil',
     'PROFILE.LANGUAGE': 'Sprache',
@@ -35,6 +36,7 @@ export const translations: AreaTranslations = {
   },
   en: {
     'AUTH.PASSWORD_CONFIRMATION': 'Repeat the password',
+    'AUTH.PASSWORD_REPEAT_DIFFERS': 'The repetition does not match the password.',
     'AUTH.START_USING_THE_APP': 'Register and get started',
     'PROFILE.TITLE': 'My profile',
     'PROFILE.LANGUAGE': 'Language',
@@ -65,6 +67,7 @@ export const translations: AreaTranslations = {
   },
   fr: {
     'AUTH.PASSWORD_CONFIRMATION': 'Répéter le mot de passe',
+    'AUTH.PASSWORD_REPEAT_DIFFERS': 'La répétition ne correspond pas au mot de passe.',
     'AUTH.START_USING_THE_APP': "S'inscrire et commencer",
     'PROFILE.TITLE': 'Mon profil',
     'PROFILE.LANGUAGE': 'Langue',
@@ -95,6 +98,7 @@ export const translations: AreaTranslations = {
   },
   it: {
     'AUTH.PASSWORD_CONFIRMATION': 'Ripeti la password',
+    'AUTH.PASSWORD_REPEAT_DIFFERS': 'La ripetizione non corrisponde alla password.',
     'AUTH.START_USING_THE_APP': 'Registrati e inizia',
     'PROFILE.TITLE': 'Il mio profilo',
     'PROFILE.LANGUAGE': 'Lingua',

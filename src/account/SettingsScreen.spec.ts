@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { VSelect } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
+import { mountRoute } from '@/shell/testing/mountRoute'
+import type { PushPermission } from '@/platform'
 import { FakeApi } from '@/testing/fakeApi'
 import { appFixture, startupFixture, userFixture } from '@/testing/fixtures'
 import SettingsScreen from './SettingsScreen.vue'
@@ -159,6 +161,55 @@ describe('settings screen', () => {
       await toggle(wrapper)
       expect(switchState(wrapper)).toEqual({ on: true, disabled: false })
       expect(wrapper.find('.push-notifications__failed').text()).toBe('Not saved')
+    })
+  })
+
+  describe('on a phone, in the main layout', () => {
+    async function openSettings(permission: PushPermission, lookup: { status: number; data?: unknown }) {
+      const mounted = await mountRoute('/settings', {
+        platform: 'android',
+        session: { apiToken: 'token-1', language: 'de' },
+        app: { languages },
+        prepare: ({ api, device }) => {
+          device.push.permission = permission
+          api.replyWith('GET', '/api/profile/device/fake-device-uuid', lookup)
+          api.reply('PATCH', '/api/app-language-id', 200, {})
+          api.reply('GET', '/api/translations', 200, texts('Settings'))
+        },
+      })
+      await flushPromises()
+      return mounted
+    }
+
+    it.each<[string, PushPermission, { status: number; data?: unknown }, string[]]>([
+      ['refused push: no lookup', 'denied', { status: 200, data: { id: 17, fcm_token_active: true } }, []],
+      ['a device never reported (404)', 'granted', { status: 404, data: { message: 'Not found.' } }, ['GET /api/profile/device/fake-device-uuid']],
+      ['a failed lookup', 'granted', { status: 500, data: { message: 'Server Error' } }, ['GET /api/profile/device/fake-device-uuid']],
+      ['no answer to the lookup', 'granted', { status: 0 }, ['GET /api/profile/device/fake-device-uuid']],
+    ])('with %s says that push is off for this device, and the language stays usable', async (_case, permission, lookup, lookups) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const { wrapper, router, api, stores } = await openSettings(permission, lookup)
+      expect(router.currentRoute.value.name).toBe('settings')
+      expect(api.requests.filter((request) => request.path.startsWith('/api/profile/device/')).map((request) => `${request.method} ${request.path}`)).toEqual(lookups)
+      expect(wrapper.find('.push-notifications input').exists()).toBe(false)
+      expect(wrapper.find('.push-notifications__off').text()).toBe('SETTINGS.PUSH_OFF_FOR_DEVICE')
+
+      choose(wrapper, 'en')
+      await flushPromises()
+      expect(api.last('PATCH', '/api/app-language-id')?.body).toEqual({ user_app_locale: 'en' })
+      expect([stores.app.language, router.currentRoute.value.name]).toEqual(['en', 'settings'])
+    })
+
+    it('shows the switch for a device that was reported, as the server keeps it', async () => {
+      const { wrapper } = await openSettings('granted', { status: 200, data: { id: 17, fcm_token_active: false } })
+      expect(switchState(wrapper)).toEqual({ on: false, disabled: false })
+      expect(wrapper.find('.push-notifications__off').exists()).toBe(false)
+    })
+
+    it('still signs out when the session ended', async () => {
+      const { router, stores } = await openSettings('granted', { status: 401, data: { message: 'Unauthenticated.' } })
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+      expect(stores.auth.apiToken).toBeNull()
     })
   })
 })

@@ -43,21 +43,21 @@ describe('RegisterForm', () => {
     const { component, record } = host(RegisterForm, 'userData', emptyRegistration(), { salutations })
     const { wrapper } = await mountWithApp(component)
     for (const [name, value] of Object.entries({
-      first_name: 'Mia', last_name: 'Neu', email: 'mia@example.org', street: 'Seeweg 1', zip: '8000', city: 'Zürich', password: 'secret-pass', password_confirmation: 'other-pass',
+      first_name: 'Mia', last_name: 'Neu', email: 'mia@example.org', street: 'Seeweg 1', zip: '8000', city: 'Zürich', password: 'secret-pass', password_confirmation: 'secret-pass',
     })) await type(wrapper, name, value)
     await wrapper.find<HTMLInputElement>('.phone-field__number input').setValue('1701234567')
     await flushPromises()
     return { wrapper, record }
   }
 
-  it('starts invalid and is valid once every required field is filled; the passwords are not compared', async () => {
+  it('starts invalid and is valid once every required field is filled', async () => {
     const { component } = host(RegisterForm, 'userData', emptyRegistration(), { salutations })
     const empty = await mountWithApp(component)
     expect(saveDisabled(empty.wrapper)).toBe(true)
     const { wrapper, record } = await filled()
     expect(saveDisabled(wrapper)).toBe(false)
     expect(record.value).toEqual({
-      user: { email: 'mia@example.org', password: 'secret-pass', password_confirmation: 'other-pass' },
+      user: { email: 'mia@example.org', password: 'secret-pass', password_confirmation: 'secret-pass' },
       person: { first_name: 'Mia', last_name: 'Neu' },
       profile: { street: 'Seeweg 1', zip: '8000', city: 'Zürich', mobile_phone: '+41 1701234567' },
     })
@@ -71,6 +71,28 @@ describe('RegisterForm', () => {
     const { wrapper } = await filled()
     await type(wrapper, name, value)
     expect(saveDisabled(wrapper)).toBe(true)
+  })
+
+  it.each([
+    ['a different one', 'other-pass', 'at once'],
+    ['the start of the password', 'secret', 'once the field is left'],
+    ['the password and more', 'secret-pass!', 'at once'],
+  ])('compares the repetition with the password before sending: %s (%s) is refused, and says so %s', async (_case, repetition, when) => {
+    const { wrapper } = await filled()
+    const field = wrapper.find<HTMLInputElement>('input[name="password_confirmation"]')
+    await field.setValue(repetition)
+    await flushPromises()
+    const message = () => wrapper.findAll('.v-messages__message').map((line) => line.text()).filter(Boolean)
+    expect(saveDisabled(wrapper)).toBe(true)
+    expect(message()).toEqual(when === 'at once' ? ['AUTH.PASSWORD_REPEAT_DIFFERS'] : [])
+    await field.trigger('focus')
+    await field.trigger('blur')
+    await flushPromises()
+    expect(message()).toEqual(['AUTH.PASSWORD_REPEAT_DIFFERS'])
+    // a new password that the repetition matches lifts it
+    await type(wrapper, 'password', repetition)
+    await flushPromises()
+    expect([saveDisabled(wrapper), message()]).toEqual([false, []])
   })
 
   it.each([
@@ -131,6 +153,39 @@ describe('ProfileForm', () => {
   it('disables the button while the mobile number is missing', async () => {
     const { wrapper } = await mounted(userFixture({ personal_profile: { birthday: null, mobile_phone: null } }))
     expect(saveDisabled(wrapper)).toBe(true)
+  })
+})
+
+describe.each([
+  ['RegisterForm', RegisterForm, 'userData', emptyRegistration(), ['first_name', 'email', 'city', 'password']],
+  ['ProfileForm', ProfileForm, 'record', profileRecord(userFixture({ personal_profile: { mobile_phone: '+41 791234567' } })), ['last_name', 'street', 'zip']],
+] as const)('%s texts', (form, component, model, initial, names) => {
+  // Everything else valid, so that only the length decides.
+  async function mounted() {
+    const { wrapper } = await mountWithApp(host(component, model, initial, { salutations }).component)
+    if (form === 'RegisterForm') {
+      const entries = { first_name: 'Mia', last_name: 'Neu', email: 'mia@example.org', street: 'Seeweg 1', zip: '8000', city: 'Zürich', password: 'pw-12345', password_confirmation: 'pw-12345' }
+      for (const [name, value] of Object.entries(entries)) await type(wrapper, name, value)
+      await wrapper.find<HTMLInputElement>('.phone-field__number input').setValue('1701234567')
+    }
+    return wrapper
+  }
+
+  it.each(names)('count toward the server\'s 255 characters and refuse more before anything is sent: %s', async (name) => {
+    const wrapper = await mounted()
+    const text = (length: number) => (name === 'email' ? 'a'.repeat(length - 12) + '@example.org' : 'a'.repeat(length))
+    const enter = async (length: number) => {
+      if (name === 'password') await type(wrapper, 'password_confirmation', text(length))
+      await type(wrapper, name, text(length))
+      await flushPromises()
+    }
+    await enter(256)
+    const field = wrapper.find(`input[name="${name}"]`).element.closest('.v-input') as HTMLElement
+    expect(saveDisabled(wrapper)).toBe(true)
+    expect(field.classList.contains('v-input--error')).toBe(true)
+    expect(field.querySelector('.v-counter')?.textContent?.trim()).toBe('256 / 255')
+    await enter(255)
+    expect(saveDisabled(wrapper)).toBe(false)
   })
 })
 

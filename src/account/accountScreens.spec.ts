@@ -107,6 +107,73 @@ describe('RegisterScreen', () => {
     await wrapper.findAll('button').find((entry) => entry.text() === 'BUTTON.BACK')?.trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
   })
+
+  describe('after a send that did not go through', () => {
+    async function failedSend(path: string, answer: { status: number; data?: unknown }) {
+      const mounted = await mountRoute(path, {
+        session: { apiToken: path.includes('guest') ? 'guest-token' : null },
+        prepare: (harness) => harness.api.replyWith('POST', '/api/auth/user/register', answer, { status: 201, data: {} }),
+      })
+      await fill(mounted.wrapper)
+      await input(mounted.wrapper, 'accept_terms').setValue(true)
+      await submit(mounted.wrapper).trigger('click')
+      await flushPromises()
+      return mounted
+    }
+
+    const openAgain = async ({ wrapper }: Mounted, open: () => unknown) => {
+      await open()
+      await vi.waitFor(() => expect(input(wrapper, 'first_name').exists()).toBe(true))
+      await flushPromises()
+    }
+
+    it.each([
+      ['no answer (time-out, reset, offline)', '/auth/register', 0],
+      ['a server error', '/auth/register', 500],
+      ['an unavailable server, from the guest access', '/auth/register?source=guest', 503],
+    ])('shows the answers again, never the passwords, on coming back after %s', async (_case, path, status) => {
+      const mounted = await failedSend(path, { status })
+      const { wrapper, router, api } = mounted
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
+      await openAgain(mounted, () => router.back())
+      expect(input(wrapper, 'first_name').element.value).toBe('Mia')
+      expect(input(wrapper, 'birthday').element.value).toBe('07.03.1990')
+      expect(wrapper.find<HTMLInputElement>('.phone-field__number input').element.value).toBe('791234567')
+      expect([input(wrapper, 'password').element.value, input(wrapper, 'password_confirmation').element.value]).toEqual(['', ''])
+      expect(wrapper.find('.kept-answers').exists()).toBe(true)
+
+      // Once the passwords are typed again, the same registration leaves; once it went
+      // through, a new registration starts empty.
+      await input(wrapper, 'password').setValue('pw-12345')
+      await input(wrapper, 'password_confirmation').setValue('pw-12345')
+      await input(wrapper, 'accept_terms').setValue(true)
+      await submit(wrapper).trigger('click')
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('welcome'))
+      const [first, second] = api.calls('POST', '/api/auth/user/register')
+      expect(second.body).toEqual(first.body)
+      await openAgain(mounted, () => router.push('/auth/register'))
+      expect(input(wrapper, 'first_name').element.value).toBe('')
+    })
+
+    it.each([
+      ['a refusal, once the form is left', { status: 422, data: { message: 'Invalid.', errors: { email: ['Taken.'] } } }, async () => undefined],
+      ['its own back button', { status: 500 }, (wrapper: Wrapper) => button(wrapper, '.register-screen__back').trigger('click')],
+      ['a discard', { status: 500 }, (wrapper: Wrapper) => button(wrapper, '.kept-answers__discard').trigger('click')],
+    ])('starts empty after %s', async (_case, answer, leave) => {
+      const mounted = await failedSend('/auth/register', answer)
+      const { wrapper, router } = mounted
+      if (answer.status !== 422) {
+        await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
+        await openAgain(mounted, () => router.back())
+      }
+      await leave(wrapper)
+      await flushPromises()
+      if (_case === 'a discard') expect(input(wrapper, 'first_name').element.value).toBe('')
+      await openAgain(mounted, () => router.push('/auth/login').then(() => router.push('/auth/register')))
+      expect(input(wrapper, 'first_name').element.value).toBe('')
+      expect(wrapper.find('.kept-answers').exists()).toBe(false)
+    })
+  })
 })
 
 describe('WelcomeScreen', () => {
@@ -192,6 +259,7 @@ describe('ProfileScreen', () => {
     await vi.waitFor(() => expect(input(wrapper, 'city').exists()).toBe(true))
     expect(input(wrapper, 'city').element.value).toBe('Bern')
     expect(input(wrapper, 'last_name').element.value).toBe('Muster')
+    expect(wrapper.find('.kept-answers').text()).toContain('INTERFACE.KEPT_ANSWERS')
 
     // Once saved, the next visit starts from the stored data again.
     await update(wrapper).trigger('click')
@@ -219,6 +287,53 @@ describe('ProfileScreen', () => {
     const [first, second] = api.calls('PATCH', '/api/profile')
     expect(second.body).toEqual(first.body)
     expect(input(wrapper, 'last_name').element.value).toBe('Meier')
+  })
+})
+
+describe('ProfileScreen and its kept answers', () => {
+  const user = {
+    person: { id: 7, first_name: 'Anna', last_name: 'Muster', url_avatar: null, salutation_id: 1, language: 'Deutsch' },
+    personal_profile: { mobile_phone: '+41 791234567' },
+  }
+
+  async function failedSave(status: number) {
+    const mounted = await mountRoute('/profile', {
+      ...signedIn,
+      user,
+      prepare: (harness) => harness.api.replyWith('PATCH', '/api/profile', { status, data: { message: 'Invalid.', errors: { last_name: ['Too long.'] } } }),
+    })
+    await input(mounted.wrapper, 'last_name').setValue('Meier')
+    await button(mounted.wrapper, '.profile-screen__update').trigger('click')
+    await flushPromises()
+    return mounted
+  }
+
+  async function comeBack({ wrapper, router }: Mounted) {
+    await router.push('/')
+    await router.push('/profile')
+    await vi.waitFor(() => expect(input(wrapper, 'last_name').exists()).toBe(true))
+  }
+
+  it('keep a refused save on the screen while the resident stays, and start from the stored data after leaving', async () => {
+    const mounted = await failedSave(422)
+    expect(alerts(mounted.wrapper)).toEqual(['Too long.'])
+    expect(input(mounted.wrapper, 'last_name').element.value).toBe('Meier')
+    await comeBack(mounted)
+    expect(input(mounted.wrapper, 'last_name').element.value).toBe('Muster')
+    expect(mounted.wrapper.find('.kept-answers').exists()).toBe(false)
+  })
+
+  it('are discarded on request: the form shows the stored data, and so does the next visit', async () => {
+    const mounted = await failedSave(503)
+    await vi.waitFor(() => expect(mounted.router.currentRoute.value.name).toBe('error'))
+    await comeBack(mounted)
+    expect(input(mounted.wrapper, 'last_name').element.value).toBe('Meier')
+    await button(mounted.wrapper, '.kept-answers__discard').trigger('click')
+    await flushPromises()
+    expect(input(mounted.wrapper, 'last_name').element.value).toBe('Muster')
+    expect(mounted.wrapper.find('.kept-answers').exists()).toBe(false)
+    await comeBack(mounted)
+    expect(input(mounted.wrapper, 'last_name').element.value).toBe('Muster')
   })
 })
 

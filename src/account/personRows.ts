@@ -8,6 +8,8 @@ export interface PersonTextRow<Part extends string> {
   rules: Rule[]
   type?: 'email' | 'password'
   autocomplete?: string
+  // The field of the same part this one repeats (the password's repetition): the two must match.
+  repeats?: string
 }
 
 // The rows in their order; the phone and the birth date have fields of their own.

@@ -4,6 +4,9 @@ import { VSelect } from 'vuetify/components'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { startupFixture, userFixture } from '@/testing/fixtures'
 import type { AppHarness } from '@/testing/mountWithApp'
+import { copyOfAnswers } from './useKeptAnswers'
+import { reservationFixture, resourceTileFixture } from '@/booking/testing/fixtures'
+import { postRecordFixture } from '@/pinboard/fixtures'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 
@@ -69,12 +72,51 @@ describe('answers kept after a failed send', () => {
   })
 })
 
-describe('the drafts store', () => {
-  it('keeps no field named like a password, at any depth, and a copy the form cannot change', async () => {
-    const { stores } = await mountRoute('/', signedIn)
+describe('the copy of what is kept', () => {
+  it('holds no field named like a password, at any depth, and is one the form cannot change', () => {
     const answers = { city: 'Bern', password: 'secret', user: { password_confirmation: 'secret', email: 'a@b.ch' }, list: [{ currentPassword: 'x', n: 1 }] }
-    stores.drafts.setDraft(42, 'some form', answers)
+    const copy = copyOfAnswers(answers)
     answers.user.email = 'changed@b.ch'
-    expect(stores.drafts.kept).toEqual({ 42: { 'some form': { city: 'Bern', user: { email: 'a@b.ch' }, list: [{ n: 1 }] } } })
+    expect(copy).toEqual({ city: 'Bern', user: { email: 'a@b.ch' }, list: [{ n: 1 }] })
+  })
+})
+
+describe('a form\'s own cancel or back', () => {
+  it('discards a post abandoned with Cancel, so that the next "Add" starts empty', async () => {
+    const mounted = await failedPost()
+    mounted.router.back()
+    await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+    expect(titleInput(mounted).element.value).toBe('Damp cellar in house 3')
+    expect(mounted.wrapper.find('.kept-answers').exists()).toBe(true)
+    await mounted.wrapper.find('.post-editor__cancel').trigger('click')
+    await vi.waitFor(() => expect(mounted.router.currentRoute.value.name).not.toBe('create.post'))
+    await openCreatePost(mounted)
+    expect(titleInput(mounted).element.value).toBe('')
+    expect(mounted.wrapper.find('.kept-answers').exists()).toBe(false)
+  })
+
+  // Answers kept by an earlier send that did not go through, as the form keeps them.
+  it.each([
+    ['a post\'s change', '/posts/personal/5/edit', 'post:edit:5', { name: 'Kept title', description: 'Kept text', show_to: '2' }, '.post-editor__cancel', 'Kept title'],
+    ['a new reservation', '/booking/reservations/1101/create?date=2026-05-06&hour=9', 'create:1101:2026-05-06:9', { date_from: '2026-05-06', time_from: '09:00', time_to: '10:00', info: 'Kept note' }, '.reservation-create__cancel', 'Kept note'],
+    ['a reservation\'s change', '/booking/reservations/7001/edit', 'edit:7001', { date_from: '2026-05-07', date_to: '2026-05-07', time_from: '09:00', time_to: '11:00', info: 'Kept note' }, '.reservation-edit__back', 'Kept note'],
+  ])('discards the kept answers of %s', async (_case, path, form, answers, leave, shown) => {
+    const mounted = await mountRoute(path, {
+      ...signedIn,
+      app: { tiles: [{ id: 1, name: 'Reservieren', type: { name: 'Category' }, children: [resourceTileFixture()] }] },
+      user: { user: { id: 42, email: 'r42@example.com', terms_accepted_at: '2026-01-01 10:00:00' } },
+      prepare: ({ api, stores }) => {
+        api.reply('GET', '/api/posts/apps/5', 200, { data: postRecordFixture() })
+        api.reply('GET', '/api/booking/reservation/7001', 200, reservationFixture())
+        stores.drafts.setDraft(42, form, answers)
+      },
+    })
+    const { wrapper, router, stores } = mounted
+    await vi.waitFor(() => expect(wrapper.find('.kept-answers').exists()).toBe(true), { timeout: 4000 })
+    const values = wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea').map((field) => field.element.value)
+    expect(values).toContain(shown)
+    await wrapper.find(leave).trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).not.toBe(path))
+    expect(stores.drafts.kept).toEqual({})
   })
 })

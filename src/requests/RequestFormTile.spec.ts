@@ -207,4 +207,18 @@ describe('RequestFormTile', () => {
     expect(host.api.last('POST', '/api/reports/report')?.body).toEqual({ formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } })
     expect(host.stores.drafts.kept).toEqual({})
   })
+
+  it('keeps a refused request on the screen only: the tile opened again starts empty', async () => {
+    const host = await mountHost({ answer: { status: 422, data: { message: 'Invalid.', errors: { ROOM: ['Say which room.'] } } } })
+    await host.fillDamageReport()
+    await host.send()
+    expect(host.wrapper.find('.validation-alert').text()).toBe('Say which room.')
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    host.wrapper.unmount()
+    const again = await mountWithApp(RequestFormTile, { harness: host, props: { tile: formTile(1) } })
+    await vi.waitFor(() => expect(again.wrapper.find('#card form').exists()).toBe(true))
+    await flushPromises()
+    expect(fieldByLabel(again.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('')
+    expect(again.wrapper.find('.kept-answers').exists()).toBe(false)
+  })
 })

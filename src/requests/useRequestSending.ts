@@ -37,13 +37,16 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
     try {
       await form.send(body)
     } catch (failure) {
-      // Kept until the request is sent, since a routed failure leaves the tile.
-      kept.keep(body.formData)
+      // Kept until the request is sent, since a routed failure leaves the tile; a refusal's
+      // answers stay on the screen only.
+      const refused = validationErrorsOf(failure)
+      if (refused) kept.forget()
+      else kept.keep(body.formData)
       logUnlessRouted('Sending the request failed')(failure)
       // A request too large to take carries a photo too large (the texts are bounded): said
       // in the app's words, whatever the server or a proxy put in its answer.
       if ((failure as CallFailure | null)?.response?.status === 413) return { formData: [t('FORMS.REQUEST_TOO_LARGE')] }
-      return validationErrorsOf(failure)
+      return refused
     }
     kept.forget()
     return true
@@ -53,5 +56,5 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
     report(analytics.trackEvent('Form', 'Sent', formType))
   }
 
-  return { isInhabitant, management, draft, send, trackSent }
+  return { isInhabitant, management, draft, kept, send, trackSent }
 }

@@ -119,6 +119,26 @@ describe('ApiClient answers', () => {
     if (target === 'error') expect(location.state?.error).toMatchObject({ status })
   })
 
+  it.each([
+    [401, 'logout'],
+    [403, 'home'],
+    [404, 'its caller'],
+    [422, 'its caller'],
+    [500, 'its caller'],
+    [0, 'its caller'],
+  ])('leaves a quiet call\'s %i to %s: only an ended session or a refused right is routed', async (status, target) => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    const scroll = vi.spyOn(window, 'scrollTo').mockClear()
+    harness.api.reply('GET', '/api/profile/device/u-1', status, { message: 'x' })
+    const failure = await harness.client.get('/api/profile/device/u-1', { quiet: true }).catch((error: unknown) => error)
+    const routed = target !== 'its caller'
+    expect(failure).toMatchObject({ request: { status } })
+    expect(failure instanceof RoutedFailure).toBe(routed)
+    expect(push.mock.calls.map(([location]) => (location as { name: string }).name)).toEqual(routed ? [target] : [])
+    expect(scroll).not.toHaveBeenCalled()
+  })
+
   it.each([422, 413, 429])('scrolls to the top on a %i and leaves the screen and its messages', async (status) => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)

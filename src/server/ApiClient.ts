@@ -28,8 +28,14 @@ export interface ApiClientOptions {
   early?: EarlyStartup
 }
 
+// A caller that shows a call's failure itself (a lookup whose absence is an answer) takes it
+// unrouted; an ended session or a refused right is still routed, to the login or home.
+export interface CallOptions {
+  quiet?: boolean
+}
+
 export interface ApiClient {
-  get<T = unknown>(path: string): Promise<ApiResponse<T>>
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
   patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
   delete<T = unknown>(path: string): Promise<ApiResponse<T>>
@@ -94,13 +100,15 @@ function earlyTransport(ahead: Promise<EarlyAnswer>): AxiosAdapter {
 export function createApiClient({ session, onFailure, adapter, early }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
-  function routed(error: unknown, path: string): RoutedFailure {
+  function routed(error: unknown, path: string, quiet?: boolean): CallFailure {
     const failure = failureFrom(error)
-    onFailure(errorRoute(failure, path))
+    const route = errorRoute(failure, path)
+    if (quiet && route.kind !== 'navigate') return failure
+    onFailure(route)
     return new RoutedFailure(failure)
   }
 
-  async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  async function send<T>(method: Method, path: string, body?: unknown, quiet?: boolean): Promise<ApiResponse<T>> {
     const now = { apiToken: session.apiToken(), language: session.language(), mode: session.mode() }
     const parts = requestParts(method, path, body, now)
     const ahead = early?.take(method, path, body, now) ?? null
@@ -115,7 +123,7 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
         : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()
-      throw routed(error, path)
+      throw routed(error, path, quiet)
     }
     session.callEnded()
 
@@ -125,11 +133,11 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
       }
       throw new Error(answer.statusText)
     }
-    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path)
+    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path, quiet)
   }
 
   return {
-    get: (path) => send('get', path),
+    get: (path, options) => send('get', path, undefined, options?.quiet),
     post: (path, body) => send('post', path, body),
     patch: (path, body) => send('patch', path, body),
     delete: (path) => send('delete', path),

@@ -22,8 +22,9 @@ export const useDeviceStore = defineStore('device', {
     setDeviceInfo(info: DeviceInfo | null) {
       this.deviceInfo = info
     },
+    // A device never reported (push refused) has no record: the screen says so itself.
     fetchCurrent(uuid: string) {
-      return this.$api.get<DeviceRecord>('/api/profile/device/' + uuid)
+      return this.$api.get<DeviceRecord>('/api/profile/device/' + uuid, { quiet: true })
     },
     updateFcmTokenActive(body: { id: number; fcm_token_active: boolean }) {
       return this.$api.patch<unknown>('/api/profile/fcm-token-active/' + body.id, body)

@@ -1,32 +1,21 @@
 import { defineStore } from 'pinia'
-import { toRaw } from 'vue'
 
 export type DraftAnswers = Record<string, unknown>
 
+// Whose answers: a signed-in resident by id, or whoever fills in a form before signing in
+// (the registration).
+export type DraftOwner = number | 'signed-out'
+
 export interface DraftsState {
   // Answers of forms whose sending has not gone through (a failure may lead away from the
-  // form), by resident and then by form. Memory only, and only for the session that typed
-  // them: whoever signs in next on the device must not find them.
-  kept: Record<number, Record<string, DraftAnswers>>
+  // form), by owner and then by form: plain copies without secrets, as a form's kept answers
+  // hand them in (`useKeptAnswers`). Memory only, and only for the session that typed them:
+  // whoever signs in next on the device must not find them.
+  kept: Partial<Record<DraftOwner, Record<string, DraftAnswers>>>
 }
 
 export function initialState(): DraftsState {
   return { kept: {} }
-}
-
-// Names of fields that are never kept, however a form calls them.
-const SECRET = /password/i
-
-// A plain copy without secrets, so that neither the form's later edits nor the store's
-// proxies reach what is kept (or what a form starts from).
-export function copyOfAnswers<T>(value: T): T {
-  const raw = toRaw(value)
-  if (Array.isArray(raw)) return raw.map((item: unknown) => copyOfAnswers(item)) as T
-  if (raw !== null && typeof raw === 'object' && Object.getPrototypeOf(raw) === Object.prototype) {
-    const entries = Object.entries(raw).filter(([name]) => !SECRET.test(name))
-    return Object.fromEntries(entries.map(([name, item]) => [name, copyOfAnswers(item)])) as T
-  }
-  return raw
 }
 
 // Forms listen for this to keep what is typed in them before the app loads its page again.
@@ -50,10 +39,10 @@ export function takeKeptOverReload(): DraftsState['kept'] | null {
 export const useDraftsStore = defineStore('drafts', {
   state: initialState,
   actions: {
-    setDraft(resident: number, form: string, answers: DraftAnswers | null) {
+    setDraft(resident: DraftOwner, form: string, answers: DraftAnswers | null) {
       const forms = this.kept[resident] ?? {}
       if (answers) {
-        forms[form] = copyOfAnswers(answers)
+        forms[form] = answers
         this.kept[resident] = forms
         return
       }

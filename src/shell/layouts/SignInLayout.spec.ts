@@ -157,8 +157,9 @@ describe('SignInLayout picture and bottom bar', () => {
 describe('SignInLayout language menu', () => {
   async function openMenu(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper']) {
     await wrapper.find('.language-menu').trigger('click')
-    await flushPromises()
-    return [...document.querySelectorAll<HTMLElement>('.v-overlay--active .v-list-item')]
+    const items = () => [...document.querySelectorAll<HTMLElement>('.v-overlay--active .v-list-item')]
+    await vi.waitFor(() => expect(items().length).toBeGreaterThan(0))
+    return items()
   }
 
   it('switches the texts at once and loads the app data in the new language', async () => {

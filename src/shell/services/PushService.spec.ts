@@ -106,6 +106,22 @@ describe('PushService', () => {
       expect([w.device.push.listenerCount(), w.device.push.registerCount, w.device.badge.changes, w.reports]).toEqual([0, 0, [], []])
     })
 
+    it.each([
+      ['granted', 'android', true],
+      ['denied', 'android', false],
+      ['prompt', 'ios', false],
+      ['granted', 'web', false],
+    ] as const)('tells whoever holds it whether push may show: %s on %s gives %s', async (permission, platform, permitted) => {
+      w = await world(platform)
+      w.device.push.permission = permission
+      const release = w.device.push.hold('requestPermission')
+      const service = w.setUp()
+      // asked at once, answered once the resident has answered
+      const answer = service.permitted()
+      release()
+      expect(await answer).toBe(permitted)
+    })
+
     it.each(['requestPermission', 'getDelivered'] as const)(
       'installs nothing when torn down while waiting for %s, and a new entry reports once',
       async (op) => {

@@ -44,6 +44,8 @@ function reservationId(notification: PushNotification): string {
 export class PushService {
   private stopped = false
   private readonly handles: ListenerHandle[] = []
+  // The answer to this set-up's request for permission; none without a set-up on a phone.
+  private permission: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly context: PushContext) {}
 
@@ -51,11 +53,19 @@ export class PushService {
     // A browser has no push service: nothing is asked, installed or reported there.
     const platform = this.context.deviceInfo()?.platform
     if (!platform || platform === 'web') return
-    if (!(await this.requestPermission()).granted || this.stopped) return
+    // Asked before the first await, so that whoever holds the set-up from its start gets it.
+    this.permission = this.requestPermission().then(({ granted }) => granted)
+    if (!(await this.permission) || this.stopped) return
     await this.registrationListener()
     await this.actionPerformedListener()
     await this.receivedListener()
     if (!this.stopped) await this.register()
+  }
+
+  // Whether the device may show notifications: a refusal (or a browser) means the device was
+  // never reported, so there is no push setting of it to show.
+  permitted(): Promise<boolean> {
+    return this.permission
   }
 
   async tearDown(): Promise<void> {

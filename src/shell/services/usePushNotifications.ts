@@ -1,4 +1,4 @@
-import { onBeforeUnmount } from 'vue'
+import { onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import { useRouter } from 'vue-router'
 import { badge, push } from '@/platform'
 import { settings } from '@/settings'
@@ -8,6 +8,9 @@ import { useDeviceStore } from '@/state/device'
 import { useNewsStore } from '@/state/news'
 import { useProfileStore } from '@/state/profile'
 import { PushService } from './PushService'
+
+// The main layout's set-up, for its screens (settings asks whether push was permitted).
+export const PUSH_SET_UP: InjectionKey<PushService> = Symbol('push set-up')
 
 // The main layout's push set-up: started when the layout is created, torn down with it.
 export function usePushNotifications(): PushService {
@@ -30,6 +33,7 @@ export function usePushNotifications(): PushService {
     onFailure: logUnlessRouted('Push notifications'),
   })
   service.setUp().catch(logUnlessRouted('Push set-up failed'))
+  provide(PUSH_SET_UP, service)
   onBeforeUnmount(() => {
     service.tearDown().catch(logUnlessRouted('Removing the push listeners failed'))
   })

@@ -169,7 +169,7 @@ describe('FormBuilder', () => {
   })
 
   it('stays with the answers and shows the messages when the server refuses the order', async () => {
-    const { wrapper, router, device } = await mountBuilder(serviceWith([{ id: 3, type: 'input', label: 'Remarks' }]), ['inhabitant'], (fakeApi) =>
+    const { wrapper, router, device, stores } = await mountBuilder(serviceWith([{ id: 3, type: 'input', label: 'Remarks' }]), ['inhabitant'], (fakeApi) =>
       fakeApi.reply('POST', '/api/service-request', 422, { message: 'Invalid', errors: { 'formData.3': ['Please say more.'] } }),
     )
     await wrapper.find('input').setValue('Soon')
@@ -180,6 +180,8 @@ describe('FormBuilder', () => {
     expect(wrapper.find('input').element.value).toBe('Soon')
     expect(isDisabled(wrapper)).toBe(false)
     expect(device.tracker.calls.some((call) => call.op === 'trackEvent')).toBe(false)
+    // on the screen only: the service opened again starts empty
+    expect(stores.drafts.kept).toEqual({})
   })
 
   it.each([0, 400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
