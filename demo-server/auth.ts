@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DemoAccount, DemoDb } from './db'
+import type { DemoDb } from './db'
+import type { DemoAccount } from './data/accounts'
 import { endSession as endSessionOf, sessionAccount } from './sessions'
 import { isLanguage } from './translations'
 import type { Language } from './translations/types'

@@ -1,36 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { STORAGE_LIMITS, createStorageBudget, type StorageBudget } from './budget'
-import { createAccounts } from './data/accounts'
+import { createAccounts, type DemoAccount } from './data/accounts'
 import type { Language } from './translations/types'
-
-export interface DemoPerson {
-  id: number
-  first_name: string
-  last_name: string
-  url_avatar: string | null
-  salutation_id: number | null
-  language: string | null
-}
-
-export interface DemoAccount {
-  id: number
-  login: string
-  email: string
-  passwordHash: string
-  roles: string[]
-  terms_accepted_at: string | null
-  person: DemoPerson
-  personal_profile: {
-    birthday: string | null
-    street: string | null
-    zip: string | null
-    city: string | null
-    mobile_phone: string | null
-  }
-  tags: number[]
-  // Whether the account belongs to the demo complex's building (emergency subscription etc.).
-  inhabitant: boolean
-}
 
 export interface DemoUpload {
   id: number
@@ -67,29 +38,6 @@ export interface DemoDb {
   pause(ms: number): Promise<void>
   // Signs the addresses of personal files (personalFiles.ts); made anew for each instance.
   linkKey: Buffer
-}
-
-// scrypt runs on the thread pool, so a burst of sign-ins does not stall other requests.
-function derive(password: string, salt: string): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key)))
-  })
-}
-
-export async function hashPassword(password: string, salt = randomBytes(16).toString('hex')): Promise<string> {
-  return salt + ':' + (await derive(password, salt)).toString('hex')
-}
-
-export async function checkPassword(password: string, stored: string): Promise<boolean> {
-  const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
-  const candidate = await derive(password, salt)
-  const expected = Buffer.from(hash, 'hex')
-  return candidate.length === expected.length && timingSafeEqual(candidate, expected)
-}
-
-export function newToken(): string {
-  return randomBytes(32).toString('base64url')
 }
 
 function wait(ms: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { SESSION_BYTES } from './budget'
-import type { DemoAccount, DemoDb } from './db'
-import { newToken } from './db'
+import type { DemoDb } from './db'
+import type { DemoAccount } from './data/accounts'
+import { newToken } from './passwords'
 
 // A token nobody has used for this long is forgotten.
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000

@@ -1,5 +1,33 @@
-import type { DemoAccount } from '../db'
-import { hashPassword } from '../db'
+import { hashPassword } from '../passwords'
+
+export interface DemoPerson {
+  id: number
+  first_name: string
+  last_name: string
+  url_avatar: string | null
+  salutation_id: number | null
+  language: string | null
+}
+
+export interface DemoAccount {
+  id: number
+  login: string
+  email: string
+  passwordHash: string
+  roles: string[]
+  terms_accepted_at: string | null
+  person: DemoPerson
+  personal_profile: {
+    birthday: string | null
+    street: string | null
+    zip: string | null
+    city: string | null
+    mobile_phone: string | null
+  }
+  tags: number[]
+  // Whether the account belongs to the demo complex's building (emergency subscription etc.).
+  inhabitant: boolean
+}
 
 // Passwords of the demo accounts, kept here only to be hashed when a demo server starts (and
 // to be typed by the browser journeys). The guest account matches the app's GUEST_LOGIN /

@@ -1,4 +1,5 @@
-import { area, type DemoAccount, type DemoDb } from '../db'
+import { area, type DemoDb } from '../db'
+import type { DemoAccount } from './accounts'
 import type { Language } from '../translations/types'
 
 type Texts = Record<Language, string>

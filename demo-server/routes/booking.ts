@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
-import type { DemoAccount, DemoDb } from '../db'
+import type { DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import { forbidden, notFound, requireSession, validationError, type FieldErrors, type Session } from '../auth'
 import { recordBytes, refusedForRoom } from '../budget'
 import { languageQuery, noBody, refuseMalformed } from '../schema'

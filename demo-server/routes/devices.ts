@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { area, type DemoAccount, type DemoDb } from '../db'
+import { area, type DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import { bearerToken, notFound, requireSession, validationError } from '../auth'
 import { recordBytes, refusedForRoom, type Room } from '../budget'
 import { dateTimeText } from '../data/orders'

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DemoAccount, DemoDb } from '../db'
+import type { DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import { isRecord, notFound, requireSession, validationError } from '../auth'
 import { CANCELLED, RECEIVED, demoOrders, orderRecord, type DemoOrder } from '../data/orders'
 import { id, idParams, languageQuery, objectOf, text } from '../schema'

@@ -1,4 +1,5 @@
-import type { DemoAccount, DemoDb } from '../db'
+import type { DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import type { FieldErrors } from '../auth'
 import { offeredLanguages, salutations } from '../data/app'
 import { serverText } from '../translations'

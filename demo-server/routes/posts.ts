@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { DemoAccount, DemoDb } from '../db'
+import type { DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import { forbidden, isRecord, notFound, requireSession, validationError, type FieldErrors } from '../auth'
 import { imageType, parseMultipart } from '../multipart'
 import {

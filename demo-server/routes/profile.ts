@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { area, hashPassword, type DemoAccount, type DemoDb } from '../db'
+import { area, type DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
+import { hashPassword } from '../passwords'
 import { forbidden, requestLanguage, requireSession, validationError, type FieldErrors } from '../auth'
 import { offeredLanguages } from '../data/app'
 import { tagIds, tagsFor } from '../data/tags'

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DemoAccount, DemoDb } from '../db'
+import type { DemoDb } from '../db'
+import type { DemoAccount } from '../data/accounts'
 import { isRecord, requestLanguage, requireUser, setSessionLanguage, validationError } from '../auth'
 import { appRecord, buildingComplex, offeredLanguages, salutations } from '../data/app'
 import { isLanguage, serverText, translationsFor } from '../translations'
