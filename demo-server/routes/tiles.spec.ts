@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { type DemoDb } from '../db'
+import type { DemoDb } from '../db'
 import { newToken } from '../passwords'
 import { tilesFor, type DemoTile } from '../data/tiles'
 
