@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { bearer, serverPerTest } from './serverPerTest'
 import type { DemoDb } from './db'
 import { languages, type Language } from './translations/types'
 import type { Listed, Refusal, StartupAnswer } from './answers'
@@ -11,17 +11,9 @@ const device = { platform: 'web', uuid: 'u-1' }
 describe('the language of a signed-in session', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-    db.tokens.set('anna-phone', 101)
-    db.tokens.set('guest', 199)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: 101, 'anna-phone': 101, guest: 199 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
 
   function startUp(token: string, language: string) {
     return app.inject({ method: 'POST', url: `/api/apps/init-auth?locale=${language}`, headers: as(token), payload: { bundle: 'b', language, device } })

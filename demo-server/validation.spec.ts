@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import { bearer, serverPerTest } from './serverPerTest'
 import type { DemoDb } from './db'
 import type { Refusal } from './answers'
 import { addDays, resources, today, weekdayOf } from './data/booking'
@@ -45,15 +46,9 @@ describe('reading JSON bodies', () => {
 describe('request bodies', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: 101 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
   const json = (method: 'POST' | 'PATCH', url: string, payload: string, token?: string) =>
     app.inject({ method, url, payload, headers: { 'content-type': 'application/json', ...(token ? as(token) : {}) } })
 

@@ -9,7 +9,6 @@ export type Audience = typeof SHOW_TO_COMPLEX | typeof SHOW_TO_BUILDING
 
 // List modes of the pin board: everything the resident may see, or only their complex.
 export const MODE_ALL = 1
-export const MODE_COMPLEX = 2
 
 export const PAGE_SIZE = 10
 export const DEFAULT_POST_COUNT = 35

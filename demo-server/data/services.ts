@@ -172,4 +172,3 @@ export function serviceTilesIn(language: Language) {
 }
 
 // The service tiles of the demo tile tree.
-export const serviceTiles = serviceTilesIn('de')

@@ -342,7 +342,6 @@ export function tilesFor(language: Language, accountId: number | null = null, pe
 }
 
 // The tree in the complex's default language.
-export const tiles: DemoTile[] = tilesFor('de')
 
 // Depth-first, as the app looks tiles up.
 export function findDemoTile(list: DemoTile[], id: number): DemoTile | undefined {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { bearer, serverPerTest } from '../serverPerTest'
 import type { DemoDb } from '../db'
 import { addDays, demoReservations, resources, today, weekdayOf, type DemoResource } from '../data/booking'
 import { MAX_OPEN_RESERVATIONS, SCHEDULE_DAYS } from './booking'
@@ -32,17 +32,9 @@ function forbiddenDay(resource: DemoResource): string {
 describe('booking', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', ANNA)
-    db.tokens.set('luca', LUCA)
-    db.tokens.set('guest', 199)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: ANNA, luca: LUCA, guest: 199 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
   const get = (url: string, token = 'anna') => app.inject({ url, headers: as(token) })
   const create = (payload: object, token = 'anna') => app.inject({ method: 'POST', url: '/api/booking/reservation', headers: as(token), payload })
   const update = (id: number, payload: object, token = 'anna') =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { bearer, serverPerTest } from '../serverPerTest'
 import type { DemoDb } from '../db'
 import { DEVICES_PER_RESIDENT, demoDevices } from './devices'
 import type { Refusal } from '../answers'
@@ -11,16 +11,9 @@ const phone = { platform: 'android', appVersion: '1.0.0', appBuild: '1', appId: 
 describe('devices', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-    db.tokens.set('luca', 102)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: 101, luca: 102 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
   const report = (appDevice: unknown, token = 'anna') =>
     app.inject({ method: 'POST', url: '/api/profile/app-device', headers: as(token), payload: { appDevice } as object })
   const lookup = (uuid: string, token = 'anna') => app.inject({ url: `/api/profile/device/${uuid}`, headers: as(token) })

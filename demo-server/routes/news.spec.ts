@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import type { DemoDb } from '../db'
+import { bearer, serverPerTest } from '../serverPerTest'
 import type { Listed, Refusal, StartupAnswer } from '../answers'
 
 interface News {
@@ -15,17 +14,9 @@ interface News {
 
 describe('news', () => {
   let app: FastifyInstance
-  let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-    db.tokens.set('luca', 102)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app } = server), { anna: 101, luca: 102 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
   const list = async (token = 'anna'): Promise<News[]> => (await app.inject({ url: '/api/users/notifications', headers: as(token) })).json<Listed<News>>().data
   const markRead = (payload: unknown, token = 'anna') => app.inject({ method: 'PATCH', url: '/api/users/notifications', headers: as(token), payload: payload as object })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { bearer, serverPerTest } from '../serverPerTest'
 import { demoOrders } from '../data/orders'
 import type { DemoDb } from '../db'
 import type { Listed } from '../answers'
@@ -9,16 +9,9 @@ import type { Listed } from '../answers'
 describe('orders', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-    db.tokens.set('guest', 199)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: 101, guest: 199 })
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
 
   function cancel(id: number, token = 'anna', payload: object = { bundle: 'ch.demo.residentapp', id }) {
     return app.inject({ method: 'PATCH', url: `/api/orders/apps/${id}`, headers: as(token), payload })

@@ -83,6 +83,13 @@ function findVisible(db: DemoDb, user: DemoAccount, id: number): DemoPost | null
 }
 
 // A picture may come from the resident's own uploads, or be the one the post already has.
+// Only the author's own posts can be changed or deleted: another's is not found, as if it did
+// not exist, whether or not the caller may read it.
+function ownPost(db: DemoDb, user: DemoAccount, id: number | null): DemoPost | null {
+  const post = id === null ? null : findVisible(db, user, id)
+  return post && post.authorId === user.id ? post : null
+}
+
 function pictureFor(db: DemoDb, user: DemoAccount, uploadId: number, current: DemoPost | null): DemoPost['picture'] {
   if (current?.picture?.uploadId === uploadId) return current.picture
   const upload = db.uploads.get(uploadId)
@@ -225,9 +232,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    const id = postIdOf(request)
-    const post = id === null ? null : findVisible(db, user, id)
-    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    const post = ownPost(db, user, postIdOf(request))
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const body = request.body
     if (isRecord(body) && body.id !== undefined && body.id !== post.id) {
@@ -249,9 +255,8 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session
-    const id = postIdOf(request)
-    const post = id === null ? null : findVisible(db, user, id)
-    if (!post || post.authorId !== user.id) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
+    const post = ownPost(db, user, postIdOf(request))
+    if (!post) return notFound(reply, serverText(language, 'SERVER.NOT_FOUND'))
     if (refuseMalformed(request, reply, language)) return reply
     const posts = demoPosts(db)
     posts.splice(posts.indexOf(post), 1)

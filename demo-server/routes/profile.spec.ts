@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { bearer, serverPerTest } from '../serverPerTest'
 import type { DemoDb } from '../db'
 import { demoLogins, demoPasswords } from '../data/accounts'
 import type { Listed, Refusal, StartupAnswer } from '../answers'
@@ -20,14 +20,9 @@ function registration(overrides: { user?: object; person?: object; profile?: obj
 describe('registration, profile and interests endpoints', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server))
 
-  const as = (token: string) => ({ authorization: `Bearer ${token}` })
+  const as = bearer
 
   function register(payload: unknown, locale = 'en') {
     return app.inject({ method: 'POST', url: `/api/auth/user/register?locale=${locale}`, payload: payload as object })

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { serverPerTest } from '../serverPerTest'
 import type { DemoDb } from '../db'
 import { REPORTS_KEPT_PER_RESIDENT } from '../data/reports'
 import { demoReports } from './reports'
@@ -14,15 +14,7 @@ const JPEG =
 describe('reports to the management', () => {
   let app: FastifyInstance
   let db: DemoDb
-  beforeEach(async () => {
-    ;({ app, db } = await buildServer())
-    db.tokens.set('anna', 101)
-    db.tokens.set('luca', 102)
-    db.tokens.set('guest', 199)
-  })
-  afterEach(async () => {
-    await app.close()
-  })
+  serverPerTest((server) => ({ app, db } = server), { anna: 101, luca: 102, guest: 199 })
 
   function send(payload: unknown, token = 'anna', locale = 'de') {
     return app.inject({
