@@ -25,15 +25,20 @@ export interface ApiClientOptions {
   adapter?: Transport
 }
 
+// Statuses that the calling screen answers on the spot (a booking it explains it may not make,
+// a record gone in the meantime): such a failure stays on the screen like refused input,
+// instead of leading home or to the error screen.
+export type ShownByCaller = readonly number[]
+
 export interface ApiClient {
-  get<T = unknown>(path: string): Promise<ApiResponse<T>>
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
-  patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
+  get<T = unknown>(path: string, shown?: ShownByCaller): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown, shown?: ShownByCaller): Promise<ApiResponse<T>>
+  patch<T = unknown>(path: string, body?: unknown, shown?: ShownByCaller): Promise<ApiResponse<T>>
   delete<T = unknown>(path: string): Promise<ApiResponse<T>>
 }
 
-// A failed call after the client has routed it (logout, home, error screen or, for 422, a
-// scroll to the top). Callers need not report it again.
+// A failed call after the client has routed it (logout, home, error screen or, for 422 and
+// the statuses a caller shows itself, a scroll to the top). Callers need not report it again.
 export class RoutedFailure extends Error implements CallFailure {
   readonly status: number | null
   readonly response?: CallFailure['response']
@@ -91,13 +96,13 @@ function aheadTransport(ahead: Promise<AheadAnswer>): AxiosAdapter {
 export function createApiClient({ session, onFailure, adapter }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
-  function routed(error: unknown, path: string): RoutedFailure {
+  function routed(error: unknown, path: string, shown: ShownByCaller = []): RoutedFailure {
     const failure = failureFrom(error)
-    onFailure(errorRoute(failure, path))
+    onFailure(shown.includes(failure.request?.status as number) ? { kind: 'scroll' } : errorRoute(failure, path))
     return new RoutedFailure(failure)
   }
 
-  async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  async function send<T>(method: Method, path: string, body?: unknown, shown?: ShownByCaller): Promise<ApiResponse<T>> {
     const parts = requestParts(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
     const ahead = takeAhead(parts)
     const config: AxiosRequestConfig = parts
@@ -111,7 +116,7 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
         : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()
-      throw routed(error, path)
+      throw routed(error, path, shown)
     }
     session.callEnded()
 
@@ -121,13 +126,13 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
       }
       throw new Error(answer.statusText)
     }
-    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path)
+    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path, shown)
   }
 
   return {
-    get: (path) => send('get', path),
-    post: (path, body) => send('post', path, body),
-    patch: (path, body) => send('patch', path, body),
+    get: (path, shown) => send('get', path, undefined, shown),
+    post: (path, body, shown) => send('post', path, body, shown),
+    patch: (path, body, shown) => send('patch', path, body, shown),
     delete: (path) => send('delete', path),
   }
 }
