@@ -368,6 +368,17 @@ journey('resource booking', (demo) => {
         assert.deepEqual(await formValues(page), ['', '12:00', ''])
         await settled(page)
         await checkA11y(page, 'create screen with a tapped day left out')
+        if (day === '2027-01-03') {
+          // The date field offers today, Friday 1 January, and no Sunday; a day picked is that day.
+          await page.locator('.reservation-form__date-from input').click()
+          await overlay(page).locator('.v-date-picker').waitFor()
+          assert.ok(await dayButton(page, '2027-01-01').isEnabled(), 'today can be picked')
+          assert.ok(await dayButton(page, '2027-01-03').isDisabled(), 'a Sunday cannot')
+          await dayButton(page, '2027-01-04').click()
+          await overlay(page).getByRole('button', { name: 'OK' }).click()
+          await overlay(page).locator('.v-date-picker').waitFor({ state: 'hidden' })
+          assert.deepEqual(await formValues(page), ['04.01.2027', '12:00', ''])
+        }
         await page.goBack()
         await page.locator('.v-calendar-daily__day').first().waitFor()
       }
