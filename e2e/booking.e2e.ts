@@ -469,7 +469,8 @@ journey('resource booking', (demo) => {
     await why.waitFor()
     assert.equal(await why.innerText(), inhabitantsOnly)
     assert.ok(await visitor.locator('.resource-tile__book').isDisabled())
-    assert.equal(await visitor.locator('.resource-tile__book').getAttribute('aria-describedby'), await why.getAttribute('id'))
+    const describedBy = await visitor.locator('.resource-tile__book').getAttribute('aria-describedby')
+    assert.equal(await visitor.locator(`#${describedBy}`).innerText(), inhabitantsOnly)
     await settled(visitor)
     await checkA11y(visitor, 'resource screen of a resource the resident may not book')
     // The schedule's grid still leads to the form, which says the same and offers nothing to send.

@@ -60,9 +60,9 @@ describe('resource screen', () => {
     const button = wrapper.find('.resource-tile__book')
     expect(button.text()).toBe('BOOKING.BOOK Waschküche')
     expect(button.attributes('disabled') !== undefined).toBe(reason !== null)
-    const note = wrapper.find('.resource-tile__unavailable')
-    expect(note.exists() ? note.text() : null).toBe(reason)
-    if (reason) expect(button.attributes('aria-describedby')).toBe(note.attributes('id'))
+    const describedBy = button.attributes('aria-describedby')
+    expect(describedBy ? wrapper.find(`#${describedBy}`).text() : null).toBe(reason)
+    expect(wrapper.find('.resource-tile__unavailable').exists()).toBe(reason !== null)
   })
 
   it('opens the create form of the tile from the booking button', async () => {

@@ -1,4 +1,4 @@
-import { minutesOf } from '@/fields/clockTime'
+import { minutesOf } from '@/fields/dateFormats'
 
 export { minutesOf }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offersTime, shiftedTime } from './clockTime'
+import { offersTime, shiftedTime } from './dateFormats'
 
 describe('the clock face rule', () => {
   // A laundry open 07:00 to 22:00 in steps of half an hour.
