@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { calendarEvent, stepFocus, visibleRangeStart } from './schedule'
-import { addMonths, localToday, parseLocalDay } from './localDates'
+import { addMonths, localToday, parseLocalDay, weekdayOf } from './localDates'
 import { hourRows, hourTime, minutesOf } from './times'
 import type { ScheduleEntry } from './records'
 
@@ -51,6 +51,7 @@ describe('local days in any time zone', () => {
     expect(parseLocalDay('2026-05-06')?.getDate()).toBe(6)
     expect(visibleRangeStart('week', '2026-05-10')).toBe('2026-05-04')
     expect(visibleRangeStart('month', '2027-01-01')).toBe('2026-12-28')
+    expect(weekdayOf('2027-01-03')).toBe(0)
     expect(stepFocus('month', '2026-01-31', 1)).toBe('2026-02-28')
     // Late in the evening the local day is still today, whatever UTC says.
     expect(localToday(new Date(2026, 4, 6, 23, 30))).toBe('2026-05-06')
