@@ -2,9 +2,12 @@ import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
 import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
-import { HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoResource } from '../demo-server/data/booking'
+import { CONFIRMED, HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoReservation, type DemoResource } from '../demo-server/data/booking'
+import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 
 const [laundry, guestRoom, partyRoom] = resources
+// Lives in the complex without the inhabitant role.
+const resident = { login: demoLogins.resident, password: demoPasswords.resident }
 const LAUNDRY_TILE = laundry.tileId
 const GUEST_ROOM_TILE = guestRoom.tileId
 // The time grid's rows are the control's default height.
@@ -96,6 +99,48 @@ function watchRequests(page: Page, method: string, path: RegExp): Request[] {
   })
   return seen
 }
+
+
+// Types a time into the open clock dialog's own hour and minute boxes, as a resident may
+// instead of turning the dial, and confirms it.
+async function typeTime(page: Page, field: string, hour: string, minute: string): Promise<void> {
+  await page.locator(`${field} input`).click()
+  const boxes = overlay(page).locator('.v-time-picker-controls input')
+  await boxes.first().waitFor()
+  for (const [index, text] of [hour, minute].entries()) {
+    await boxes.nth(index).click()
+    await boxes.nth(index).press('ControlOrMeta+a')
+    await boxes.nth(index).pressSequentially(text)
+  }
+  await overlay(page).getByRole('button', { name: 'OK' }).click()
+  await overlay(page).locator('.v-time-picker').waitFor({ state: 'hidden' })
+}
+
+// The message a field shows, once it has settled in (the one it replaces fades out).
+function fieldMessage(page: Page, field: string): Locator {
+  return page.locator(`${field} .v-messages__message`).filter({ hasText: /\S/ })
+}
+
+// A neighbour's reservation put straight into the demo server's data.
+function neighbourReservation(db: Demo['db'], fields: Pick<DemoReservation, 'id' | 'date_from' | 'time_from' | 'time_to'>): void {
+  demoReservations(db).push({ resourceId: laundry.id, personId: 904, statusId: CONFIRMED, date_to: fields.date_from, info: null, access_key: null, ...fields })
+}
+
+// What the laundry's schedule holds between two days, as the calendar writes its entries.
+function laundryTimes(db: Demo['db'], first: string, last: string): string[] {
+  return demoReservations(db)
+    .filter((entry) => entry.resourceId === laundry.id && HOLDING.includes(entry.statusId) && entry.date_from >= first && entry.date_from <= last)
+    .map((entry) => `${entry.time_from}—${entry.time_to}`)
+    .sort()
+}
+
+// Friday 1 January 2027 in each zone, at an hour where the day in UTC is another one: a date
+// read or written through UTC would land on the day before or after.
+const ZONES = [
+  ['Europe/Zurich', '2027-01-01T00:30:00+01:00'],
+  ['America/New_York', '2027-01-01T20:00:00-05:00'],
+  ['Pacific/Kiritimati', '2027-01-01T08:00:00+14:00'],
+] as const
 
 journey('resource booking', (demo) => {
 
@@ -306,5 +351,208 @@ journey('resource booking', (demo) => {
     const short = (day: string) => `${day.slice(8)}.${day.slice(5, 7)}.${day.slice(2, 4)}`
     await page.locator('.reservation-card', { hasText: `${short(arrival)}—${short(departure)}` }).waitFor()
     assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: guestRoom.id, date_from: arrival, date_to: departure }])
+  })
+
+  for (const [zone, now] of ZONES) {
+    it(`in ${zone}, reads the schedule's days as the resident's own: taps on a past day or a closed Sunday, the month's leading days, a date label`, async () => {
+      if (!demoReservations(demo.db).some((entry) => entry.id === 9901)) {
+        neighbourReservation(demo.db, { id: 9901, date_from: '2026-12-28', time_from: '10:00', time_to: '11:00' })
+        neighbourReservation(demo.db, { id: 9902, date_from: '2026-12-31', time_from: '15:00', time_to: '16:00' })
+      }
+      const page = await demo.newPage({ timezoneId: zone })
+      // The page's clock starts there and runs on (a clock that stands still keeps menus open).
+      await page.clock.setSystemTime(now)
+      await signIn(page, accounts.inhabitant)
+      const schedule = `/booking/reservations/${LAUNDRY_TILE}/schedule`
+      // Friday's week began on Monday 28 December.
+      const week = page.waitForResponse((response) => response.url().includes(`/resource/${laundry.id}?date_from=2026-12-28`))
+      await page.goto(schedule)
+      await week
+      await page.locator('.v-calendar-daily__day').first().waitFor()
+      assert.deepEqual(await page.locator('.v-calendar-daily_head-day-label').allInnerTexts(), ['28', '29', '30', '31', '1', '2', '3'])
+
+      // Tuesday 29 December has passed; Sunday 3 January the laundry is closed.
+      for (const [column, day, note] of [
+        [1, '2026-12-29', 'Dienstag, 29. Dezember, 2026 liegt in der Vergangenheit'],
+        [6, '2027-01-03', 'Sonntag, 3. Januar, 2027 wurde nicht übernommen'],
+      ] as const) {
+        await page.locator('.v-calendar-daily__day').nth(column).click({ position: { x: 10, y: (12 - 7 + 0.6) * ROW_PX } })
+        await page.waitForURL((url) => url.pathname.endsWith('/create'))
+        assert.equal(new URL(page.url()).search, `?date=${day}&hour=12`)
+        const shown = page.locator('.reservation-create__refused-day')
+        await shown.waitFor()
+        assert.ok((await shown.innerText()).includes(note), await shown.innerText())
+        assert.deepEqual(await formValues(page), ['', '12:00', ''])
+        await settled(page)
+        await checkA11y(page, 'create screen with a tapped day left out')
+        if (day === '2027-01-03') {
+          // The date field offers today, Friday 1 January, and no Sunday; a day picked is that day.
+          await page.locator('.reservation-form__date-from input').click()
+          await overlay(page).locator('.v-date-picker').waitFor()
+          assert.ok(await dayButton(page, '2027-01-01').isEnabled(), 'today can be picked')
+          assert.ok(await dayButton(page, '2027-01-03').isDisabled(), 'a Sunday cannot')
+          await dayButton(page, '2027-01-04').click()
+          await overlay(page).getByRole('button', { name: 'OK' }).click()
+          await overlay(page).locator('.v-date-picker').waitFor({ state: 'hidden' })
+          assert.deepEqual(await formValues(page), ['04.01.2027', '12:00', ''])
+        }
+        await page.goBack()
+        await page.locator('.v-calendar-daily__day').first().waitFor()
+      }
+
+      // January's grid starts on Monday 28 December, like the week: the entries asked for it
+      // show on the last days of December. Stepped there from December, it asks from that day.
+      await page.locator('.schedule__view').click()
+      await overlay(page).locator('.schedule__views .v-list-item', { hasText: 'Monat' }).click()
+      await page.locator('.v-calendar-weekly__day').first().waitFor()
+      // The menu has gone from over the navigation row.
+      await settled(page)
+      const december = page.waitForResponse((response) => response.url().includes(`/resource/${laundry.id}?date_from=2026-11-30`))
+      await page.locator('.schedule__previous').click()
+      await december
+      const january = page.waitForResponse((response) => response.url().includes(`/resource/${laundry.id}?date_from=2026-12-28`))
+      await page.locator('.schedule__next').click()
+      await january
+      const leading = page.locator('.v-calendar-weekly__week').first().locator('.v-calendar-weekly__day.v-outside')
+      assert.deepEqual(await leading.locator('.v-calendar-weekly__day-label').allInnerTexts(), ['28', '29', '30', '31'])
+      await leading.locator('.v-event').first().waitFor()
+      assert.deepEqual((await leading.locator('.v-event').allInnerTexts()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-31'))
+      await settled(page)
+      await checkA11y(page, 'month view')
+
+      // Back in the week of Friday 1 January, "Mon 28" opens Monday 28 December.
+      await page.locator('.schedule__view').click()
+      await overlay(page).locator('.schedule__views .v-list-item', { hasText: 'Woche' }).click()
+      await page.locator('.v-calendar-daily_head-day-label button').first().waitFor()
+      await settled(page)
+      await page.locator('.v-calendar-daily_head-day-label button').first().click()
+      await page.locator('.schedule__view', { hasText: 'Tagesansicht' }).waitFor()
+      assert.deepEqual(await page.locator('.v-calendar-daily_head-day-label').allInnerTexts(), ['28'])
+      assert.deepEqual((await page.locator('.v-event-timed').allInnerTexts()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-28'))
+    })
+  }
+
+  it('holds typed times to the resource\'s hours and steps and the note to its limit, and sends nothing until both fit', async () => {
+    const page = await demo.newPage()
+    const posts = watchRequests(page, 'POST', /^\/api\/booking\/reservation$/)
+    await signIn(page, accounts.inhabitant)
+    const day = bookable(laundry, 12)
+    const hour = freeHour(demo.db, laundry, day)
+    await page.goto(`/booking/reservations/${LAUNDRY_TILE}/create?date=${day}&hour=${hour}`)
+    await page.locator('.reservation-form').waitFor()
+
+    // After closing, typed into the clock's boxes.
+    await typeTime(page, '.reservation-form__time-to', '23', '45')
+    await settled(page)
+    assert.deepEqual(await formValues(page), [shownDate(day), `${pad(hour)}:00`, '23:45'])
+    assert.equal(await fieldMessage(page, '.reservation-form__time-to').innerText(), `Wählen Sie eine Zeit von ${pad(hour)}:30 bis 22:00, in Schritten von 30 Minuten.`)
+    assert.ok(await page.locator('.reservation-create__reserve').isDisabled())
+    await settled(page)
+    await checkA11y(page, 'create screen with a time not offered')
+    // Off the half-hour step, and then the start itself: neither is offered.
+    for (const minute of ['45', '00']) {
+      await typeTime(page, '.reservation-form__time-to', pad(hour + (minute === '00' ? 0 : 1)), minute)
+      await settled(page)
+      assert.equal(await fieldMessage(page, '.reservation-form__time-to').count(), 1)
+      assert.ok(await page.locator('.reservation-create__reserve').isDisabled())
+    }
+    await typeTime(page, '.reservation-form__time-to', pad(hour + 1), '30')
+    await settled(page)
+    assert.equal(await fieldMessage(page, '.reservation-form__time-to').count(), 0)
+    assert.ok(await page.locator('.reservation-create__reserve').isEnabled())
+
+    const note = page.locator('.reservation-form__info textarea')
+    await note.fill('a'.repeat(1001))
+    assert.equal(await page.locator('.reservation-form__info .v-counter').innerText(), '1001 / 1000')
+    assert.ok(await page.locator('.reservation-create__reserve').isDisabled(), 'a note over its limit is not sent')
+    await settled(page)
+    await checkA11y(page, 'create screen with a note over its limit')
+    await note.press('Backspace')
+    assert.equal(await page.locator('.reservation-form__info .v-counter').innerText(), '1000 / 1000')
+    await page.locator('.reservation-create__reserve').click()
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    assert.deepEqual(bodiesOf(posts), [
+      { person_id: 101, resource_id: laundry.id, date_from: day, time_from: `${pad(hour)}:00`, time_to: `${pad(hour + 1)}:30`, info: 'a'.repeat(1000) },
+    ])
+  })
+
+  it('says why a resident may not book a resource, and keeps the form when the server refuses a booking after all', async () => {
+    const inhabitantsOnly = 'Diese Ressource können nur Bewohnerinnen und Bewohner der Siedlung reservieren.'
+    const visitor = await demo.newPage()
+    const refusedPosts = watchRequests(visitor, 'POST', /^\/api\/booking\/reservation$/)
+    await signIn(visitor, resident)
+    await visitor.goto(`/tile/${GUEST_ROOM_TILE}`)
+    const why = visitor.locator('.resource-tile__unavailable')
+    await why.waitFor()
+    assert.equal(await why.innerText(), inhabitantsOnly)
+    assert.ok(await visitor.locator('.resource-tile__book').isDisabled())
+    const describedBy = await visitor.locator('.resource-tile__book').getAttribute('aria-describedby')
+    assert.equal(await visitor.locator(`#${describedBy}`).innerText(), inhabitantsOnly)
+    await settled(visitor)
+    await checkA11y(visitor, 'resource screen of a resource the resident may not book')
+    // The schedule's grid still leads to the form, which says the same and offers nothing to send.
+    await visitor.goto(`/booking/reservations/${GUEST_ROOM_TILE}/create?date=${bookable(guestRoom, 5)}&hour=9`)
+    await visitor.locator('.reservation-create__unavailable').waitFor()
+    assert.equal(await visitor.locator('.reservation-create__unavailable').innerText(), inhabitantsOnly)
+    assert.equal(await visitor.locator('.reservation-form').count(), 0)
+    assert.equal(await visitor.locator('.reservation-create__reserve').count(), 0)
+    await settled(visitor)
+    await checkA11y(visitor, 'create screen of a resource the resident may not book')
+    assert.equal(refusedPosts.length, 0)
+
+    // Anna's inhabitant role ends on the server while her form is open.
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto(`/booking/reservations/${GUEST_ROOM_TILE}/create`)
+    await page.locator('.reservation-form').waitFor()
+    const [arrival, departure] = [bookable(guestRoom, 50), bookable(guestRoom, 52)]
+    await pickDate(page, '.reservation-form__date-from', arrival)
+    await pickDate(page, '.reservation-form__date-to', departure)
+    const anna = demo.db.accounts.find((account) => account.login === accounts.inhabitant.login)
+    assert.ok(anna)
+    const roles = anna.roles
+    anna.roles = ['resident']
+    try {
+      const refused = page.waitForResponse((response) => response.url().endsWith('/api/booking/reservation') && response.status() === 403)
+      await page.locator('.reservation-create__reserve').click()
+      await refused
+      const message = page.locator('.reservation-create__refused')
+      await message.waitFor()
+      assert.ok((await message.innerText()).startsWith('Sie dürfen diese Ressource nicht reservieren.'))
+      assert.deepEqual(await formValues(page), [shownDate(arrival), shownDate(departure)])
+      assert.equal(new URL(page.url()).pathname, `/booking/reservations/${GUEST_ROOM_TILE}/create`)
+      await settled(page)
+      await checkA11y(page, 'create screen after a refused booking')
+    } finally {
+      anna.roles = roles
+    }
+  })
+
+  it('says a reservation that is gone no longer exists and returns to the list: another resident\'s, and one deleted while it was open', async () => {
+    const page = await demo.newPage()
+    const gone = 'Diese Reservation gibt es nicht mehr.'
+    await signIn(page, accounts.inhabitant)
+    // 7101 is Luca's.
+    await page.goto('/booking/reservations/7101/edit')
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    await page.locator('.app-snackbar__text', { hasText: gone }).waitFor()
+    assert.equal(await page.locator('.error-screen').count(), 0)
+    await page.locator('.reservation-card').first().waitFor()
+    // The message covers the top bar while it shows.
+    await page.locator('.app-snackbar__close').click()
+    await settled(page)
+    await checkA11y(page, 'my reservations after a reservation that is gone')
+
+    await page.locator('.reservation-card[href="/booking/reservations/7004/edit"]').click()
+    await page.locator('.reservation-edit__update').waitFor()
+    const list = demoReservations(demo.db)
+    list.splice(list.findIndex((entry) => entry.id === 7004), 1)
+    const refused = page.waitForResponse((response) => response.url().endsWith('/api/booking/reservation/7004') && response.status() === 404)
+    await page.locator('.reservation-edit__update').click()
+    await refused
+    await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    await page.locator('.app-snackbar__text', { hasText: gone }).waitFor()
+    await page.locator('.reservation-card').first().waitFor()
+    assert.equal(await page.locator('.reservation-card[href="/booking/reservations/7004/edit"]').count(), 0)
   })
 })

@@ -24,7 +24,8 @@ export interface Demo {
   policyViolations: string[]
   // Service workers are kept out unless a journey is about working offline: a worker would
   // answer from its copy where a journey means to see the server.
-  newPage(options?: { locale?: string; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
+  // A time zone other than the machine's makes the page compute its dates there.
+  newPage(options?: { locale?: string; timezoneId?: string; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
   // Closes the pages opened so far, so that the next journey starts without them.
   closePages(): Promise<void>
   close(): Promise<void>
@@ -70,6 +71,7 @@ export async function startDemo(): Promise<Demo> {
         baseURL: baseUrl,
         serviceWorkers: options.serviceWorkers ?? 'block',
         locale: options.locale ?? 'de-CH',
+        timezoneId: options.timezoneId,
         viewport: options.viewport ?? { width: 412, height: 915 },
       })
       contexts.push(context)

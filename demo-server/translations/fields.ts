@@ -4,6 +4,7 @@ import type { AreaTranslations } from './types'
 // languages of the demo complex.
 export const translations: AreaTranslations = {
   de: {
+    'FIELDS.TIME_NOT_OFFERED': 'Wählen Sie eine Zeit von {min} bis {max}, in Schritten von {step} Minuten.',
     'SERVICES.SET_THE_QUANTITY': 'Menge eingeben',
     'SERVICES.CHOOSE_THE_DATE': 'Datum wählen',
     'SERVICES.CHOOSE_THE_TIME': 'Uhrzeit wählen',
@@ -15,6 +16,7 @@ export const translations: AreaTranslations = {
     'BUTTON.PLACE_AN_ORDER': 'Bestellen',
   },
   en: {
+    'FIELDS.TIME_NOT_OFFERED': 'Choose a time from {min} to {max}, in steps of {step} minutes.',
     'SERVICES.SET_THE_QUANTITY': 'Enter the quantity',
     'SERVICES.CHOOSE_THE_DATE': 'Choose the date',
     'SERVICES.CHOOSE_THE_TIME': 'Choose the time',
@@ -26,6 +28,7 @@ export const translations: AreaTranslations = {
     'BUTTON.PLACE_AN_ORDER': 'Place the order',
   },
   fr: {
+    'FIELDS.TIME_NOT_OFFERED': 'Choisissez une heure entre {min} et {max}, par pas de {step} minutes.',
     'SERVICES.SET_THE_QUANTITY': 'Indiquer la quantité',
     'SERVICES.CHOOSE_THE_DATE': 'Choisir la date',
     'SERVICES.CHOOSE_THE_TIME': "Choisir l'heure",
@@ -37,6 +40,7 @@ export const translations: AreaTranslations = {
     'BUTTON.PLACE_AN_ORDER': 'Commander',
   },
   it: {
+    'FIELDS.TIME_NOT_OFFERED': "Scegli un'ora tra {min} e {max}, a intervalli di {step} minuti.",
     'SERVICES.SET_THE_QUANTITY': 'Inserire la quantità',
     'SERVICES.CHOOSE_THE_DATE': 'Scegliere la data',
     'SERVICES.CHOOSE_THE_TIME': "Scegliere l'ora",

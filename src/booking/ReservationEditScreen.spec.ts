@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Router } from 'vue-router'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { VDatePicker } from 'vuetify/components'
 import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
@@ -8,17 +9,24 @@ import type { Reservation } from '@/server/bookingRecords'
 import { reservationFixture } from './testing/fixtures'
 import ReservationEditScreen from './ReservationEditScreen.vue'
 
-async function mountEdit(reservation: Reservation, route: string = NEUTRAL_ROUTE) {
+// The router's replacements of the current entry, seen from before the screen mounts.
+let replaced: MockInstance<Router['replace']>
+
+type Answers = Partial<Record<'fetch' | 'update' | 'cancel', number>>
+
+async function mountEdit(reservation: Reservation, route: string = NEUTRAL_ROUTE, answers: Answers = {}) {
+  const gone = { message: 'Not found.' }
   return mountWithApp(ReservationEditScreen, {
     route,
     session: { apiToken: 'token-1' },
     props: { id: reservation.id },
     messages: {},
-    prepare: ({ api, stores }) => {
+    prepare: ({ api, stores, router }) => {
+      replaced = vi.spyOn(router, 'replace')
       stores.profile.setData(userFixture())
-      api.reply('GET', `/api/booking/reservation/${reservation.id}`, 200, reservation)
-      api.reply('PATCH', `/api/booking/reservation/${reservation.id}`, 200, { message: 'Geändert.' })
-      api.reply('PATCH', `/api/booking/apps/reservation/cancel/${reservation.id}`, 200, { message: 'Storniert.' })
+      api.reply('GET', `/api/booking/reservation/${reservation.id}`, answers.fetch ?? 200, answers.fetch ? gone : reservation)
+      api.reply('PATCH', `/api/booking/reservation/${reservation.id}`, answers.update ?? 200, answers.update ? gone : { message: 'Geändert.' })
+      api.reply('PATCH', `/api/booking/apps/reservation/cancel/${reservation.id}`, answers.cancel ?? 200, answers.cancel ? gone : { message: 'Storniert.' })
     },
   })
 }
@@ -95,6 +103,29 @@ describe('reservation edit screen', () => {
     await flushPromises()
     expect(api.calls('PATCH', '/api/booking/apps/reservation/cancel/7001').map((request) => request.body)).toEqual([undefined])
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+  })
+
+  it.each([
+    ['opened', { fetch: 404 }, async () => undefined],
+    ['changed', { update: 404 }, async (wrapper: VueWrapper) => wrapper.find('.reservation-edit__update').trigger('click')],
+    [
+      'cancelled',
+      { cancel: 404 },
+      async (wrapper: VueWrapper) => {
+        await wrapper.find('.reservation-edit__cancel').trigger('click')
+        await flushPromises()
+        dialogButton('BOOKING.CANCEL_RESERVATION_BUTTON')?.click()
+      },
+    ],
+  ] as const)('says a reservation that is gone no longer exists when it is %s, and returns to the list', async (_case, answers, act) => {
+    const { wrapper, router, stores } = await mountEdit(reservationFixture(), '/booking/reservations/7001/edit', answers)
+    await act(wrapper)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    // No snackbar is drawn here to take the message.
+    expect(stores.snack.snackMessage).toEqual({ status: 'error', text: 'BOOKING.RESERVATION_GONE' })
+    // In place of the gone one, so that going back does not open it again.
+    expect(replaced).toHaveBeenCalledWith(expect.objectContaining({ name: 'booking.reservations' }))
+    expect(stores.drafts.kept).toEqual({})
   })
 
   it('follows a push to another reservation and drops the answer it overtook', async () => {

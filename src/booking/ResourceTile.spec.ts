@@ -52,14 +52,17 @@ describe('resource screen', () => {
   })
 
   it.each([
-    ['the guest, even for a resource open to all', true, ['guest'], true],
-    ['a resident without the inhabitant role, for one for inhabitants', false, ['resident'], true],
-    ['an inhabitant', false, ['inhabitant'], false],
-  ])('disables the booking button for %s as the rule says', async (_case, massMarket, roles, disabled) => {
+    ['the guest, even for a resource open to all', true, ['guest'], 'BOOKING.NOT_FOR_GUESTS'],
+    ['a resident without the inhabitant role, for one for inhabitants', false, ['resident'], 'BOOKING.INHABITANTS_ONLY'],
+    ['an inhabitant', false, ['inhabitant'], null],
+  ])('disables the booking button for %s as the rule says, and says why', async (_case, massMarket, roles, reason) => {
     const { wrapper } = await mountResource({ mass_market: massMarket }, roles)
     const button = wrapper.find('.resource-tile__book')
     expect(button.text()).toBe('BOOKING.BOOK Waschküche')
-    expect(button.attributes('disabled') !== undefined).toBe(disabled)
+    expect(button.attributes('disabled') !== undefined).toBe(reason !== null)
+    const describedBy = button.attributes('aria-describedby')
+    expect(describedBy ? wrapper.find(`#${describedBy}`).text() : null).toBe(reason)
+    expect(wrapper.find('.resource-tile__unavailable').exists()).toBe(reason !== null)
   })
 
   it('opens the create form of the tile from the booking button', async () => {

@@ -107,11 +107,12 @@ describe('schedule', () => {
     expect(timedEntries(wrapper)).toEqual(['15:00—16:30'])
   })
 
-  it('offers the other views, the current one disabled, and asks for the first of the month in the month view', async () => {
+  it('offers the other views, the current one disabled, and asks the month from the first day its grid shows', async () => {
     const asked: string[] = []
     const { wrapper } = await mountSchedule(async (dateFrom) => {
       asked.push(dateFrom)
-      return []
+      // One entry on a leading day of the month's grid (April), one in May.
+      return [entry({ date_from: '2026-04-28', date_to: '2026-04-28', time_from: '08:00', time_to: '09:00' }), entry({})]
     })
     await wrapper.find('.schedule__view').trigger('click')
     await flushPromises()
@@ -125,24 +126,34 @@ describe('schedule', () => {
     items[2].click()
     await flushPromises()
     expect(wrapper.find('.schedule__view').text()).toBe('VELMORA.SCHEDULE.MONTH_VIEW')
-    expect(asked).toEqual(['2026-05-04', '2026-05-01'])
+    // May 2026 begins on a Friday: its grid starts on Monday 27 April.
+    expect(asked).toEqual(['2026-05-04', '2026-04-27'])
+    const leading = wrapper.findAll('.v-calendar-weekly__day').find((day) => day.find('.v-calendar-weekly__day-label').text() === '28')
+    expect(leading?.classes()).toContain('v-outside')
+    expect(leading?.find('.v-event').exists()).toBe(true)
 
     await wrapper.find('.schedule__previous').trigger('click')
     await flushPromises()
-    expect(asked.at(-1)).toBe('2026-04-01')
+    expect(asked.at(-1)).toBe('2026-03-30')
   })
 
-  it('opens the day view of the focused date from a date label', async () => {
+  it.each([
+    ['a later day of this week', TODAY, 3, ['2026-05-04', '2026-05-07'], '7'],
+    // Today is Friday 1 January; the week shown began on Monday 28 December, whose entries
+    // the day view already has.
+    ['a day of the year before', new Date(2027, 0, 1, 9, 0), 0, ['2026-12-28'], '28'],
+  ])('opens the day view of the tapped date from a date label: %s', async (_case, now, label, requests, shown) => {
+    vi.setSystemTime(now)
     const asked: string[] = []
     const { wrapper } = await mountSchedule(async (dateFrom) => {
       asked.push(dateFrom)
       return []
     })
-    await wrapper.findAll('.v-calendar-daily_head-day-label button')[0].trigger('click')
+    await wrapper.findAll('.v-calendar-daily_head-day-label button')[label].trigger('click')
     await flushPromises()
     expect(wrapper.find('.schedule__view').text()).toBe('VELMORA.SCHEDULE.DAY_VIEW')
-    expect(wrapper.findAll('.v-calendar-daily_head-day-label').map((node) => node.text())).toEqual(['6'])
-    expect(asked).toEqual(['2026-05-04', '2026-05-06'])
+    expect(wrapper.findAll('.v-calendar-daily_head-day-label').map((node) => node.text())).toEqual([shown])
+    expect(asked).toEqual(requests)
   })
 
   it('starts a reservation at the tapped hour of the tapped day, but not from a tap on an entry', async () => {

@@ -1,6 +1,7 @@
 import type { LocationQuery } from 'vue-router'
-import type { Reservation, ReservationChange, ReservationFields } from '@/server/bookingRecords'
-import { isLocalDay } from './localDates'
+import type { Reservation, ReservationChange, ReservationFields, Resource } from './records'
+import { offersWeekday } from './availability'
+import { isLocalDay, weekdayOf } from './localDates'
 import { hourTime } from './times'
 
 const FIELDS = ['date_from', 'date_to', 'time_from', 'time_to', 'info'] as const
@@ -15,17 +16,31 @@ function single(value: LocationQuery[string]): string | null {
   return typeof first === 'string' ? first : null
 }
 
-// What a tap on the schedule's time grid hands the create form: the tapped date and, for
-// resources booked by time, the tapped hour written "HH:mm". A query that is no date or no
-// hour presets nothing of it.
-export function presetFields(query: LocationQuery, typeId: number | null | undefined): ReservationFields {
+// Why a tapped day was not taken as the first date: it lies before today, or the resource is
+// closed on its weekday. The date picker would offer neither.
+export type DayRefusal = 'past' | 'closed'
+
+export interface Presets {
+  fields: ReservationFields
+  refusedDay: { day: string; why: DayRefusal } | null
+}
+
+// What a tap on the schedule's time grid hands the create form: the tapped date, if the date
+// field would offer it, and, for resources booked by time, the tapped hour written "HH:mm". A
+// query that is no date or no hour presets nothing of it.
+export function presetFields(query: LocationQuery, resource: Pick<Resource, 'type' | 'days'>, today: string): Presets {
   const fields: ReservationFields = {}
+  let refusedDay: Presets['refusedDay'] = null
   const date = single(query.date)
-  if (isLocalDay(date)) fields.date_from = date
+  if (isLocalDay(date)) {
+    if (date < today) refusedDay = { day: date, why: 'past' }
+    else if (!offersWeekday(resource, weekdayOf(date))) refusedDay = { day: date, why: 'closed' }
+    else fields.date_from = date
+  }
   const hourText = single(query.hour)
   const hour = hourText !== null && /^\d{1,2}$/.test(hourText) ? Number(hourText) : NaN
-  if (isBookedByTime(typeId) && hour >= 0 && hour <= 23) fields.time_from = hourTime(hour)
-  return fields
+  if (isBookedByTime(resource.type?.id) && hour >= 0 && hour <= 23) fields.time_from = hourTime(hour)
+  return { fields, refusedDay }
 }
 
 /** A new reservation: the person, the resource and only the fields that were ever set. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { calendarEvent, stepFocus, visibleRangeStart } from './schedule'
-import { addMonths, localToday, parseLocalDay } from './localDates'
+import { addMonths, localToday, parseLocalDay, weekdayOf } from './localDates'
 import { hourRows, hourTime, minutesOf } from './times'
 import type { ScheduleEntry } from '@/server/bookingRecords'
 
@@ -11,7 +11,10 @@ describe('visible range and steps', () => {
     // Sunday closes the week that began on the Monday before.
     ['week', '2026-05-10', '2026-05-04'],
     ['week', '2026-03-01', '2026-02-23'],
-    ['month', '2026-04-29', '2026-04-01'],
+    // The month's grid starts on the Monday of its first week, in the month before.
+    ['month', '2026-04-29', '2026-03-30'],
+    ['month', '2027-01-15', '2026-12-28'],
+    ['month', '2026-06-30', '2026-06-01'],
     ['day', '2026-05-06', '2026-05-06'],
     ['4day', '2026-05-06', '2026-05-06'],
   ] as const)('%s view around %s starts on %s', (view, focus, first) => {
@@ -47,6 +50,8 @@ describe('local days in any time zone', () => {
     process.env.TZ = zone
     expect(parseLocalDay('2026-05-06')?.getDate()).toBe(6)
     expect(visibleRangeStart('week', '2026-05-10')).toBe('2026-05-04')
+    expect(visibleRangeStart('month', '2027-01-01')).toBe('2026-12-28')
+    expect(weekdayOf('2027-01-03')).toBe(0)
     expect(stepFocus('month', '2026-01-31', 1)).toBe('2026-02-28')
     // Late in the evening the local day is still today, whatever UTC says.
     expect(localToday(new Date(2026, 4, 6, 23, 30))).toBe('2026-05-06')

@@ -19,13 +19,20 @@ export const VIEW_LABELS: Record<ScheduleView, string> = {
 // Weeks run Monday to Sunday.
 export const WEEKDAYS = [1, 2, 3, 4, 5, 6, 0]
 
-/** The first day of what a view shows around the focused day. */
+function mondayOf(day: string): string {
+  return addDays(day, -((weekdayOf(day) + 6) % 7))
+}
+
+/**
+ * The first day a view shows around the focused day. The month's grid starts on the Monday of
+ * its first week, so the last days of the month before show (and are asked for) too.
+ */
 export function visibleRangeStart(view: ScheduleView, focus: string): string {
   switch (view) {
     case 'week':
-      return addDays(focus, -((weekdayOf(focus) + 6) % 7))
+      return mondayOf(focus)
     case 'month':
-      return focus.slice(0, 8) + '01'
+      return mondayOf(focus.slice(0, 8) + '01')
     default:
       return focus
   }

@@ -1,14 +1,6 @@
-// Clock times "HH:mm" are compared as minutes after midnight, never as text: "9:00" sorts
-// after "10:00" as text.
+import { minutesOf } from '@/fields/dateFormats'
 
-const TIME = /^(\d{1,2}):(\d{2})$/
-
-export function minutesOf(time: string | null | undefined): number | null {
-  const match = time ? TIME.exec(time.trim()) : null
-  if (!match) return null
-  const [hours, minutes] = [Number(match[1]), Number(match[2])]
-  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null
-}
+export { minutesOf }
 
 /** An hour of the day in the wire format of times: 9 → "09:00". */
 export function hourTime(hour: number): string {
@@ -22,4 +14,3 @@ export function hourRows(from: string | null | undefined, to: string | null | un
   if (start === null || end === null || end <= start) return 0
   return Math.floor((end - start) / 60)
 }
-

@@ -73,4 +73,26 @@ describe('timepicker_', () => {
     expect(wrapper.emitted('input')).toEqual([['10:15'], ['07:45']])
     expect(wrapper.find('input').element.value).toBe('07:45')
   })
+
+  it.each([
+    ['after closing', '23', '45', 'FIELDS.TIME_NOT_OFFERED'],
+    ['off the step', '21', '45', 'FIELDS.TIME_NOT_OFFERED'],
+    ['within the window on the step', '21', '30', ''],
+  ])('holds a time typed into the dial\'s boxes to the clock\'s rule: %s', async (_case, hour, minute, message) => {
+    const { wrapper } = await mountWithApp(TimePickerField, { props: { data: '09:00', label: 'T', min: '07:00', max: '22:00', step: 30 } })
+    await open(wrapper)
+    const [hourBox, minuteBox] = overlay().querySelectorAll<HTMLInputElement>('.v-time-picker-controls input')
+    for (const [box, text] of [[hourBox, hour], [minuteBox, minute]] as const) {
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    const ok = [...overlay().querySelectorAll<HTMLButtonElement>('.v-card-actions button')].find((button) => button.textContent?.includes('BUTTON.OK'))
+    ok?.click()
+    await flushPromises()
+    expect(wrapper.emitted('input')?.at(-1)).toEqual([`${hour}:${minute}`])
+    expect(wrapper.find('input').element.value).toBe(`${hour}:${minute}`)
+    expect(wrapper.find('.v-messages').text()).toBe(message)
+    expect(wrapper.find('.v-input--error').exists()).toBe(message !== '')
+  })
 })

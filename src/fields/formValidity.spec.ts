@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { VForm } from 'vuetify/components'
+import { VForm, VTimePicker } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
 import InputField from './InputField.vue'
 import TextContentField from './TextContentField.vue'
@@ -98,11 +98,16 @@ describe('form validity', () => {
     expect(wrapper.findAll('.v-input--error')).toHaveLength(2)
   })
 
-  it('is not swayed by the time dial once its dialog has been opened', async () => {
-    const { wrapper } = await mountWithApp(formOf([{ component: TimePickerField, props: { data: '07:45', min: '08:00' } }]))
-    expect(wrapper.find('.validity').text()).toBe('valid')
+  it('judges a time by the rule of the clock face, not by the dial\'s own boxes in its dialog', async () => {
+    // 07:45 lies before the earliest time: the field says so, and the dial flags its hour too.
+    const { wrapper } = await mountWithApp(formOf([{ component: TimePickerField, props: { data: '07:45', min: '08:00', step: 15 } }]))
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.find('.v-messages').text()).toBe('FIELDS.TIME_NOT_OFFERED')
     await wrapper.find('input').trigger('click')
     await flushPromises()
+    wrapper.findComponent(VTimePicker).vm.$emit('update:modelValue', '08:15')
+    await flushPromises()
     expect(wrapper.find('.validity').text()).toBe('valid')
+    expect(wrapper.find('.v-messages').exists() && wrapper.find('.v-messages').text()).toBeFalsy()
   })
 })

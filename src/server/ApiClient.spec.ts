@@ -150,6 +150,22 @@ describe('ApiClient answers', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it('leaves a status the caller shows itself on the screen, and routes every other one as ever', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    const scroll = vi.spyOn(window, 'scrollTo')
+    harness.api.reply('POST', '/api/booking/reservation', 403, { message: 'Not yours' })
+    const refused = await harness.client.post('/api/booking/reservation', {}, [403, 404]).catch((error: unknown) => error)
+    expect(refused).toBeInstanceOf(RoutedFailure)
+    expect(refused).toMatchObject({ status: 403, response: { data: { message: 'Not yours' } } })
+    expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    expect(push).not.toHaveBeenCalled()
+
+    harness.api.reply('POST', '/api/booking/reservation', 500, {})
+    await harness.client.post('/api/booking/reservation', {}, [403, 404]).catch(() => undefined)
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'error' }))
+  })
+
   it('hands an empty error to the error route when nothing was sent', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)

@@ -28,21 +28,26 @@ export interface ApiClientOptions {
   early?: EarlyStartup
 }
 
-// A caller that shows a call's failure itself (a lookup whose absence is an answer) takes it
-// unrouted; an ended session or a refused right is still routed, to the login or home.
+// What a caller takes on itself:
+// - `handles`: statuses the screen answers on the spot (a record gone meanwhile, a booking it
+//   explains it may not make): such a failure stays on the screen like refused input (a scroll
+//   to the top) instead of leading home or to the error screen;
+// - `quiet`: every failure but an ended session or a refused right (a lookup whose absence is
+//   an answer) comes back unrouted; those two still lead to the login or home.
 export interface CallOptions {
+  handles?: readonly number[]
   quiet?: boolean
 }
 
 export interface ApiClient {
   get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
-  patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
-  delete<T = unknown>(path: string): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>
+  patch<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>
+  delete<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
 }
 
-// A failed call after the client has routed it (logout, home, error screen or, for 422, a
-// scroll to the top). Callers need not report it again.
+// A failed call after the client has routed it (logout, home, error screen or, for 422 and
+// the statuses a caller handles, a scroll to the top). Callers need not report it again.
 export class RoutedFailure extends Error implements CallFailure {
   readonly status: number | null
   readonly response?: CallFailure['response']
@@ -100,15 +105,15 @@ function earlyTransport(ahead: Promise<EarlyAnswer>): AxiosAdapter {
 export function createApiClient({ session, onFailure, adapter, early }: ApiClientOptions): ApiClient {
   const transport = createTransport(adapter)
 
-  function routed(error: unknown, path: string, quiet?: boolean): CallFailure {
+  function routed(error: unknown, path: string, { handles = [], quiet = false }: CallOptions = {}): CallFailure {
     const failure = failureFrom(error)
-    const route = errorRoute(failure, path)
+    const route = handles.includes(failure.request?.status ?? -1) ? ({ kind: 'scroll' } as const) : errorRoute(failure, path)
     if (quiet && route.kind !== 'navigate') return failure
     onFailure(route)
     return new RoutedFailure(failure)
   }
 
-  async function send<T>(method: Method, path: string, body?: unknown, quiet?: boolean): Promise<ApiResponse<T>> {
+  async function send<T>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>> {
     const now = { apiToken: session.apiToken(), language: session.language(), mode: session.mode() }
     const parts = requestParts(method, path, body, now)
     const ahead = early?.take(method, path, body, now) ?? null
@@ -123,7 +128,7 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
         : await transport.request<T>(config)
     } catch (error) {
       session.callEnded()
-      throw routed(error, path, quiet)
+      throw routed(error, path, options)
     }
     session.callEnded()
 
@@ -133,13 +138,13 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
       }
       throw new Error(answer.statusText)
     }
-    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path, quiet)
+    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path, options)
   }
 
   return {
-    get: (path, options) => send('get', path, undefined, options?.quiet),
-    post: (path, body) => send('post', path, body),
-    patch: (path, body) => send('patch', path, body),
-    delete: (path) => send('delete', path),
+    get: (path, options) => send('get', path, undefined, options),
+    post: (path, body, options) => send('post', path, body, options),
+    patch: (path, body, options) => send('patch', path, body, options),
+    delete: (path, options) => send('delete', path, options),
   }
 }

@@ -1,6 +1,11 @@
 import { defineStore } from 'pinia'
 import type { Reservation, ReservationChange, ReservationListItem, ScheduleEntry } from '@/server/bookingRecords'
 
+// The booking screens say themselves that a resident may not book a resource (403) and that a
+// reservation no longer exists (404), and keep the resident where they were.
+const NOT_ALLOWED = [403]
+const GONE = [404]
+
 export interface BookingState {
   upcoming: boolean
 }
@@ -22,16 +27,16 @@ export const useBookingStore = defineStore('booking', {
       return this.$api.get<{ data: ReservationListItem[] }>('/api/booking/apps/my-reservations')
     },
     fetchReservation({ reservation_id, person_id }: { reservation_id: number; person_id: number }) {
-      return this.$api.get<Reservation>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id)
+      return this.$api.get<Reservation>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id, GONE)
     },
     storeReservation(body: Record<string, unknown>) {
-      return this.$api.post<unknown>('/api/booking/reservation', body)
+      return this.$api.post<unknown>('/api/booking/reservation', body, NOT_ALLOWED)
     },
     updateReservation({ id, body }: { id: number; body: ReservationChange }) {
-      return this.$api.patch<unknown>('/api/booking/reservation/' + id, body)
+      return this.$api.patch<unknown>('/api/booking/reservation/' + id, body, GONE)
     },
     cancelReservation(id: number) {
-      return this.$api.patch<unknown>('/api/booking/apps/reservation/cancel/' + id)
+      return this.$api.patch<unknown>('/api/booking/apps/reservation/cancel/' + id, undefined, GONE)
     },
   },
 })
