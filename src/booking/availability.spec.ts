@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserData } from '@/shell/records'
+import type { UserData } from '@/server/records'
 import { isAvailable, offersWeekday, unavailableReason } from './availability'
 
 describe('availability', () => {

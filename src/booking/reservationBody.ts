@@ -1,5 +1,5 @@
 import type { LocationQuery } from 'vue-router'
-import type { Reservation, ReservationChange, ReservationFields, Resource } from './records'
+import type { Reservation, ReservationChange, ReservationFields, Resource } from '@/server/bookingRecords'
 import { offersWeekday } from './availability'
 import { isLocalDay, weekdayOf } from './localDates'
 import { hourTime } from './times'

@@ -155,14 +155,14 @@ describe('ApiClient answers', () => {
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     const scroll = vi.spyOn(window, 'scrollTo')
     harness.api.reply('POST', '/api/booking/reservation', 403, { message: 'Not yours' })
-    const refused = await harness.client.post('/api/booking/reservation', {}, [403, 404]).catch((error: unknown) => error)
+    const refused = await harness.client.post('/api/booking/reservation', {}, { handles: [403, 404] }).catch((error: unknown) => error)
     expect(refused).toBeInstanceOf(RoutedFailure)
     expect(refused).toMatchObject({ status: 403, response: { data: { message: 'Not yours' } } })
     expect(scroll).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(push).not.toHaveBeenCalled()
 
     harness.api.reply('POST', '/api/booking/reservation', 500, {})
-    await harness.client.post('/api/booking/reservation', {}, [403, 404]).catch(() => undefined)
+    await harness.client.post('/api/booking/reservation', {}, { handles: [403, 404] }).catch(() => undefined)
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'error' }))
   })
 

@@ -3,8 +3,8 @@ import type { Reservation, ReservationChange, ReservationListItem, ScheduleEntry
 
 // The booking screens say themselves that a resident may not book a resource (403) and that a
 // reservation no longer exists (404), and keep the resident where they were.
-const NOT_ALLOWED = [403]
-const GONE = [404]
+const NOT_ALLOWED = { handles: [403] }
+const GONE = { handles: [404] }
 
 export interface BookingState {
   upcoming: boolean
