@@ -81,6 +81,44 @@ describe('edit post', () => {
     expect(api.last('PATCH', '/api/posts/apps/5')?.body).toEqual({ id: 5, name: 'Velo zu verschenken', description: 'Abholen im Veloraum.', show_to: '3' })
   })
 
+  describe('a post that is gone', () => {
+    const gone = { status: 'info', text: 'WHITEBOARD.POST.GONE' }
+
+    it('says so on opening and returns to the own posts without it, not to the error screen', async () => {
+      const { api, stores, router } = await mountEdit({ fetch: 404 })
+      expect(api.calls('GET', '/api/posts/apps/5')).toHaveLength(1)
+      expect(stores.snack.snackMessage).toEqual(gone)
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
+      expect(stores.posts.data?.map((post) => post.id)).toEqual([])
+    })
+
+    it.each([
+      ['saved', 'PATCH', async (wrapper: VueWrapper) => wrapper.find('.post-editor__save').trigger('click')],
+      [
+        'deleted',
+        'DELETE',
+        async (wrapper: VueWrapper) => {
+          await wrapper.find('.post-editor__delete').trigger('click')
+          await flushPromises()
+          ;(document.querySelector('.post-delete-dialog__confirm') as HTMLButtonElement).click()
+        },
+      ],
+    ])('says so when it is %s, forgets what was typed and returns to the own posts', async (_case, method, act) => {
+      const { wrapper, api, stores, router } = await mountEdit()
+      api.reply(method, '/api/posts/apps/5', 404, { message: 'Not found' })
+      await wrapper.find('input[name="name"]').setValue('Typed for a post that is gone')
+      await act(wrapper)
+      await flushPromises()
+      expect(api.calls(method, '/api/posts/apps/5')).toHaveLength(1)
+      expect(stores.snack.snackMessage).toEqual(gone)
+      expect(wrapper.find('.validation-alert').exists()).toBe(false)
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
+      expect(stores.drafts.kept[42]?.['post:edit:5']).toBeUndefined()
+    })
+  })
+
   it('keeps the button disabled when the post could not be fetched', async () => {
     const { wrapper } = await mountEdit({ fetch: 500 })
     expect(wrapper.find('.post-editor__save').attributes('disabled')).toBeDefined()

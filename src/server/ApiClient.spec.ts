@@ -119,6 +119,22 @@ describe('ApiClient answers', () => {
     if (target === 'error') expect(location.state?.error).toMatchObject({ status })
   })
 
+  it('leaves a status the caller handles unrouted and hands it back, and routes every other one', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    harness.api.reply('GET', '/api/posts/apps/5', 404, { message: 'Not found' })
+    const gone = await harness.client.get('/api/posts/apps/5', { handles: [404] }).catch((error: unknown) => error)
+    expect(gone).not.toBeInstanceOf(RoutedFailure)
+    expect(gone).toMatchObject({ request: { status: 404 } })
+    expect(push).not.toHaveBeenCalled()
+    expect(harness.stores.api.isApiFetching).toBe(false)
+
+    harness.api.reply('GET', '/api/posts/apps/5', 500)
+    const failed = await harness.client.get('/api/posts/apps/5', { handles: [404] }).catch((error: unknown) => error)
+    expect(failed).toBeInstanceOf(RoutedFailure)
+    expect(push.mock.calls.map(([location]) => (location as { name: string }).name)).toEqual(['error'])
+  })
+
   it.each([422, 429])('scrolls to the top on a %i and leaves the screen and its messages', async (status) => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)

@@ -25,11 +25,18 @@ export interface ApiClientOptions {
   adapter?: Transport
 }
 
+// What a caller may ask of one call: statuses it answers itself (a record that is gone, 404,
+// where the screen says so and leads back to its list). Those are not routed; the failure
+// reaches the caller as it came.
+export interface CallOptions {
+  handles?: readonly number[]
+}
+
 export interface ApiClient {
-  get<T = unknown>(path: string): Promise<ApiResponse<T>>
-  post<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
-  patch<T = unknown>(path: string, body?: unknown): Promise<ApiResponse<T>>
-  delete<T = unknown>(path: string): Promise<ApiResponse<T>>
+  get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>
+  patch<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>
+  delete<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
 }
 
 // A failed call after the client has routed it (logout, home, error screen or, for 422, a
@@ -97,7 +104,7 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
     return new RoutedFailure(failure)
   }
 
-  async function send<T>(method: Method, path: string, body?: unknown): Promise<ApiResponse<T>> {
+  async function send<T>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>> {
     const parts = requestParts(method, path, body, { apiToken: session.apiToken(), language: session.language(), mode: session.mode() })
     const ahead = takeAhead(parts)
     const config: AxiosRequestConfig = parts
@@ -121,13 +128,15 @@ export function createApiClient({ session, onFailure, adapter }: ApiClientOption
       }
       throw new Error(answer.statusText)
     }
-    throw routed(new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer), path)
+    const failure = new AxiosError('Request failed with status code ' + answer.status, undefined, answer.config, answer.request, answer)
+    if (options?.handles?.includes(answer.status)) throw failureFrom(failure)
+    throw routed(failure, path)
   }
 
   return {
-    get: (path) => send('get', path),
-    post: (path, body) => send('post', path, body),
-    patch: (path, body) => send('patch', path, body),
-    delete: (path) => send('delete', path),
+    get: (path, options) => send('get', path, undefined, options),
+    post: (path, body, options) => send('post', path, body, options),
+    patch: (path, body, options) => send('patch', path, body, options),
+    delete: (path, options) => send('delete', path, undefined, options),
   }
 }
