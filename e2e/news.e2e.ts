@@ -52,7 +52,7 @@ journey('news', (demo) => {
     // The list shows the text of the markup: no script's text, entities as their characters.
     assert.equal(await entries.first().locator('.news-entry__subtitle').innerText(), 'Heute Hoffest. Mehr')
     assert.equal(await entries.nth(1).locator('.news-entry__subtitle').textContent(), 'Tom & Jerry\u00a0… a < b and c > d')
-    assert.equal(await entries.first().locator('.news-entry__thumbnail img').getAttribute('src'), '/storage/news/summer-party.svg')
+    assert.equal(await entries.first().locator('img.news-entry__thumbnail').getAttribute('src'), '/storage/news/summer-party.svg')
     assert.equal(await entries.nth(2).locator('.news-entry__thumbnail').count(), 0, 'an item without a picture has no thumbnail')
     await settled(page)
     await checkA11y(page, 'news list')
@@ -77,10 +77,15 @@ journey('news', (demo) => {
     await dialog.getByRole('button', { name: 'Schliessen' }).click()
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(await page.locator('.news-entry__unread').count(), 2)
+    // The focus is back on the entry that opened the dialog.
+    assert.equal(await entries.first().locator('button').evaluate((button) => button === document.activeElement), true)
 
     // An item already read opens without telling the server again; a tap beside the dialog closes it.
     await entries.nth(3).click()
     await dialog.waitFor()
+    // The list has one dialog, which shows the item opened last.
+    assert.equal(await page.locator('.news-dialog').count(), 1)
+    assert.equal(await dialog.locator('.news-dialog__title').innerText(), 'Der Garten wird neu bepflanzt')
     await page.mouse.click(5, 5)
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(marks.length, 1)

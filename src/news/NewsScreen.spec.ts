@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
@@ -44,7 +44,7 @@ describe('news screen', () => {
       unread: entry.find('.news-entry__unread').exists(),
       title: entry.find('.news-entry__title').text(),
       subtitle: entry.find('.news-entry__subtitle').text(),
-      picture: entry.find('.news-entry__thumbnail img').exists() ? entry.find('.news-entry__thumbnail img').attributes('src') : null,
+      picture: entry.find('img.news-entry__thumbnail').exists() ? entry.find('img.news-entry__thumbnail').attributes('src') : null,
     }))
     expect(shown).toEqual([
       { date: '5th March, 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday & Sunday, a < b and c > d', picture: '/storage/news/party.svg' },
@@ -74,6 +74,14 @@ describe('news screen', () => {
     expect(entries(wrapper).map((entry) => entry.find('.news-entry__title').text())).toEqual(['Garden'])
   })
 
+  it('draws a long list a part at a time until every item shows, in the server\'s order', async () => {
+    const long = Array.from({ length: 450 }, (_, index) => ({ ...serverList[2], id: 1000 + index, name: `Item ${index}` }))
+    const { wrapper } = await mountNews({ answer: { status: 200, data: { data: long } } })
+    expect(entries(wrapper)).toHaveLength(20)
+    await vi.waitFor(() => expect(entries(wrapper)).toHaveLength(450))
+    expect(entries(wrapper).map((entry) => entry.find('.news-entry__title').text())).toEqual(long.map((news) => news.name))
+  })
+
   it('says so when there is no news', async () => {
     const { wrapper } = await mountNews({ answer: { status: 200, data: { data: [] } } })
     expect(entries(wrapper)).toHaveLength(0)
@@ -91,6 +99,16 @@ describe('news screen', () => {
       expect(api.calls('PATCH', '/api/users/notifications').map((call) => call.body)).toEqual([{ id: 4 }])
       expect(typeof stores.news.data?.[0].reading_date).toBe('number')
       expect(entries(wrapper)[0].find('.news-entry__unread').exists()).toBe(false)
+    })
+
+    it('opens every item in the list\'s one dialog', async () => {
+      const { wrapper } = await mountNews()
+      await entries(wrapper)[0].find('.news-entry__item').trigger('click')
+      await entries(wrapper)[2].find('.news-entry__item').trigger('click')
+      await flushPromises()
+      expect(document.querySelectorAll('.news-dialog')).toHaveLength(1)
+      expect(dialogs()[0].querySelector('.news-dialog__title')?.textContent?.trim()).toBe('Garden')
+      expect(dialogs()[0].querySelector('.news-dialog__picture')).toBeNull()
     })
 
     it('sends nothing for an item already read', async () => {
