@@ -46,9 +46,14 @@ export function usePullToRefresh(target: Ref<HTMLElement | null>, refresh: () =>
 
   function onEnd(): void {
     const pulled = start !== null && pull.value >= PULL_THRESHOLD
+    onCancel()
+    if (pulled) void run()
+  }
+
+  // The browser took the touch over (a system gesture, say): nothing is refreshed.
+  function onCancel(): void {
     start = null
     pull.value = 0
-    if (pulled) void run()
   }
 
   async function run(): Promise<void> {
@@ -69,14 +74,14 @@ export function usePullToRefresh(target: Ref<HTMLElement | null>, refresh: () =>
     element?.addEventListener('touchstart', onStart, { passive: true })
     element?.addEventListener('touchmove', onMove, moveOptions)
     element?.addEventListener('touchend', onEnd)
-    element?.addEventListener('touchcancel', onEnd)
+    element?.addEventListener('touchcancel', onCancel)
   })
   onBeforeUnmount(() => {
     const element = target.value
     element?.removeEventListener('touchstart', onStart)
     element?.removeEventListener('touchmove', onMove)
     element?.removeEventListener('touchend', onEnd)
-    element?.removeEventListener('touchcancel', onEnd)
+    element?.removeEventListener('touchcancel', onCancel)
   })
 
   return { pull, refreshing }
