@@ -7,6 +7,9 @@ const HOSTILE =
   '<p>Heute <strong>Hoffest</strong>.</p><script>window.__ran = "script"</script>' +
   '<img src="/nowhere.png" alt="" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">Mehr</a>'
 
+// Character entities and a "<" that opens no tag, as the browser's parser reads them.
+const ENTITIES = '<p>Tom &amp; Jerry&nbsp;…</p><p>a < b and c > d</p>'
+
 function newsBadge(page: Page) {
   return page.locator('.bottom-nav .v-badge__badge')
 }
@@ -22,6 +25,7 @@ journey('news', (demo) => {
         const response = await route.fetch()
         const body = (await response.json()) as { data: { description: string }[] }
         body.data[0].description = HOSTILE
+        body.data[1].description = ENTITIES
         await route.fulfill({ response, json: body })
       } catch {
         // The journey ended while this list was on its way (its answer is gone with the page):
@@ -45,8 +49,10 @@ journey('news', (demo) => {
     assert.equal(await page.locator('.news-screen__title').innerText(), 'Neuigkeiten')
     assert.equal(await entries.first().locator('.news-entry__date').innerText(), '5. März, 2026')
     assert.equal(await page.locator('.news-entry__unread').count(), 3)
-    assert.equal(await entries.first().locator('.news-entry__subtitle').innerText(), 'Heute Hoffest.window.__ran = "script"Mehr')
-    assert.equal(await entries.first().locator('.news-entry__thumbnail img').getAttribute('src'), '/storage/news/summer-party.svg')
+    // The list shows the text of the markup: no script's text, entities as their characters.
+    assert.equal(await entries.first().locator('.news-entry__subtitle').innerText(), 'Heute Hoffest. Mehr')
+    assert.equal(await entries.nth(1).locator('.news-entry__subtitle').textContent(), 'Tom & Jerry\u00a0… a < b and c > d')
+    assert.equal(await entries.first().locator('img.news-entry__thumbnail').getAttribute('src'), '/storage/news/summer-party.svg')
     assert.equal(await entries.nth(2).locator('.news-entry__thumbnail').count(), 0, 'an item without a picture has no thumbnail')
     await settled(page)
     await checkA11y(page, 'news list')
@@ -71,10 +77,15 @@ journey('news', (demo) => {
     await dialog.getByRole('button', { name: 'Schliessen' }).click()
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(await page.locator('.news-entry__unread').count(), 2)
+    // The focus is back on the entry that opened the dialog.
+    assert.equal(await entries.first().locator('button').evaluate((button) => button === document.activeElement), true)
 
     // An item already read opens without telling the server again; a tap beside the dialog closes it.
     await entries.nth(3).click()
     await dialog.waitFor()
+    // The list has one dialog, which shows the item opened last.
+    assert.equal(await page.locator('.news-dialog').count(), 1)
+    assert.equal(await dialog.locator('.news-dialog__title').innerText(), 'Der Garten wird neu bepflanzt')
     await page.mouse.click(5, 5)
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(marks.length, 1)

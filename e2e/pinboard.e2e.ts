@@ -33,6 +33,44 @@ async function scrollThrough(page: Page, expected: number): Promise<void> {
   await settled(page)
 }
 
+// A neighbour's post, written now, in the resident's complex.
+function writePost(demo: Demo, id: number, name: string): void {
+  const now = new Date().toISOString()
+  demoPosts(demo.db).push({
+    id,
+    authorId: null,
+    author: 'Sophie Keller',
+    avatarPath: null,
+    complexId: 1,
+    buildingId: 11,
+    show_to: 2,
+    is_company_post: false,
+    texts: postTextsOf({ name, description: 'Frisch geschrieben.' }),
+    picture: null,
+    created_at: now,
+    updated_at: now,
+  })
+}
+
+function removePost(demo: Demo, id: number): void {
+  const posts = demoPosts(demo.db)
+  const index = posts.findIndex((post) => post.id === id)
+  if (index !== -1) posts.splice(index, 1)
+}
+
+// A thumb pulls the list down from the middle of the screen, through the touch input Chromium
+// takes from its debugging protocol.
+async function pullDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (const y of [330, 380, 430, 480, 530]) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+}
+
+const isFirstPage = (url: string) => url.includes('/api/posts/apps/list/1?page=1')
+
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.post-fab__toggle').click()
   await page.locator('.post-fab__panel').waitFor()
@@ -272,5 +310,122 @@ journey('pin board', (demo) => {
     assert.equal(demo.apiRequests.slice(before).filter((request) => new URL(request.url()).pathname === '/api/posts/apps').length, 0, 'no post without its picture')
     await settled(page)
     await checkA11y(page, 'new post whose picture is too large to take')
+  })
+
+  it('shows each post once while others write, brings the new ones when pulled down at the top or opened anew from the menu, and keeps the list on the way back', async () => {
+    const page = await demo.newPage()
+    // The server's menu offers the pin board here.
+    await page.route('**/api/apps/init-auth*', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { app: { nav_menu_items: unknown[] } }
+      body.app.nav_menu_items.push({ id: 99, route: 'posts', icon: 'mdi-newspaper-variant-multiple-outline', name: 'WHITEBOARD.POST.PLURAL' })
+      await route.fulfill({ response, json: body })
+    })
+    await signIn(page, accounts.inhabitant)
+    const firstPage = page.waitForResponse((response) => isFirstPage(response.url()))
+    await page.goto('/posts')
+    const total = (((await (await firstPage).json()) as { meta: { total: number } }).meta.total)
+    await page.locator('.post-card').first().waitFor()
+    await settled(page)
+
+    // Three neighbours write while the resident reads: the older posts move a page down.
+    const written = [4901, 4902, 4903]
+    written.forEach((id, index) => writePost(demo, id, `Neu geschrieben ${index + 1}`))
+    try {
+      await scrollThrough(page, total)
+      const links = await page.locator('a.post-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('href')))
+      assert.equal(links.length, total)
+      assert.equal(new Set(links).size, total, 'every post shows once')
+      assert.equal(await page.locator('.post-card__name', { hasText: 'Neu geschrieben' }).count(), 0)
+
+      // Pulled down at the top, the board asks for page 1 again and shows the new posts first.
+      await page.evaluate(() => window.scrollTo(0, 0))
+      await settled(page)
+      const refreshed = page.waitForResponse((response) => isFirstPage(response.url()))
+      await pullDown(page)
+      await refreshed
+      await page.locator('.post-card__name', { hasText: 'Neu geschrieben 3' }).waitFor()
+      await settled(page)
+      assert.deepEqual((await page.locator('.post-card__name').allInnerTexts()).slice(0, 3), ['Neu geschrieben 3', 'Neu geschrieben 2', 'Neu geschrieben 1'])
+      assert.equal(new URL(page.url()).pathname, '/posts', 'the app was not loaded again')
+
+      // Back from a post the list comes back as it was, without a request.
+      const cards = await page.locator('.post-card__name').allInnerTexts()
+      await page.locator('.post-card').first().click()
+      await page.locator('.post-screen__title', { hasText: 'Neu geschrieben 3' }).waitFor()
+      const beforeBack = demo.apiRequests.length
+      await page.goBack()
+      await page.locator('.post-card').first().waitFor()
+      await settled(page)
+      assert.deepEqual(await page.locator('.post-card__name').allInnerTexts(), cards)
+      assert.deepEqual(listRequests(demo, beforeBack), [])
+
+      // Opened anew from the menu, it asks for page 1 again and shows what was written since.
+      writePost(demo, 4904, 'Neu geschrieben 4')
+      written.push(4904)
+      await page.locator('.post-card').nth(1).click()
+      await page.waitForURL(/\/posts\/\d+$/)
+      await page.getByRole('button', { name: 'Menü' }).click()
+      await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor()
+      const reopened = page.waitForResponse((response) => isFirstPage(response.url()))
+      await page.locator('.nav-drawer').getByText('Pinnwand').click()
+      await reopened
+      await page.locator('.post-card__name', { hasText: 'Neu geschrieben 4' }).first().waitFor()
+      await settled(page)
+      assert.equal(await page.locator('.post-card__name').first().innerText(), 'Neu geschrieben 4')
+      await checkA11y(page, 'pin board opened anew')
+    } finally {
+      written.forEach((id) => removePost(demo, id))
+    }
+    await page.context().close()
+  })
+
+  it('says a post deleted elsewhere no longer exists and returns to its list, on the board and in the own posts', async () => {
+    const page = await demo.newPage()
+    writePost(demo, 4910, 'Gleich gelöscht')
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const card = page.locator('.post-card', { hasText: 'Gleich gelöscht' })
+    await card.waitFor()
+    removePost(demo, 4910)
+    await card.click()
+    const notice = page.locator('.app-snackbar__text', { hasText: 'Diesen Beitrag gibt es nicht mehr.' })
+    await notice.waitFor()
+    await page.waitForURL((url) => url.pathname === '/posts')
+    await page.locator('.post-card').first().waitFor()
+    assert.equal(await page.locator('.post-card', { hasText: 'Gleich gelöscht' }).count(), 0)
+    assert.equal(await page.locator('.error-screen').count(), 0)
+    // The notice lies over the app bar while it shows; the board is checked once it is closed.
+    await page.locator('.app-snackbar__close').click()
+    await notice.waitFor({ state: 'detached' })
+    await settled(page)
+    await checkA11y(page, 'pin board after a post that is gone')
+
+    // One of the resident's own posts, deleted elsewhere (another device) while the list shows.
+    const now = new Date().toISOString()
+    demoPosts(demo.db).push({
+      id: 4911,
+      authorId: 101,
+      author: 'Anna Muster',
+      avatarPath: null,
+      complexId: 1,
+      buildingId: 11,
+      show_to: 2,
+      is_company_post: false,
+      texts: postTextsOf({ name: 'Auf dem anderen Gerät gelöscht', description: '' }),
+      picture: null,
+      created_at: now,
+      updated_at: now,
+    })
+    await page.goto('/posts/personal')
+    const own = page.locator('.personal-post', { hasText: 'Auf dem anderen Gerät gelöscht' })
+    await own.waitFor()
+    removePost(demo, 4911)
+    await own.locator('.personal-post__edit').click()
+    await page.locator('.app-snackbar__text', { hasText: 'Diesen Beitrag gibt es nicht mehr.' }).waitFor()
+    await page.waitForURL((url) => url.pathname === '/posts/personal')
+    assert.equal(await page.locator('.personal-post', { hasText: 'Auf dem anderen Gerät gelöscht' }).count(), 0)
+    assert.equal(await page.locator('.error-screen').count(), 0)
+    await page.context().close()
   })
 })

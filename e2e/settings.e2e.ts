@@ -47,7 +47,7 @@ journey('settings', (demo) => {
     await page.locator('.bottom-nav').getByRole('button', { name: /News/ }).click()
     await page.locator('.news-entry').first().waitFor()
     assert.equal(await page.locator('.news-entry__date').first().innerText(), '5th March, 2026')
-    assert.equal(await page.locator('.news-entry .v-list-item-title').first().innerText(), 'Invitation to the courtyard party')
+    assert.equal(await page.locator('.news-entry__title').first().innerText(), 'Invitation to the courtyard party')
     await page.goto('/tile/2')
     await waitForText(page, '.tile-title', 'Emergency')
     await page.goto('/orders/4006')

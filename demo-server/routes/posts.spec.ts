@@ -186,11 +186,13 @@ describe('pin board posts', () => {
       expect((await upload(PNG, token)).statusCode).toBe(403)
     })
 
-    it('changes the author\'s post and detaches its picture when upload_id is none', async () => {
+    it('changes the author\'s post, keeps its picture when upload_id is left out and detaches it when upload_id is none', async () => {
       const own = (await myPosts()).find((post) => post.url_upload) as ListItem
       const record = (await app.inject({ url: `/api/posts/apps/${own.id}`, headers: as('anna') })).json<Single>().data
       const kept = await send('PATCH', `/api/posts/apps/${own.id}`, { id: own.id, name: 'Neu', description: '', show_to: '3', upload_id: record.upload_id })
       expect(kept.json<Single>().data).toMatchObject({ translation: { name: 'Neu' }, show_to: 3, url_upload: record.url_upload })
+      const left = await send('PATCH', `/api/posts/apps/${own.id}`, { id: own.id, name: 'Neu', description: '', show_to: '3' })
+      expect(left.json<Single>().data).toMatchObject({ url_upload: record.url_upload, upload_id: record.upload_id })
       const removed = await send('PATCH', `/api/posts/apps/${own.id}`, { id: own.id, name: 'Neu', description: '', show_to: '3', upload_id: null })
       expect(removed.statusCode).toBe(200)
       expect(removed.json<Single>().data).toMatchObject({ url_upload: null, upload_id: null })

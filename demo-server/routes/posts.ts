@@ -123,7 +123,8 @@ function checkPost(db: DemoDb, user: DemoAccount, body: unknown, language: Langu
   const audience = fields.show_to === undefined || fields.show_to === null ? '' : textOf(fields.show_to, 'invalid')
   if (audience === '') errors.show_to = [serverText(language, 'SERVER.FIELD_REQUIRED')]
   else if (audience !== '2' && audience !== '3') errors.show_to = [serverText(language, 'SERVER.INVALID_DATA')]
-  let picture: DemoPost['picture'] = null
+  // A change that leaves upload_id out keeps the picture; only none (null) takes it off.
+  let picture: DemoPost['picture'] = fields.upload_id === undefined ? (current?.picture ?? null) : null
   if (typeof fields.upload_id === 'number') {
     picture = pictureFor(db, user, fields.upload_id, current)
     if (!picture) errors.upload_id = [serverText(language, 'SERVER.UPLOAD_UNKNOWN')]

@@ -1,16 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NEUTRAL_ROUTE, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { Notification } from '@/server/records'
+import { mountRoute } from '@/shell/testing/mountRoute'
 import NewsScreen from './NewsScreen.vue'
-
-
 
 const messages = { NAVIGATION: { NEWS: 'News' }, NOTIFICATIONS: { UNREAD: 'Unread', EMPTY: 'No news' }, BUTTON: { CLOSE: 'Close' } }
 
 const serverList: Notification[] = [
-  { id: 4, name: 'Courtyard party', description: '<p>On <strong>Saturday</strong> &amp; Sunday</p>', dispatch_time: '2026-03-05 09:30:00', reading_date: null, image: 'news/party.svg' },
+  { id: 4, name: 'Courtyard party', description: '<p>On <strong>Saturday</strong> &amp; Sunday, a < b and c > d</p>', dispatch_time: '2026-03-05 09:30:00', reading_date: null, image: 'news/party.svg' },
   { id: 3, name: 'Lift', description: '<img src="x" onerror="alert(1)">', dispatch_time: '2026-02-26 14:00:00', image: null },
   { id: 1, name: 'Garden', description: 'Planted', dispatch_time: '', reading_date: '2026-01-21 18:02:00', image: null },
 ]
@@ -45,10 +44,10 @@ describe('news screen', () => {
       unread: entry.find('.news-entry__unread').exists(),
       title: entry.find('.news-entry__title').text(),
       subtitle: entry.find('.news-entry__subtitle').text(),
-      picture: entry.find('.news-entry__thumbnail img').exists() ? entry.find('.news-entry__thumbnail img').attributes('src') : null,
+      picture: entry.find('img.news-entry__thumbnail').exists() ? entry.find('img.news-entry__thumbnail').attributes('src') : null,
     }))
     expect(shown).toEqual([
-      { date: '5th March, 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday &amp; Sunday', picture: '/storage/news/party.svg' },
+      { date: '5th March, 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday & Sunday, a < b and c > d', picture: '/storage/news/party.svg' },
       { date: '26th February, 2026', unread: true, title: 'Lift', subtitle: '', picture: null },
       { date: '', unread: false, title: 'Garden', subtitle: 'Planted', picture: null },
     ])
@@ -75,6 +74,14 @@ describe('news screen', () => {
     expect(entries(wrapper).map((entry) => entry.find('.news-entry__title').text())).toEqual(['Garden'])
   })
 
+  it('draws a long list a part at a time until every item shows, in the server\'s order', async () => {
+    const long = Array.from({ length: 450 }, (_, index) => ({ ...serverList[2], id: 1000 + index, name: `Item ${index}` }))
+    const { wrapper } = await mountNews({ answer: { status: 200, data: { data: long } } })
+    expect(entries(wrapper)).toHaveLength(20)
+    await vi.waitFor(() => expect(entries(wrapper)).toHaveLength(450))
+    expect(entries(wrapper).map((entry) => entry.find('.news-entry__title').text())).toEqual(long.map((news) => news.name))
+  })
+
   it('says so when there is no news', async () => {
     const { wrapper } = await mountNews({ answer: { status: 200, data: { data: [] } } })
     expect(entries(wrapper)).toHaveLength(0)
@@ -94,6 +101,16 @@ describe('news screen', () => {
       expect(entries(wrapper)[0].find('.news-entry__unread').exists()).toBe(false)
     })
 
+    it('opens every item in the list\'s one dialog', async () => {
+      const { wrapper } = await mountNews()
+      await entries(wrapper)[0].find('.news-entry__item').trigger('click')
+      await entries(wrapper)[2].find('.news-entry__item').trigger('click')
+      await flushPromises()
+      expect(document.querySelectorAll('.news-dialog')).toHaveLength(1)
+      expect(dialogs()[0].querySelector('.news-dialog__title')?.textContent?.trim()).toBe('Garden')
+      expect(dialogs()[0].querySelector('.news-dialog__picture')).toBeNull()
+    })
+
     it('sends nothing for an item already read', async () => {
       const { wrapper, api } = await mountNews()
       await entries(wrapper)[2].find('.news-entry__item').trigger('click')
@@ -110,5 +127,30 @@ describe('news screen', () => {
       expect(dialogs()).toHaveLength(1)
       expect(entries(wrapper)[1].find('.news-entry__unread').exists()).toBe(true)
     })
+  })
+})
+
+describe('unread news', () => {
+  // A reading date of empty text is no reading date: the bell, the label and the mark agree.
+  it('counts an item read on no date on the bell, labels it, marks it read on a tap and drops the count', async () => {
+    const notifications = [
+      { id: 7, name: 'Heating', description: 'Off on Monday', dispatch_time: '2026-03-01 08:00:00', reading_date: '', image: null },
+      { id: 6, name: 'Garden', description: 'Planted', dispatch_time: '2026-01-20 10:00:00', reading_date: '2026-01-21 18:02:00', image: null },
+    ]
+    const { wrapper, api } = await mountRoute('/news', {
+      session: { apiToken: 'token-1', language: 'de' },
+      user: { notifications },
+      prepare: (harness) => {
+        harness.api.reply('GET', '/api/users/notifications', 200, { data: notifications.map((news) => ({ ...news })) })
+        harness.api.reply('PATCH', '/api/users/notifications', 200, { message: 'Saved.' })
+      },
+    })
+    expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('1')
+    expect(wrapper.findAll('.news-entry').map((entry) => entry.find('.news-entry__unread').exists())).toEqual([true, false])
+    await wrapper.find('.news-entry__item').trigger('click')
+    await flushPromises()
+    expect(api.calls('PATCH', '/api/users/notifications').map((call) => call.body)).toEqual([{ id: 7 }])
+    expect(wrapper.find('.news-entry__unread').exists()).toBe(false)
+    expect(wrapper.find('.bottom-nav .v-badge').exists()).toBe(false)
   })
 })

@@ -56,6 +56,28 @@ describe('create post', () => {
     expect(saveButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    ['title', { name: 'x'.repeat(201), description: '' }, 'name', '201 / 200'],
+    ['description', { name: 'Tomatoes', description: 'x'.repeat(5001) }, 'description', '5001 / 5000'],
+  ])('shows the limit of the %s, and over it marks the field and sends nothing', async (_case, texts, field, counter) => {
+    const { wrapper, api } = await mountCreate()
+    const counters = () => wrapper.findAll('.v-counter').map((shown) => shown.text())
+    expect(counters()).toEqual(['0 / 200', '0 / 5000'])
+    await type(wrapper, { ...texts, showTo: '2' })
+    expect(counters()).toContain(counter)
+    expect(wrapper.find(`.v-input--error [name="${field}"]`).exists()).toBe(true)
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
+
+    // At the limit the post goes.
+    await type(wrapper, field === 'name' ? { name: 'x'.repeat(200) } : { description: 'x'.repeat(5000) })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(api.calls('POST', '/api/posts/apps')).toHaveLength(1)
+  })
+
   it('sends a post without picture and description as just title and audience, then starts the board over', async () => {
     const { wrapper, api, stores, router, device } = await mountCreate()
     await type(wrapper, { name: 'Tomatoes', showTo: '2' })

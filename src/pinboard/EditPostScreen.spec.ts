@@ -10,7 +10,7 @@ await import('./PersonalPostListScreen.vue')
 
 const record = postRecordFixture({ id: 5, show_to: 3, upload_id: 9001 })
 
-async function mountEdit(options: { fetch?: number } = {}) {
+async function mountEdit(options: { fetch?: number; record?: Record<string, unknown> } = {}) {
   return mountWithApp(EditPostScreen, {
     route: { name: 'edit.post', params: { id: 5 } },
     props: { postId: 5 },
@@ -21,7 +21,7 @@ async function mountEdit(options: { fetch?: number } = {}) {
       stores.profile.setData(userFixture())
       stores.posts.setData([postFixture()])
       stores.posts.setPersonalData([postFixture({ id: 4 }), postFixture({ id: 5, name: 'Old title' })])
-      api.reply('GET', '/api/posts/apps/5', options.fetch ?? 200, { data: record })
+      api.reply('GET', '/api/posts/apps/5', options.fetch ?? 200, { data: options.record ?? record })
       api.replyWith('PATCH', '/api/posts/apps/5', (request) => ({
         status: 200,
         data: { data: { ...record, translation: { name: (request.body as { name: string }).name, description: '' }, updated_at: '2026-03-19T08:00:00Z' } },
@@ -70,6 +70,53 @@ describe('edit post', () => {
     await wrapper.find('.post-editor__save').trigger('click')
     await flushPromises()
     expect((api.last('PATCH', '/api/posts/apps/5')?.body as { upload_id: unknown }).upload_id).toBe(uploadId)
+  })
+
+  it('keeps a picture whose upload id the server left out when the post is saved unchanged', async () => {
+    const { upload_id: _left, ...withoutId } = record
+    const { wrapper, api } = await mountEdit({ record: withoutId })
+    expect(wrapper.find('.post-editor__preview').attributes('src')).toBe(record.url_upload)
+    await wrapper.find('.post-editor__save').trigger('click')
+    await flushPromises()
+    expect(api.last('PATCH', '/api/posts/apps/5')?.body).toEqual({ id: 5, name: 'Velo zu verschenken', description: 'Abholen im Veloraum.', show_to: '3' })
+  })
+
+  describe('a post that is gone', () => {
+    const gone = { status: 'info', text: 'WHITEBOARD.POST.GONE' }
+
+    it('says so on opening and returns to the own posts without it, not to the error screen', async () => {
+      const { api, stores, router } = await mountEdit({ fetch: 404 })
+      expect(api.calls('GET', '/api/posts/apps/5')).toHaveLength(1)
+      expect(stores.snack.snackMessage).toEqual(gone)
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
+      expect(stores.posts.data?.map((post) => post.id)).toEqual([])
+    })
+
+    it.each([
+      ['saved', 'PATCH', async (wrapper: VueWrapper) => wrapper.find('.post-editor__save').trigger('click')],
+      [
+        'deleted',
+        'DELETE',
+        async (wrapper: VueWrapper) => {
+          await wrapper.find('.post-editor__delete').trigger('click')
+          await flushPromises()
+          ;(document.querySelector('.post-delete-dialog__confirm') as HTMLButtonElement).click()
+        },
+      ],
+    ])('says so when it is %s, forgets what was typed and returns to the own posts', async (_case, method, act) => {
+      const { wrapper, api, stores, router } = await mountEdit()
+      api.reply(method, '/api/posts/apps/5', 404, { message: 'Not found' })
+      await wrapper.find('input[name="name"]').setValue('Typed for a post that is gone')
+      await act(wrapper)
+      await flushPromises()
+      expect(api.calls(method, '/api/posts/apps/5')).toHaveLength(1)
+      expect(stores.snack.snackMessage).toEqual(gone)
+      expect(wrapper.find('.validation-alert').exists()).toBe(false)
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
+      expect(stores.drafts.kept[42]?.['post:edit:5']).toBeUndefined()
+    })
   })
 
   it('keeps the button disabled when the post could not be fetched', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { AppStores } from '@/testing/stores'
+import type { RouteLocationRaw } from 'vue-router'
 import PostListScreen from './PostListScreen.vue'
 import { postFixture } from './fixtures'
 
@@ -12,9 +13,12 @@ const page = (mode: number, count: number) => ({
   meta: { last_page: 3, per_page: 10 },
 })
 
-async function mountList(prepare: (stores: AppStores) => void = () => undefined, roles = [{ slug: 'inhabitant' }]) {
+// Back from a post the board's history entry has a later one.
+const BACK_FROM_POST = { path: '/impose/html', state: { forward: '/posts/5' } }
+
+async function mountList(prepare: (stores: AppStores) => void = () => undefined, roles = [{ slug: 'inhabitant' }], route: RouteLocationRaw = '/impose/html') {
   return mountWithApp(PostListScreen, {
-    route: '/impose/html',
+    route,
     platform: 'android',
     messages: {},
     locale: 'en',
@@ -52,19 +56,75 @@ describe('pin board list', () => {
   })
 
   it('shows the cards revealed before at once on return, without a request', async () => {
-    const { wrapper, api } = await mountList((stores) => {
-      stores.posts.setData(page(1, 10).data.slice(0, 7))
-      stores.posts.setLazyLoaded([true, true, true, false, false, false, false])
-    })
+    const { wrapper, api } = await mountList(
+      (stores) => {
+        stores.posts.setData(page(1, 10).data.slice(0, 7))
+        stores.posts.setLazyLoaded([true, true, true, false, false, false, false])
+      },
+      undefined,
+      BACK_FROM_POST,
+    )
     expect(api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(0)
     expect(wrapper.findAll('.post-card__name').map((name) => name.text())).toEqual(['Mode 1 post 0', 'Mode 1 post 1', 'Mode 1 post 2'])
+  })
+
+  it('opened anew shows the kept cards at once and asks for page 1 again, which brings the posts written meanwhile', async () => {
+    const { wrapper, api } = await mountList((stores) => {
+      stores.posts.setData(page(1, 10).data.slice(0, 3))
+      stores.posts.setLazyLoaded([true, true, true])
+    })
+    expect(api.calls('GET', '/api/posts/apps/list/1').map((request) => request.url)).toEqual(['/api/posts/apps/list/1?page=1'])
+    await flushPromises()
+    expect(wrapper.findAll('.post-list__slot')).toHaveLength(10)
+    expect(wrapper.findAll('.post-card__name').slice(0, 3).map((name) => name.text())).toEqual(['Mode 1 post 0', 'Mode 1 post 1', 'Mode 1 post 2'])
+  })
+
+  describe('pulled down at the top', () => {
+    function pullDown(element: Element, distance: number) {
+      const touch = (y: number) => ({ identifier: 1, target: element, clientX: 100, clientY: y }) as unknown as Touch
+      element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
+      element.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(100 + distance)], bubbles: true, cancelable: true }))
+      element.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+    }
+
+    it('asks for page 1 again and shows the new posts on top; a short pull asks for nothing', async () => {
+      const { wrapper, api, stores } = await mountList(undefined, undefined, BACK_FROM_POST)
+      expect(api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(1)
+      pullDown(wrapper.find('.pull-to-refresh').element, 60)
+      await flushPromises()
+      expect(api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(1)
+
+      const fresh = postFixture({ id: 999, name: 'Written meanwhile' })
+      api.reply('GET', '/api/posts/apps/list/1', 200, { data: [fresh, ...page(1, 9).data], meta: { last_page: 3, per_page: 10 } })
+      pullDown(wrapper.find('.pull-to-refresh').element, 200)
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('.pull-to-refresh__indicator .v-progress-circular--indeterminate').exists()).toBe(true)
+      await flushPromises()
+      expect(api.calls('GET', '/api/posts/apps/list/1').map((request) => request.url)).toEqual(['/api/posts/apps/list/1?page=1', '/api/posts/apps/list/1?page=1'])
+      expect(stores.posts.data?.map((post) => post.name)).toEqual(['Written meanwhile', ...page(1, 9).data.map((post) => post.name)])
+      expect(wrapper.findAll('.post-list__slot')).toHaveLength(10)
+      expect(wrapper.find('.pull-to-refresh__indicator').exists()).toBe(false)
+    })
+
+    it('scrolls rather than refreshes when the list is not at its top', async () => {
+      const { wrapper, api } = await mountList(undefined, undefined, BACK_FROM_POST)
+      const root = document.scrollingElement ?? document.documentElement
+      root.scrollTop = 300
+      try {
+        pullDown(wrapper.find('.pull-to-refresh').element, 200)
+        await flushPromises()
+        expect(api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(1)
+      } finally {
+        root.scrollTop = 0
+      }
+    })
   })
 
   it('shows a post title holding markup as text', async () => {
     const { wrapper } = await mountList((stores) => {
       stores.posts.setData([postFixture({ name: '<b>bold</b>' })])
       stores.posts.setLazyLoaded([true])
-    })
+    }, undefined, BACK_FROM_POST)
     expect(wrapper.find('.post-card__name').text()).toBe('<b>bold</b>')
     expect(wrapper.find('.post-card b').exists()).toBe(false)
   })

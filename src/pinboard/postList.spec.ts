@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { PostListItem } from '@/state/posts'
-import { createPostList, type PostListState, type PostPage } from './postList'
+import { createPostList, dropPost, type PostListState, type PostPage } from './postList'
 
 function post(mode: number, index: number): PostListItem {
   return { id: mode * 1000 + index, name: `Post ${index}`, description: '' }
@@ -32,24 +32,30 @@ interface Asked {
   fail(): void
 }
 
-// A board with `totals[mode]` posts in pages of 10. Requests wait until answered, unless
-// `instant` answers them at once.
+// A board with `totals[mode]` posts in pages of 10, newest first; `write` puts new posts on top,
+// as residents do while one scrolls. A page is cut when it is asked for. Requests wait until
+// answered, unless `instant` answers them at once.
 function fakeBoard(totals: Record<number, number>, options: { instant?: boolean } = {}) {
   const asked: Asked[] = []
+  const lists: Record<number, PostListItem[]> = Object.fromEntries(
+    Object.entries(totals).map(([mode, total]) => [mode, Array.from({ length: total }, (_, index) => post(Number(mode), index))]),
+  )
+  let written = 0
   let pending = 0
   let otherCallRunning = false
   const failures: unknown[] = []
   const source = {
     fetchPage(mode: number, page: number): Promise<PostPage> {
       pending++
+      const posts = lists[mode]
+      const answer: PostPage = { data: posts.slice((page - 1) * 10, page * 10), meta: { last_page: Math.max(1, Math.ceil(posts.length / 10)), per_page: 10 } }
       return new Promise<PostPage>((resolve, reject) => {
-        const posts = Array.from({ length: totals[mode] }, (_, index) => post(mode, index))
         const entry: Asked = {
           mode,
           page,
           answer: () => {
             pending--
-            resolve({ data: posts.slice((page - 1) * 10, page * 10), meta: { last_page: Math.max(1, Math.ceil(posts.length / 10)), per_page: 10 } })
+            resolve(answer)
           },
           fail: () => {
             pending--
@@ -71,8 +77,15 @@ function fakeBoard(totals: Record<number, number>, options: { instant?: boolean 
     setOtherCall(running: boolean) {
       otherCallRunning = running
     },
+    write(mode: number, count: number): number[] {
+      const fresh = Array.from({ length: count }, () => post(mode, 500 + ++written))
+      lists[mode] = [...fresh.reverse(), ...lists[mode]]
+      return lists[mode].slice(0, count).map((item) => item.id)
+    },
   }
 }
+
+const ids = (state: PostListState) => state.data?.map((item) => item.id)
 
 async function revealAll(list: ReturnType<typeof createPostList>, state: PostListState) {
   // Reveal card after card, as a resident scrolling down does, until nothing new comes.
@@ -85,7 +98,7 @@ async function revealAll(list: ReturnType<typeof createPostList>, state: PostLis
 describe('pin board list loading', () => {
   it.each([
     [25, ['1/1', '1/2', '1/3'], 3],
-    [20, ['1/1', '1/2'], 3],
+    [20, ['1/1', '1/2'], 2],
     [7, ['1/1'], 1],
   ])('with %i posts asks for %j and ends at page %i', async (total, requests, currentPage) => {
     const state = fakeState()
@@ -180,12 +193,12 @@ describe('pin board list loading', () => {
     const requestsBefore = board.requests()
 
     const again = createPostList(state, board.source)
-    await again.start()
+    await again.start({ returning: true })
     expect(again.localLazyLoaded.value.filter(Boolean)).toHaveLength(14)
     expect(board.requests()).toEqual(requestsBefore)
   })
 
-  it('asks for the page after the last one on return when the revealed cards fill whole pages', async () => {
+  it('on return asks for the next page only once every loaded card is revealed', async () => {
     const state = fakeState()
     const board = fakeBoard({ 1: 35 }, { instant: true })
     const first = createPostList(state, board.source)
@@ -194,7 +207,10 @@ describe('pin board list loading', () => {
     await flushPromises()
     expect(board.requests()).toEqual(['1/1', '1/2'])
 
-    await createPostList(state, board.source).start()
+    const again = createPostList(state, board.source)
+    await again.start({ returning: true })
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+    again.reveal(19)
     await flushPromises()
     expect(board.requests()).toEqual(['1/1', '1/2', '1/3'])
   })
@@ -233,7 +249,7 @@ describe('pin board list loading', () => {
     expect(state.lastPage).toBe(4)
 
     const again = createPostList(state, board.source)
-    void again.start()
+    void again.start({ returning: true })
     expect(board.requests()).toEqual(['1/1', '1/2', '1/2'])
   })
 
@@ -246,5 +262,104 @@ describe('pin board list loading', () => {
     board.asked.forEach((entry) => entry.answer())
     await flushPromises()
     expect(state.data).toHaveLength(10)
+  })
+
+  it('joins pages by post id when posts are written while the resident scrolls, and shows each once', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35 }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    // Three new posts push the last three of page 1 onto page 2.
+    board.write(1, 3)
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+    expect(ids(state)).toEqual(Array.from({ length: 17 }, (_, index) => 1000 + index))
+    expect(new Set(ids(state)).size).toBe(17)
+    // Loading goes on although the cards no longer fill whole pages.
+    await revealAll(list, state)
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/3', '1/4'])
+    expect(ids(state)).toEqual(Array.from({ length: 35 }, (_, index) => 1000 + index))
+  })
+
+  it('goes on to the next page when a page brought only posts already listed', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35 }, { instant: true })
+    const list = createPostList(state, board.source)
+    await list.start()
+    board.write(1, 10)
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/3'])
+    expect(ids(state)).toEqual(Array.from({ length: 20 }, (_, index) => 1000 + index))
+  })
+
+  it('opened anew shows the kept list at once and puts the posts written meanwhile on top', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35 }, { instant: true })
+    const first = createPostList(state, board.source)
+    await first.start()
+    for (let position = 0; position < 12; position++) first.reveal(position)
+    await flushPromises()
+    const written = board.write(1, 2)
+
+    const board2 = createPostList(state, board.source)
+    const started = board2.start()
+    expect(ids(state)).toHaveLength(20)
+    expect(board2.localLazyLoaded.value.filter(Boolean)).toHaveLength(12)
+    await started
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/1'])
+    expect(ids(state)).toEqual([...written, ...Array.from({ length: 8 }, (_, index) => 1000 + index)])
+    expect(state.currentPage).toBe(1)
+    expect(state.lastPage).toBe(4)
+    // The cards shown before stay revealed where they moved; the new ones wait to be seen.
+    expect(board2.localLazyLoaded.value).toEqual([false, false, true, true, true, true, true, true, true, true])
+    board2.reveal(1)
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/1', '1/2'])
+    expect(ids(state)).toHaveLength(20)
+  })
+
+  it('refreshes in place: the list stays until page 1 answers, a page on its way lands first, and a mode switch drops the refresh', async () => {
+    const state = fakeState()
+    const board = fakeBoard({ 1: 35, 2: 12 })
+    const list = createPostList(state, board.source)
+    const started = list.start()
+    board.asked[0].answer()
+    await started
+    for (let position = 0; position < 10; position++) list.reveal(position)
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+    const written = board.write(1, 1)
+
+    // Pulled while page 2 is on its way: page 1 is asked for once page 2 has landed.
+    const refreshed = list.refresh()
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2'])
+    board.asked[1].answer()
+    await flushPromises()
+    expect(board.requests()).toEqual(['1/1', '1/2', '1/1'])
+    expect(ids(state)).toHaveLength(20)
+    board.asked[2].answer()
+    await refreshed
+    expect(ids(state)).toEqual([...written, ...Array.from({ length: 9 }, (_, index) => 1000 + index)])
+
+    const dropped = list.refresh()
+    await flushPromises()
+    void list.selectMode(2)
+    board.asked[3].answer()
+    await dropped
+    expect(state.currentMode).toBe(2)
+    expect(state.data).toEqual([])
+  })
+
+  it('takes a post that is gone out of the list with its reveal flag', () => {
+    const state = fakeState()
+    state.setData([post(1, 0), post(1, 1), post(1, 2)])
+    state.setLazyLoaded([true, true, false])
+    dropPost(state, 1001)
+    expect(ids(state)).toEqual([1000, 1002])
+    expect(state.lazyLoaded).toEqual([true, false])
+    dropPost(state, 4711)
+    expect(ids(state)).toEqual([1000, 1002])
   })
 })

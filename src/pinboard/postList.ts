@@ -1,8 +1,6 @@
 import { ref, toRaw, type Ref } from 'vue'
 import type { PostListItem } from '@/state/posts'
 
-export const DEFAULT_PER_PAGE = 10
-
 // List modes offered by the pin board.
 export const ALL_POSTS = 1
 export const BUILDING_COMPLEX = 2
@@ -36,30 +34,64 @@ export interface PostListSource {
 
 export interface PostList {
   localLazyLoaded: Ref<boolean[]>
-  perPage: Ref<number>
-  // The list screen was created.
-  start(): Promise<void>
+  // The list screen was created. Back from a post (`returning`) the list shows as it was left;
+  // opened anew it shows the same at once and asks for page 1 again, so that posts written
+  // meanwhile appear.
+  start(options?: { returning?: boolean }): Promise<void>
   // The card at this position came into view.
   reveal(position: number): void
   selectMode(mode: number): Promise<void>
+  // Page 1 again (pulled down at the top): the list shows on until the answer replaces it.
+  refresh(): Promise<void>
   // No request is in flight any more.
   settled(): void
 }
 
-// Page-wise loading of the pin board: the next page is asked for when the number of revealed
-// cards reaches the number of posts on full pages.
+// Pages are joined by post id, not by position: a post written while the resident scrolls
+// pushes the older ones down, so the next page brings the last of them again. A post already
+// listed keeps its place (and takes the newer text); only new ones are added at the end.
+export function mergeById(list: readonly PostListItem[], page: readonly PostListItem[]): PostListItem[] {
+  const merged = [...list]
+  const positions = new Map(merged.map((post, position) => [post.id, position]))
+  for (const post of page) {
+    const position = positions.get(post.id)
+    if (position === undefined) {
+      positions.set(post.id, merged.length)
+      merged.push(post)
+    } else {
+      merged[position] = post
+    }
+  }
+  return merged
+}
+
+// Takes a post that is gone out of the list, with its reveal flag.
+export function dropPost(state: PostListState, id: number): void {
+  const position = state.data?.findIndex((post) => post.id === id) ?? -1
+  if (!state.data || position === -1) return
+  state.setData(state.data.filter((_post, index) => index !== position))
+  state.setLazyLoaded(state.lazyLoaded.filter((_flag, index) => index !== position))
+}
+
+// Page-wise loading of the pin board: the next page is asked for once every card loaded so far
+// has been revealed, up to the last page. (Counting revealed cards against whole pages would
+// stop for good once a page brought a post already listed.)
 export function createPostList(state: PostListState, source: PostListSource): PostList {
   const localLazyLoaded = ref<boolean[]>([])
-  const perPage = ref(DEFAULT_PER_PAGE)
   // A reveal that met the rule while another request ran is looked at again once it ends;
   // otherwise loading would stop for good.
   let recheckWhenSettled = false
+  // This list's own request on its way; a refresh waits for it, so that a page of the list it
+  // replaces cannot land after it.
+  let loading: Promise<void> | null = null
 
   function applyRevealRule(): void {
     state.setLazyLoaded([...localLazyLoaded.value])
     const revealed = localLazyLoaded.value.filter(Boolean).length
-    if (localLazyLoaded.value.length === 0 || revealed % perPage.value !== 0) return
-    if (source.isFetching()) {
+    const loaded = state.data?.length ?? 0
+    const morePages = state.lastPage === null || state.currentPage < state.lastPage
+    if (loaded === 0 || revealed < loaded || !morePages) return
+    if (loading || source.isFetching()) {
       recheckWhenSettled = true
       return
     }
@@ -73,6 +105,33 @@ export function createPostList(state: PostListState, source: PostListSource): Po
     applyRevealRule()
   }
 
+  // Asks for one page; `take` makes the new list of it. The answer counts only while the list
+  // it was asked for is still the one shown: a reset or another answer replaces that list, and
+  // an answer for a list that is gone would show posts of the wrong mode.
+  function load(page: number, take: (list: PostListItem[] | null, answer: PostPage) => void): Promise<void> {
+    const mode = state.currentMode
+    const list = toRaw(state.data)
+    const isCurrent = () => toRaw(state.data) === list && state.currentMode === mode
+    // Over before its answer is taken in, so that the reveal rule may ask for the next page.
+    const over = () => {
+      if (loading === request) loading = null
+    }
+    const request: Promise<void> = source.fetchPage(mode, page).then(
+      (answer) => {
+        over()
+        if (isCurrent()) take(list, answer)
+      },
+      (error: unknown) => {
+        over()
+        // Step back so that this page is asked for again rather than skipped.
+        if (isCurrent() && page > 1 && state.currentPage === page) state.setCurrentPage(page - 1)
+        source.failed(error)
+      },
+    )
+    loading = request
+    return request
+  }
+
   async function requestPage(reset: boolean): Promise<void> {
     if (reset) {
       recheckWhenSettled = false
@@ -82,36 +141,36 @@ export function createPostList(state: PostListState, source: PostListSource): Po
       changeLazyLoaded([])
     }
     if (state.lastPage !== null && state.currentPage > state.lastPage) return
-    const mode = state.currentMode
-    const page = state.currentPage
-    // The list this page belongs to: a reset or another answer replaces it, and an answer
-    // for a list that is gone would show posts of the wrong mode or a page twice.
-    const list = toRaw(state.data)
-    const isCurrent = () => toRaw(state.data) === list && state.currentMode === mode
-    let answer: PostPage
-    try {
-      answer = await source.fetchPage(mode, page)
-    } catch (error) {
-      // Step back so that this page is asked for again rather than skipped.
-      if (isCurrent() && page > 1 && state.currentPage === page) state.setCurrentPage(page - 1)
-      source.failed(error)
-      return
-    }
-    if (!isCurrent()) return
-    state.setLastPage(answer.meta.last_page)
-    if (answer.meta.per_page > 0) perPage.value = answer.meta.per_page
-    state.setData(list === null ? [...answer.data] : [...list, ...answer.data])
+    await load(state.currentPage, (list, answer) => {
+      state.setLastPage(answer.meta.last_page)
+      state.setData(mergeById(list ?? [], answer.data))
+      // A page that brought only posts already listed leaves every card revealed: go on.
+      applyRevealRule()
+    })
+  }
+
+  async function refresh(): Promise<void> {
+    while (loading) await loading
+    await load(1, (list, answer) => {
+      // Cards already revealed stay so (their containers are not told again that they are in
+      // view); new posts are revealed as they come into view.
+      const revealed = new Set((list ?? []).filter((_post, position) => localLazyLoaded.value[position]).map((post) => post.id))
+      const fresh = mergeById([], answer.data)
+      state.setCurrentPage(1)
+      state.setLastPage(answer.meta.last_page)
+      state.setData(fresh)
+      changeLazyLoaded(fresh.map((post) => revealed.has(post.id)))
+    })
   }
 
   return {
     localLazyLoaded,
-    perPage,
-    async start() {
-      if (state.data !== null) {
-        changeLazyLoaded([...state.lazyLoaded])
-        return
-      }
-      await requestPage(false)
+    async start({ returning = false } = {}) {
+      if (state.data === null) return requestPage(false)
+      if (returning) return changeLazyLoaded([...state.lazyLoaded])
+      // The cards shown before show at once; the next page waits for page 1's answer.
+      localLazyLoaded.value = [...state.lazyLoaded]
+      await refresh()
     },
     // Cards above a revealed one count as revealed too: a quick swipe can carry a container
     // past the screen before its visibility is seen, and a card left out of the count would
@@ -126,6 +185,7 @@ export function createPostList(state: PostListState, source: PostListSource): Po
       state.setCurrentMode(mode)
       await requestPage(true)
     },
+    refresh,
     settled() {
       if (recheckWhenSettled) applyRevealRule()
     },

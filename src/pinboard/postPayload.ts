@@ -7,7 +7,9 @@ export interface PostFields {
   show_to: string
 }
 
-// What the create and edit screens send from.
+// What the create and edit screens send from. `upload_id` null means the resident removed
+// the picture; left out, the post keeps the picture it has (also one whose id the server did
+// not send).
 export interface PostDraft extends PostFields {
   id?: number
   upload_id?: number | null
@@ -34,7 +36,7 @@ export function draftFromRecord(record: PostRecord): PostDraft {
     name: record.translation?.name ?? '',
     description: record.translation?.description ?? '',
     show_to: typeof record.show_to === 'string' || typeof record.show_to === 'number' ? String(record.show_to) : '',
-    upload_id: typeof record.upload_id === 'number' ? record.upload_id : null,
+    ...(typeof record.upload_id === 'number' ? { upload_id: record.upload_id } : {}),
   }
 }
 
@@ -46,13 +48,12 @@ export function newPostBody(draft: PostDraft, uploadId: number | undefined): Pos
   return body
 }
 
-// A change sends the whole post; a new picture's upload replaces the one it had.
+// A change sends the whole post; a new picture's upload replaces the one it had. "No
+// picture" (null) goes only when the resident removed it: a picture whose id is unknown is
+// kept by leaving the id out.
 export function changedPostBody(draft: PostDraft & { id: number }, uploadId: number | undefined): PostPayload & { id: number } {
-  return {
-    id: draft.id,
-    name: draft.name,
-    description: draft.description,
-    show_to: draft.show_to,
-    upload_id: uploadId ?? draft.upload_id ?? null,
-  }
+  const body: PostPayload & { id: number } = { id: draft.id, name: draft.name, description: draft.description, show_to: draft.show_to }
+  const upload = uploadId ?? draft.upload_id
+  if (upload !== undefined) body.upload_id = upload
+  return body
 }

@@ -4,9 +4,10 @@ import { usePostsStore, type PostListItem, type PostPayload, type PostRecord } f
 import { useApiStore } from '@/state/api'
 import { useProfileStore } from '@/state/profile'
 import { hasRole } from '@/server/records'
-import { logUnlessRouted } from '@/server/failures'
+import { useSnackStore } from '@/state/snack'
+import { failedWith, logUnlessRouted } from '@/server/failures'
 import { validationErrorsOf, type ValidationErrors } from '@/server/validationErrors'
-import type { PostPage } from './postList'
+import { dropPost, type PostPage } from './postList'
 
 // An upload the server took but whose answer names no upload: the post must not go out
 // without its picture.
@@ -29,6 +30,7 @@ export function usePinboard() {
   const posts = usePostsStore()
   const api = useApiStore()
   const profile = useProfileStore()
+  const snack = useSnackStore()
   const { t } = useI18n()
 
   return {
@@ -52,5 +54,15 @@ export function usePinboard() {
     errorsOf: (failure: unknown): ValidationErrors | null =>
       failure instanceof UnreadableUpload ? { picture: [t('ERROR.SOMETHING_WENT_WRONG')] } : validationErrorsOf(failure),
     failed: logUnlessRouted('A pin board call failed'),
+    // The post was deleted elsewhere (or is no longer the resident's to see): the posts calls
+    // leave that answer to the screen instead of the error screen, whose "try again" could
+    // only fail again.
+    isGone: (failure: unknown): boolean => failedWith(failure, 404),
+    // Says so and takes the post out of the lists the app holds; the screen then leads back.
+    forgetGone: (id: number): void => {
+      snack.setSnack({ status: 'info', text: t('WHITEBOARD.POST.GONE') })
+      dropPost(posts, id)
+      if (posts.personalData) posts.setPersonalData(posts.personalData.filter((post) => post.id !== id))
+    },
   }
 }

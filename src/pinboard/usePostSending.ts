@@ -2,11 +2,11 @@ import { ref } from 'vue'
 import type { ValidationErrors } from '@/server/validationErrors'
 import type { usePinboard } from './usePinboard'
 
-type FailurePolicy = Pick<ReturnType<typeof usePinboard>, 'errorsOf' | 'failed'>
+type FailurePolicy = Pick<ReturnType<typeof usePinboard>, 'errorsOf' | 'failed' | 'isGone'>
 
 // One call of a post form at a time; a refusal's reasons show above the form and what was
-// typed stays.
-export function usePostSending(board: FailurePolicy) {
+// typed stays. A post that is gone meanwhile goes to `gone`, where the screen says so.
+export function usePostSending(board: FailurePolicy, gone?: () => void) {
   const busy = ref(false)
   const errors = ref<ValidationErrors | null>(null)
 
@@ -19,6 +19,10 @@ export function usePostSending(board: FailurePolicy) {
       await step()
       return true
     } catch (failure) {
+      if (gone && board.isGone(failure)) {
+        gone()
+        return false
+      }
       errors.value = board.errorsOf(failure)
       board.failed(failure)
       return false

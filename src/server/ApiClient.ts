@@ -39,6 +39,13 @@ export interface CallOptions {
   quiet?: boolean
 }
 
+// What a caller may ask of one call: statuses it answers itself (a record that is gone, 404,
+// where the screen says so and leads back to its list). Those are not routed; the failure
+// reaches the caller as it came.
+export interface CallOptions {
+  handles?: readonly number[]
+}
+
 export interface ApiClient {
   get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>
@@ -145,6 +152,6 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
     get: (path, options) => send('get', path, undefined, options),
     post: (path, body, options) => send('post', path, body, options),
     patch: (path, body, options) => send('patch', path, body, options),
-    delete: (path, options) => send('delete', path, options),
+    delete: (path, options) => send('delete', path, undefined, options),
   }
 }

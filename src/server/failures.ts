@@ -8,3 +8,9 @@ export function logUnlessRouted(what: string): (error: unknown) => void {
     if (!(error instanceof RoutedFailure)) console.error(what, error)
   }
 }
+
+// Whether a failed call was answered with this status, one the calling screen handles itself
+// (see the client's call options): the client has kept the resident on the screen.
+export function failedWith(failure: unknown, status: number): boolean {
+  return failure instanceof RoutedFailure && failure.status === status
+}

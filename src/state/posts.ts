@@ -66,6 +66,10 @@ export interface PostsPage {
   meta: { last_page: number; per_page: number }
 }
 
+// A post that is gone (deleted elsewhere, or no longer the resident's to see) is answered by
+// the screen that asked for it: it says so and leads back to its list.
+const GONE = { handles: [404] }
+
 export const usePostsStore = defineStore('posts', {
   state: initialState,
   actions: {
@@ -108,16 +112,16 @@ export const usePostsStore = defineStore('posts', {
       return this.$api.get<{ data: PostListItem[] }>('/api/posts/apps/my-posts')
     },
     fetchById(id: number) {
-      return this.$api.get<{ data: PostRecord }>('/api/posts/apps/' + id)
+      return this.$api.get<{ data: PostRecord }>('/api/posts/apps/' + id, GONE)
     },
     store(body: PostPayload) {
       return this.$api.post<unknown>('/api/posts/apps', body)
     },
     update(body: PostPayload & { id: number }) {
-      return this.$api.patch<{ data: PostRecord }>('/api/posts/apps/' + body.id, body)
+      return this.$api.patch<{ data: PostRecord }>('/api/posts/apps/' + body.id, body, GONE)
     },
     delete(id: number) {
-      return this.$api.delete<unknown>('/api/posts/apps/' + id)
+      return this.$api.delete<unknown>('/api/posts/apps/' + id, GONE)
     },
     uploadPicture(file: Blob) {
       const form = new FormData()
