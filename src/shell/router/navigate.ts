@@ -1,4 +1,4 @@
-import type { LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
+import type { HistoryState, LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
 import type { RouteName, RouteNamedMap } from './routes'
 
 export type RouteParams<N extends RouteName> = RouteNamedMap[N]['paramsRaw']
@@ -9,6 +9,8 @@ type ParamArgument<N extends RouteName> = [keyof RouteParams<N>] extends [never]
 export interface NavigationOptions {
   replace?: boolean
   query?: LocationQueryRaw
+  // Handed to the next screen in the history entry, never in the address.
+  state?: HistoryState
 }
 
 export type NavigationArguments<N extends RouteName> = [...ParamArgument<N>, options?: NavigationOptions]
@@ -20,15 +22,15 @@ export function routeTo<N extends RouteName>(name: N, ...[params]: ParamArgument
 
 // The signatures above have checked name and parameters against the route map; the router's
 // own location type is a union by name, which a name only known as `N` cannot be narrowed to.
-function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): RouteLocationAsRelative<N> {
-  return { name, params, query } as unknown as RouteLocationAsRelative<N>
+function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw, state?: HistoryState): RouteLocationAsRelative<N> {
+  return { name, params, query, state } as unknown as RouteLocationAsRelative<N>
 }
 
 // Navigation by route name only. (A parameter left out at run time is still taken from the
 // current route where it has one of the same name; the types ask for it explicitly.)
 export function goTo<N extends RouteName>(router: Router, name: N, ...args: NavigationArguments<N>): Promise<void> {
   const [params, options = {}] = args as unknown as [RouteParamsRawGeneric | undefined, NavigationOptions | undefined]
-  const location = located(name, params, options.query)
+  const location = located(name, params, options.query, options.state)
   const navigation = options.replace ? router.replace(location) : router.push(location)
   return navigation.then(() => undefined)
 }
@@ -54,4 +56,52 @@ export function goBack(router: Router): void {
   const earlier = 'back' in state ? Boolean(state.back) : (navigationsOf.get(router) ?? 0) > 1
   if (earlier) router.back()
   else goToQuietly(router, 'home')
+}
+
+// Where a failure happened: the address being opened while a navigation is under way (its
+// start-up failed), else the one shown. Trying again goes back there.
+const pendingOf = new WeakMap<Router, string>()
+
+export function trackPendingNavigation(router: Router): void {
+  router.beforeEach((to) => {
+    pendingOf.set(router, to.fullPath)
+  })
+  router.afterEach(() => {
+    pendingOf.delete(router)
+  })
+}
+
+export function failedLocation(router: Router): string {
+  return pendingOf.get(router) ?? router.currentRoute.value.fullPath
+}
+
+// Back to an address left for the current screen: through the history when it is the entry
+// before this one (so that Back later does not return here), else in place of this entry.
+export function returnTo(router: Router, path: string): Promise<void> {
+  const state = router.options.history.state
+  if (state.back !== path) return router.replace(path).then(() => undefined)
+  return new Promise((resolve) => {
+    const stop = router.afterEach(() => {
+      stop()
+      resolve()
+    })
+    router.back()
+  })
+}
+
+// A value handed to the screen now shown in its history entry, taken once: the entry keeps it
+// no longer, so that a reload or a later visit does not show it again.
+export function takeFromHistory(router: Router, name: string): unknown {
+  const history = router.options.history
+  const value = (history.state as Record<string, unknown>)[name]
+  if (value !== undefined) history.replace(history.location, { ...history.state, [name]: undefined })
+  return value
+}
+
+// Where a failure happened, as the error route's entry holds it: an address of this app.
+export function retryAddress(router: Router): string | null {
+  const retry = router.options.history.state.retry
+  if (typeof retry !== 'string' || !/^\/(?![/\\])/.test(retry)) return null
+  // a call that failed late, while this screen already showed, names this screen itself
+  return router.resolve(retry).name === 'error' ? null : retry
 }
