@@ -5,6 +5,8 @@ import type { AreaTranslations } from './types'
 export const translations: AreaTranslations = {
   de: {
     'NAVIGATION.HOME': 'Startseite',
+    'INTERFACE.TO_HOME': 'Zur Startseite',
+    'INTERFACE.PAGE_NOT_FOUND': 'Diese Seite gibt es in der App nicht. Vielleicht ist der Link veraltet oder falsch geschrieben.',
     'NAVIGATION.NEWS': 'Neuigkeiten',
     'NAVIGATION.NOTRUF': 'Notruf',
     'NAVIGATION.MENU': 'Menü',
@@ -43,6 +45,8 @@ export const translations: AreaTranslations = {
   },
   en: {
     'NAVIGATION.HOME': 'Home',
+    'INTERFACE.TO_HOME': 'Go to the home screen',
+    'INTERFACE.PAGE_NOT_FOUND': 'This page does not exist in the app. The link may be out of date or mistyped.',
     'NAVIGATION.NEWS': 'News',
     'NAVIGATION.NOTRUF': 'Emergency',
     'NAVIGATION.MENU': 'Menu',
@@ -81,6 +85,8 @@ export const translations: AreaTranslations = {
   },
   fr: {
     'NAVIGATION.HOME': 'Accueil',
+    'INTERFACE.TO_HOME': 'Aller à l’accueil',
+    'INTERFACE.PAGE_NOT_FOUND': 'Cette page n’existe pas dans l’application. Le lien est peut-être périmé ou mal saisi.',
     'NAVIGATION.NEWS': 'Actualités',
     'NAVIGATION.NOTRUF': 'Urgence',
     'NAVIGATION.MENU': 'Menu',
@@ -119,6 +125,8 @@ export const translations: AreaTranslations = {
   },
   it: {
     'NAVIGATION.HOME': 'Home',
+    'INTERFACE.TO_HOME': 'Vai alla pagina iniziale',
+    'INTERFACE.PAGE_NOT_FOUND': 'Questa pagina non esiste nell’app. Il link potrebbe essere superato o scritto male.',
     'NAVIGATION.NEWS': 'Notizie',
     'NAVIGATION.NOTRUF': 'Emergenza',
     'NAVIGATION.MENU': 'Menu',

@@ -28,18 +28,29 @@ function names(wrapper: VueWrapper): string[] {
   return wrapper.findAll('.reservation-card__name').map((node) => node.text())
 }
 
-async function mountList() {
+async function mountList(reservations = list, upcoming = true) {
   return mountWithApp(ReservationListScreen, {
-    
     messages: {},
     prepare: ({ api, stores }) => {
       stores.app.setLanguage('de')
-      api.reply('GET', '/api/booking/apps/my-reservations', 200, { data: list })
+      stores.booking.setUpcoming(upcoming)
+      api.reply('GET', '/api/booking/apps/my-reservations', 200, { data: reservations })
     },
   })
 }
 
 describe('my reservations', () => {
+  it.each([
+    ['no reservation at all, upcoming', [], true, 'BOOKING.NO_UPCOMING_RESERVATIONS', '/'],
+    ['none past', list.filter((item) => item.status_id !== 3), false, 'BOOKING.NO_PAST_RESERVATIONS', null],
+  ])('with %s says there is nothing and what to do', async (_case, reservations, upcoming, text, action) => {
+    const { wrapper } = await mountList(reservations, upcoming)
+    await flushPromises()
+    expect(names(wrapper)).toEqual([])
+    expect(wrapper.find('.empty-state__text').text()).toBe(text)
+    expect(wrapper.find('.empty-state__action').exists() ? wrapper.find('.empty-state__action').attributes('href') : null).toBe(action)
+  })
+
   it('lists the upcoming ones soonest first, each with its dates as its type writes them', async () => {
     const { wrapper, api } = await mountList()
     expect(api.calls('GET', '/api/booking/apps/my-reservations')).toHaveLength(1)
