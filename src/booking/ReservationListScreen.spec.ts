@@ -28,9 +28,10 @@ function names(wrapper: VueWrapper): string[] {
   return wrapper.findAll('.reservation-card__name').map((node) => node.text())
 }
 
-async function mountList(reservations = list, upcoming = true) {
+async function mountList(reservations = list, upcoming = true, savedReservation?: unknown) {
   return mountWithApp(ReservationListScreen, {
     messages: {},
+    route: savedReservation ? { path: '/booking/reservations', state: { savedReservation } } : undefined,
     prepare: ({ api, stores }) => {
       stores.app.setLanguage('de')
       stores.booking.setUpcoming(upcoming)
@@ -40,6 +41,20 @@ async function mountList(reservations = list, upcoming = true) {
 }
 
 describe('my reservations', () => {
+  it.each([
+    ['a new reservation', { change: 'created', id: 4 }, true, 'BOOKING.RESERVATION_SAVED', 'Soon'],
+    ['a cancelled one, in the past group', { change: 'cancelled', id: 3 }, true, 'BOOKING.RESERVATION_CANCELLED', 'Past'],
+    ['a change whose reservation the list does not hold', { change: 'changed', id: 99 }, true, 'BOOKING.RESERVATION_CHANGED', null],
+  ])('after %s says so and shows it in its group, set apart', async (_case, saved, upcoming, text, marked) => {
+    const { wrapper, router } = await mountList(list, upcoming, saved)
+    await flushPromises()
+    expect(wrapper.find('.reservation-list__saved').text()).toBe(text)
+    const markedCards = wrapper.findAll('.reservation-card--marked')
+    expect(markedCards.map((card) => card.find('.reservation-card__name').text())).toEqual(marked ? [marked] : [])
+    // said once: the history entry no longer holds it
+    expect(router.options.history.state.savedReservation).toBeUndefined()
+  })
+
   it.each([
     ['no reservation at all, upcoming', [], true, 'BOOKING.NO_UPCOMING_RESERVATIONS', '/'],
     ['none past', list.filter((item) => item.status_id !== 3), false, 'BOOKING.NO_PAST_RESERVATIONS', null],
