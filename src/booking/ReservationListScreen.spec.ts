@@ -28,7 +28,7 @@ function names(wrapper: VueWrapper): string[] {
   return wrapper.findAll('.reservation-card__name').map((node) => node.text())
 }
 
-async function mountList(reservations = list, upcoming = true, savedReservation?: unknown) {
+async function mountList(reservations = list, upcoming = true, savedReservation?: { change: string; id: number }) {
   return mountWithApp(ReservationListScreen, {
     messages: {},
     route: savedReservation ? { path: '/booking/reservations', state: { savedReservation } } : undefined,
