@@ -48,15 +48,14 @@ describe('ErrorScreen', () => {
     expect(stores.snack.snackMessage).toBeNull()
     const screen = wrapper.find('.error-screen')
     expect(screen.find('h1').text()).toBe('Etwas ging schief.')
-    expect(screen.find('.error-screen__status').exists() ? screen.find('.error-screen__status').text() : null).toBe(status)
     expect(screen.text()).not.toMatch(/Internal Server Error|Not Found|Bad Request|Network Error/)
-    if (error) expect(screen.find('.error-screen__kind').text()).toBe(text)
+    if (error) expect(screen.find('.error-screen__kind').text()).toBe(status ? `${text} (${status})` : text)
+    else expect(screen.find('.error-screen__kind').exists()).toBe(false)
   })
 
   it('shows no key for a kind of failure before any texts are there', async () => {
     const { wrapper } = await mountWithApp(ErrorScreen, { props: { error: { status: 0, statusText: '' } }, route: '/error/api' })
     expect(wrapper.find('.error-screen__kind').exists()).toBe(false)
-    expect(wrapper.find('.error-screen__status').exists()).toBe(false)
   })
 
   it('tries again through home when it does not know where it failed, which without a token ends on the login screen', async () => {

@@ -5,7 +5,7 @@ import type { AppBootstrap } from '@/startup/AppBootstrap'
 import { routes } from './routes'
 import { requireToken } from './requireToken'
 import { runStartup } from './runStartup'
-import { countNavigations, trackPendingNavigation } from './navigate'
+import { followNavigations } from './navigate'
 
 export type { RouteName } from './routes'
 
@@ -31,10 +31,9 @@ export function createAppRouter({ pinia, bootstrap, history = createWebHistory('
   const router = createRouter({ history, routes: records, scrollBehavior })
   const auth = useAuthStore(pinia)
   // Known to every guard after it: where a failing start-up was going.
-  trackPendingNavigation(router)
+  followNavigations(router)
   // The token check comes first, so a visitor without one never starts the signed-in start-up.
   router.beforeEach(requireToken(() => auth.hasApiToken))
   router.beforeEach(runStartup(bootstrap))
-  countNavigations(router)
   return router
 }

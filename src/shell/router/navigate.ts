@@ -44,9 +44,17 @@ export function goToQuietly<N extends RouteName>(router: Router, name: N, ...arg
 // app, and going back would leave it: home then. The browser's history says so in its state;
 // a history without one (in memory) counts the navigations of this run.
 const navigationsOf = new WeakMap<Router, number>()
+// Where a failure happened: the address being opened while a navigation is under way (its
+// start-up failed), else the one shown. Trying again goes back there.
+const pendingOf = new WeakMap<Router, string>()
 
-export function countNavigations(router: Router): void {
+// Registered before every other guard, so that those know where a navigation is going.
+export function followNavigations(router: Router): void {
+  router.beforeEach((to) => {
+    pendingOf.set(router, to.fullPath)
+  })
   router.afterEach((_to, _from, failure) => {
+    pendingOf.delete(router)
     if (!failure) navigationsOf.set(router, (navigationsOf.get(router) ?? 0) + 1)
   })
 }
@@ -58,50 +66,8 @@ export function goBack(router: Router): void {
   else goToQuietly(router, 'home')
 }
 
-// Where a failure happened: the address being opened while a navigation is under way (its
-// start-up failed), else the one shown. Trying again goes back there.
-const pendingOf = new WeakMap<Router, string>()
-
-export function trackPendingNavigation(router: Router): void {
-  router.beforeEach((to) => {
-    pendingOf.set(router, to.fullPath)
-  })
-  router.afterEach(() => {
-    pendingOf.delete(router)
-  })
-}
-
-export function failedLocation(router: Router): string {
-  return pendingOf.get(router) ?? router.currentRoute.value.fullPath
-}
-
-// Back to an address left for the current screen: through the history when it is the entry
-// before this one (so that Back later does not return here), else in place of this entry.
-export function returnTo(router: Router, path: string): Promise<void> {
-  const state = router.options.history.state
-  if (state.back !== path) return router.replace(path).then(() => undefined)
-  return new Promise((resolve) => {
-    const stop = router.afterEach(() => {
-      stop()
-      resolve()
-    })
-    router.back()
-  })
-}
-
-// A value handed to the screen now shown in its history entry, taken once: the entry keeps it
-// no longer, so that a reload or a later visit does not show it again.
-export function takeFromHistory(router: Router, name: string): unknown {
-  const history = router.options.history
-  const value = (history.state as Record<string, unknown>)[name]
-  if (value !== undefined) history.replace(history.location, { ...history.state, [name]: undefined })
-  return value
-}
-
-// Where a failure happened, as the error route's entry holds it: an address of this app.
-export function retryAddress(router: Router): string | null {
-  const retry = router.options.history.state.retry
-  if (typeof retry !== 'string' || !/^\/(?![/\\])/.test(retry)) return null
-  // a call that failed late, while this screen already showed, names this screen itself
-  return router.resolve(retry).name === 'error' ? null : retry
+export function failedLocation(router: Router): string | null {
+  const shown = router.currentRoute.value
+  // a call that fails late, while the error screen already shows, failed nowhere to go back to
+  return pendingOf.get(router) ?? (shown.name === 'error' ? null : shown.fullPath)
 }
