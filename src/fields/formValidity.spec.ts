@@ -68,6 +68,17 @@ describe('form validity', () => {
     expect(wrapper.find('.v-input--error').exists()).toBe(true)
   })
 
+  it('says once for a check box group, after a box was unticked again, that a choice is missing', async () => {
+    const { wrapper } = await mountWithApp(formOf([{ component: CheckboxGroupField }]))
+    expect(wrapper.find('.checkbox-group__message').text()).toBe('')
+    const box = wrapper.find('input[type="checkbox"]')
+    await box.setValue(true)
+    await box.setValue(false)
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.findAll('.v-messages__message').map((message) => message.text())).toEqual(['FIELDS.RULES.REQUIRED'])
+  })
+
   it('says why under the field once the resident has left it empty', async () => {
     const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]))
     expect(wrapper.find('.v-messages__message').exists()).toBe(false)

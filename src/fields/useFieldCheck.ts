@@ -2,7 +2,7 @@ import { computed, onScopeDispose, toValue, watchEffect, type MaybeRefOrGetter }
 import { useI18n } from 'vue-i18n'
 import type { Rule } from './ValidationRules'
 import { ruleMessage } from './ruleMessages'
-import { injectFieldIssues } from './useFieldIssues'
+import { injectMissingAnswers } from './useMissingAnswers'
 
 export interface FieldCheckOptions {
   // The field's caption, as its form names it near the send button.
@@ -39,11 +39,11 @@ export function useFieldCheck({ label, rules, value, message }: FieldCheckOption
     return refused ? messageOf(refused, judged) : null
   })
 
-  const issues = injectFieldIssues()
-  if (issues) {
+  const missingAnswers = injectMissingAnswers()
+  if (missingAnswers) {
     const field = Symbol('field')
-    watchEffect(() => issues.report(field, { label: toValue(label) ?? '', refused: problem.value !== null }))
-    onScopeDispose(() => issues.leave(field))
+    watchEffect(() => missingAnswers.report(field, { label: toValue(label) ?? '', refused: problem.value !== null }))
+    onScopeDispose(() => missingAnswers.leave(field))
   }
 
   return { fieldRules, problem }
