@@ -176,6 +176,14 @@ journey('resource booking', (demo) => {
     const card = page.locator('.reservation-card', { hasText: `${pad(hour)}:00—${pad(hour + 1)}:30` })
     await card.waitFor()
     assert.equal(await card.locator('.reservation-card__status').innerText(), 'Angefragt')
+    // The list says it was saved and shows the new entry, scrolled to and set apart.
+    assert.equal(await page.locator('.reservation-list__saved').innerText(), 'Ihre Reservation ist gespeichert.')
+    assert.ok(await card.evaluate((node) => node.classList.contains('reservation-card--marked')))
+    await settled(page)
+    assert.ok(await card.evaluate((node) => {
+      const box = node.getBoundingClientRect()
+      return box.top >= 0 && box.bottom <= window.innerHeight
+    }), 'the new entry is on screen')
     assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: laundry.id, date_from: wednesday, time_from: `${pad(hour)}:00`, time_to: `${pad(hour + 1)}:30` }])
     assert.equal(await page.locator('.reservation-list__group .v-select__selection').innerText(), 'Bevorstehende Reservationen')
     await settled(page)
@@ -234,6 +242,8 @@ journey('resource booking', (demo) => {
     await pickDate(page, '.reservation-form__date-from', target)
     await page.locator('.reservation-edit__update').click()
     await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    await page.locator('.reservation-list__saved', { hasText: 'Ihre Änderung ist gespeichert.' }).waitFor()
+    await page.locator('.reservation-card--marked[href="/booking/reservations/7002/edit"]').waitFor()
     assert.deepEqual(bodiesOf(changes), [
       { person_id: 101, status_id: 1, date_from: target, date_to: target, time_from: '14:00', time_to: '16:00', info: 'Mit Tumbler' },
     ])
@@ -538,9 +548,11 @@ journey('resource booking', (demo) => {
     await page.locator('.app-snackbar__text', { hasText: gone }).waitFor()
     assert.equal(await page.locator('.error-screen').count(), 0)
     await page.locator('.reservation-card').first().waitFor()
-    // The message covers the top bar while it shows.
-    await page.locator('.app-snackbar__close').click()
+    // The message sits below the app bar: its back button stays free to tap while it shows.
     await settled(page)
+    const bar = await page.locator('.main-app-bar').boundingBox()
+    const message = await page.locator('.app-snackbar__box').boundingBox()
+    assert.ok(bar && message && message.y >= bar.y + bar.height, 'the message is below the bar')
     await checkA11y(page, 'my reservations after a reservation that is gone')
 
     await page.locator('.reservation-card[href="/booking/reservations/7004/edit"]').click()

@@ -314,13 +314,6 @@ journey('pin board', (demo) => {
 
   it('shows each post once while others write, brings the new ones when pulled down at the top or opened anew from the menu, and keeps the list on the way back', async () => {
     const page = await demo.newPage()
-    // The server's menu offers the pin board here.
-    await page.route('**/api/apps/init-auth*', async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { app: { nav_menu_items: unknown[] } }
-      body.app.nav_menu_items.push({ id: 99, route: 'posts', icon: 'mdi-newspaper-variant-multiple-outline', name: 'WHITEBOARD.POST.PLURAL' })
-      await route.fulfill({ response, json: body })
-    })
     await signIn(page, accounts.inhabitant)
     const firstPage = page.waitForResponse((response) => isFirstPage(response.url()))
     await page.goto('/posts')

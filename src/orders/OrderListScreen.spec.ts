@@ -60,16 +60,22 @@ describe('orders list', () => {
     expect(wrapper.find('.order-card__date').text()).toBe(shown)
   })
 
-  it('shows only the title for no orders', async () => {
+  it('says that there are no orders yet and leads home to order one', async () => {
     const { wrapper } = await mountList({ status: 200, data: { data: [] } })
+    await flushPromises()
     expect(wrapper.find('h1').text()).toBe('ORDERS.TITLE')
     expect(wrapper.findAll('.order-card')).toHaveLength(0)
+    expect(wrapper.find('.empty-state__text').text()).toBe('ORDERS.EMPTY')
+    expect(wrapper.find('.empty-state__action').attributes('href')).toBe('/')
   })
 
-  it('keeps the previous list when the fetch fails', async () => {
+  it('keeps the previous list when the fetch fails, and calls no list empty it has not received', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { wrapper } = await mountList({ status: 500 }, { previous: orders.slice(0, 2) })
     await flushPromises()
     expect(wrapper.findAll('.order-card')).toHaveLength(2)
+    const none = await mountList({ status: 500 })
+    await flushPromises()
+    expect(none.wrapper.find('.empty-state').exists()).toBe(false)
   })
 })

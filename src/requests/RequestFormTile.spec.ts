@@ -46,6 +46,7 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
       FORMS: { ...formTexts.FORMS, REQUEST_TOO_LARGE: 'Too large to send' },
       SNACKBAR: { SUCCESS: 'Sent!' },
       INFO: { NOT_INHABITANT: 'Tenants only' },
+      FIELDS: { MISSING: 'Still to complete: {fields}' },
     },
     locale: 'en',
     prepare: ({ stores, api }) => {
@@ -101,9 +102,40 @@ describe('RequestFormTile', () => {
     expect(host.events()).toEqual([['Form', 'Sent', 'DAMAGE_REPORT']])
     expect(host.success().text()).toBe('Sent!')
     expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
-    // It can be sent again as it stands.
+  })
+
+  it('sends the same request once: the answers stay, the button and the notice wait for a change', async () => {
+    const host = await mountHost()
+    await host.fillDamageReport()
     await host.send()
-    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(2)
+    expect(host.success().exists()).toBe(true)
+    expect(host.isDisabled()).toBe(true)
+    expect(host.wrapper.find('.request-form__sent').text()).toBe('FORMS.SENT_UNCHANGED')
+    // a second tap on the disabled button sends nothing
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(1)
+
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Bathroom')
+    await flushPromises()
+    expect(host.success().exists()).toBe(false)
+    expect(host.isDisabled()).toBe(false)
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report').map((request) => request.body)).toEqual([
+      { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } },
+      { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Bathroom', DETAILS: 'The tap drips' } },
+    ])
+  })
+
+  it('says near the disabled button which answers are still missing', async () => {
+    const host = await mountHost()
+    const missing = () => host.wrapper.find('.missing-answers__text')
+    expect(missing().text()).toBe('Still to complete: FORMS.DAMAGE_REPORT.ROOM, FORMS.DAMAGE_REPORT.DETAILS')
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Kitchen')
+    await flushPromises()
+    expect(missing().text()).toBe('Still to complete: FORMS.DAMAGE_REPORT.DETAILS')
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').setValue('The tap drips')
+    await flushPromises()
+    expect(missing().exists()).toBe(false)
   })
 
   it('opens the apartment access permission for content id 9, naming the management company', async () => {
@@ -120,19 +152,13 @@ describe('RequestFormTile', () => {
     expect(wrapper.find('.request-form__send').exists()).toBe(false)
   })
 
-  it('hides the notice 3000 ms after the first of two sends, and leaves no timer behind', async () => {
+  it('keeps the notice up while the answers are the ones sent, and leaves no timer behind', async () => {
     const host = await mountHost()
     await host.fillDamageReport()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await host.send()
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(host.success().exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(2000)
-    await host.send()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(host.success().exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(host.success().exists()).toBe(false)
-    await host.send()
     host.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -171,7 +171,8 @@ describe('ApiClient answers', () => {
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.useAdapter(() => Promise.reject(new Error('refused before sending')))
     await expect(harness.client.get('/api/tags')).rejects.toThrow('refused before sending')
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null }, force: true })
+    // the address where it failed travels along, for trying again there
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
   })
 
   it('gives up on a call without answer after 30 s and routes it like status 0', async () => {
@@ -191,7 +192,7 @@ describe('ApiClient answers', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(outcome).toBeInstanceOf(RoutedFailure)
       expect(outcome).toMatchObject({ status: 0 })
-      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
+      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' }, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
     } finally {
       vi.useRealTimers()
     }
@@ -205,7 +206,7 @@ describe('ApiClient answers', () => {
     )
     const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' }, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
   })
 })
 

@@ -39,13 +39,6 @@ export interface CallOptions {
   quiet?: boolean
 }
 
-// What a caller may ask of one call: statuses it answers itself (a record that is gone, 404,
-// where the screen says so and leads back to its list). Those are not routed; the failure
-// reaches the caller as it came.
-export interface CallOptions {
-  handles?: readonly number[]
-}
-
 export interface ApiClient {
   get<T = unknown>(path: string, options?: CallOptions): Promise<ApiResponse<T>>
   post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<ApiResponse<T>>

@@ -30,7 +30,7 @@ export const useBookingStore = defineStore('booking', {
       return this.$api.get<Reservation>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id, GONE)
     },
     storeReservation(body: Record<string, unknown>) {
-      return this.$api.post<unknown>('/api/booking/reservation', body, NOT_ALLOWED)
+      return this.$api.post<{ message?: string; data?: Pick<Reservation, 'id'> }>('/api/booking/reservation', body, NOT_ALLOWED)
     },
     updateReservation({ id, body }: { id: number; body: ReservationChange }) {
       return this.$api.patch<unknown>('/api/booking/reservation/' + id, body, GONE)

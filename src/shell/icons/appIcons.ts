@@ -26,6 +26,7 @@ import {
   mdiFileImageOutline,
   mdiFileOutline,
   mdiFilePdfBox,
+  mdiHelpCircleOutline,
   mdiInformation,
   mdiInformationOutline,
   mdiKeyChain,
@@ -85,6 +86,7 @@ export const appIcons: Record<string, string> = {
   'mdi-file-outline': mdiFileOutline,
   // The set has no outline PDF file; its PDF file icon stands in.
   'mdi-file-pdf-outline': mdiFilePdfBox,
+  'mdi-help-circle-outline': mdiHelpCircleOutline,
   'mdi-information': mdiInformation,
   'mdi-information-outline': mdiInformationOutline,
   'mdi-key-chain': mdiKeyChain,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { mountRoute } from '@/shell/testing/mountRoute'
 import App from '@/App.vue'
 import { createHarness, mountWithApp } from '@/testing/mountWithApp'
 
@@ -81,6 +82,12 @@ describe('route table', () => {
     await harness.router.push(path)
     expect(harness.router.currentRoute.value.name).toBe('unknown')
     expect(harness.router.currentRoute.value.matched[0].path).toBe('/')
+  })
+
+  it('says on the empty page that the address is unknown, with the way home', async () => {
+    const { wrapper } = await mountRoute('/nowhere', { session: { apiToken: 't' } })
+    expect(wrapper.find('.empty-screen .empty-state__text').text()).toBe('INTERFACE.PAGE_NOT_FOUND')
+    expect(wrapper.find('.empty-screen .empty-state__action').attributes('href')).toBe('/')
   })
 
   it('sends a signed-out visitor of an unknown address to the login screen', async () => {
