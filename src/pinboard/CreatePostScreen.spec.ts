@@ -136,7 +136,7 @@ describe('create post', () => {
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 9 })
   })
 
-  it.each([0, 403, 500])('shows the typed fields again in a new form after a send answered %i led away, until one goes through', async (status) => {
+  it.each([403, 500])('shows the typed fields again in a new form after a send answered %i led away, until one goes through', async (status) => {
     const first = await mountCreate({ store: [status, 201] })
     await type(first.wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
     await saveButton(first.wrapper).trigger('click')

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { CallOptions } from '@/server/ApiClient'
 
 // A pin board entry as listed: name and description at the top level.
 export interface PostListItem {
@@ -114,8 +115,9 @@ export const usePostsStore = defineStore('posts', {
     fetchById(id: number) {
       return this.$api.get<{ data: PostRecord }>('/api/posts/apps/' + id, GONE)
     },
-    store(body: PostPayload) {
-      return this.$api.post<unknown>('/api/posts/apps', body)
+    // `options` carry the post's key, and what its caller answers itself (no answer: the outbox).
+    store(body: PostPayload, options?: CallOptions) {
+      return this.$api.post<unknown>('/api/posts/apps', body, options)
     },
     update(body: PostPayload & { id: number }) {
       return this.$api.patch<{ data: PostRecord }>('/api/posts/apps/' + body.id, body, GONE)
@@ -123,10 +125,10 @@ export const usePostsStore = defineStore('posts', {
     delete(id: number) {
       return this.$api.delete<unknown>('/api/posts/apps/' + id, GONE)
     },
-    uploadPicture(file: Blob) {
+    uploadPicture(file: Blob, options?: CallOptions) {
       const form = new FormData()
       form.append('file', file, 'post.jpg')
-      return this.$api.post<{ id: number }>('/api/uploads/posts', form)
+      return this.$api.post<{ id: number }>('/api/uploads/posts', form, options)
     },
   },
 })

@@ -46,7 +46,9 @@ import {
   mdiRadioboxMarked,
   mdiShoppingOutline,
   mdiSquareEditOutline,
+  mdiTrayArrowUp,
   mdiUnfoldMoreHorizontal,
+  mdiWifiOff,
 } from '@mdi/js'
 
 // The icons the app's screens name, by the names their templates use, and those of the
@@ -105,5 +107,7 @@ export const appIcons: Record<string, string> = {
   'mdi-radiobox-marked': mdiRadioboxMarked,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
+  'mdi-tray-arrow-up': mdiTrayArrowUp,
   'mdi-unfold-more-horizontal': mdiUnfoldMoreHorizontal,
+  'mdi-wifi-off': mdiWifiOff,
 }

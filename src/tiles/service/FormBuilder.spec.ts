@@ -184,7 +184,7 @@ describe('FormBuilder', () => {
     expect(stores.drafts.kept).toEqual({})
   })
 
-  it.each([0, 400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
+  it.each([400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
     const service = serviceWith([{ id: 3, type: 'input', label: 'Remarks' }])
     const first = await mountBuilder(service, ['inhabitant'], (fakeApi) => fakeApi.reply('POST', '/api/service-request', status))
     await first.wrapper.find('input').setValue('Ring twice')
