@@ -11,7 +11,7 @@ import { installNetwork, type ListenerHandle, type NetworkStatus } from './netwo
 import { installPush, type PushNotification, type PushPermission } from './push'
 import { installSecureStorage } from './secureStorage'
 import { installOutboxStorage } from './outboxStorage'
-import { memoryRecords, type SealedRecords } from './sealedRecords'
+import { memorySealedRecords, type SealedRecords } from './sealedRecords'
 import { installTracker, type TrackerService } from './tracker'
 
 // In-memory stand-ins for every device service, for unit and component tests. Each call of
@@ -257,7 +257,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     },
     imageViewer: { shown: [] },
     links: { opened: [] },
-    outbox: memoryRecords(),
+    outbox: memorySealedRecords(),
   }
 
   installDevice({

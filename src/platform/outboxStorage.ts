@@ -1,6 +1,6 @@
 import { isNativeShell } from './shell'
 import { secureStorage } from './secureStorage'
-import { browserRecordsKey, memoryRecords, openSealedRecords, secureStorageKey, type SealedRecords } from './sealedRecords'
+import { browserRecordsKey, memorySealedRecords, openSealedRecords, secureStorageKey, type SealedRecords } from './sealedRecords'
 
 // Where the outbox keeps what waits to be sent: sealed records, under a key of the browser's
 // key store or, on a phone, of its keychain. Chosen on first use, so that loading the module
@@ -8,7 +8,7 @@ import { browserRecordsKey, memoryRecords, openSealedRecords, secureStorageKey, 
 let impl: SealedRecords | null = null
 
 function chosen(): SealedRecords {
-  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return memoryRecords()
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return memorySealedRecords()
   return openSealedRecords({ key: isNativeShell() ? secureStorageKey(secureStorage) : browserRecordsKey() })
 }
 

@@ -149,9 +149,8 @@ export function openSealedRecords({ key, raw = indexedDbRecords(), subtle = cryp
   }
 }
 
-// For a browser without IndexedDB or WebCrypto (some private windows), and for tests: the
-// records (structured copies, as IndexedDB keeps them) last as long as the page.
-export function memoryRecords(): RawRecords & SealedRecords {
+// Seals as IndexedDB keeps them (structured copies), for as long as the page lasts: for tests.
+export function memoryRecords(): RawRecords {
   const records = new Map<string, unknown>()
   return {
     list: async (prefix) =>
@@ -159,6 +158,27 @@ export function memoryRecords(): RawRecords & SealedRecords {
     get: async (id) => (records.has(id) ? structuredClone(records.get(id)) : null),
     put: async (id, value) => {
       records.set(id, structuredClone(value))
+    },
+    remove: async (id) => {
+      records.delete(id)
+    },
+  }
+}
+
+// For a browser without IndexedDB or WebCrypto (some private windows), and for tests: records
+// taken as the sealed ones are (plain JSON values), for as long as the page lasts.
+export function memorySealedRecords(): SealedRecords {
+  const records = new Map<string, string>()
+  const read = (text: string | undefined): unknown => (text === undefined ? null : (JSON.parse(text) as unknown))
+  return {
+    list: async (prefix) =>
+      [...records.keys()]
+        .filter((id) => id.startsWith(prefix))
+        .sort()
+        .map((id) => ({ id, value: read(records.get(id)) })),
+    get: async (id) => read(records.get(id)),
+    put: async (id, value) => {
+      records.set(id, JSON.stringify(value))
     },
     remove: async (id) => {
       records.delete(id)

@@ -7,6 +7,7 @@ import { fieldByLabel, formTexts } from './testing/formHarness'
 import { formEntry, formLoaders } from './forms'
 import RequestFormTile from './RequestFormTile.vue'
 import type { OutboxEntry } from '@/outbox/entries'
+import { outboxEntry } from '@/outbox/testing/fixtures'
 
 
 afterEach(() => {
@@ -231,23 +232,7 @@ describe('RequestFormTile', () => {
 
 const damageReport = { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } }
 
-function waitingEntry(fields: Partial<OutboxEntry> = {}): OutboxEntry {
-  return {
-    id: 'key-waiting-1',
-    owner: 42,
-    kind: 'request',
-    title: 'Report a damage',
-    writtenAt: Date.UTC(2026, 4, 4, 9),
-    form: 'tile:91',
-    back: { name: 'tile', params: { tile: '91' } },
-    body: damageReport,
-    state: 'waiting',
-    attempts: 0,
-    nextTry: 0,
-    unanswered: true,
-    ...fields,
-  }
-}
+const waitingEntry = outboxEntry
 
 function click(selector: string): void {
   const button = document.querySelector<HTMLElement>(selector)
