@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
@@ -21,7 +21,23 @@ async function started(entries: OutboxEntry[], answers: { status: number }[]) {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
+
+// A browser with Background Sync and the app's service worker installed.
+function withBackgroundSync() {
+  const tags: string[] = []
+  vi.stubGlobal('SyncManager', class {})
+  const registration = { active: {}, sync: { register: async (tag: string) => void tags.push(tag) } }
+  Object.defineProperty(navigator, 'serviceWorker', {
+    configurable: true,
+    value: { getRegistration: async () => registration, addEventListener: () => undefined, removeEventListener: () => undefined },
+  })
+  onTestFinished(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker')
+  })
+  return tags
+}
 
 describe('the outbox at work', () => {
   it('sends what is due at the start, and what got no answer as soon as the connection is back', async () => {
@@ -62,5 +78,18 @@ describe('the outbox at work', () => {
     device.network.setStatus({ connected: true })
     await flushPromises()
     expect(sent()).toEqual([])
+  })
+
+  it('leaves the service worker the session while something of the resident waits, and asks to be woken', async () => {
+    const tags = withBackgroundSync()
+    const { device, stop, stores, api } = await started([outboxEntry({ nextTry: Date.now() + 60_000 })], [{ status: 200 }])
+    await vi.waitFor(async () => expect(await device.outbox.get('session')).toEqual({ owner: 42, token: 'token-1', server: '', language: 'de' }))
+    expect(tags).toEqual(['outbox'])
+    // Once nothing waits, the worker keeps no session either.
+    api.reply('POST', '/api/reports/report', 200, {})
+    device.network.setStatus({ connected: true })
+    await vi.waitFor(() => expect(stores.outbox.entries).toEqual([]))
+    await vi.waitFor(async () => expect(await device.outbox.get('session')).toBeNull())
+    stop()
   })
 })
