@@ -42,10 +42,12 @@ export interface PostsState {
   currentMode: number
   currentPage: number
   lastPage: number | null
+  // When a page of the board last arrived (ms): a board kept offline says how old it is.
+  fetchedAt: number | null
 }
 
 export function initialState(): PostsState {
-  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null }
+  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null, fetchedAt: null }
 }
 
 export function toListItem(post: PostRecord): PostListItem {
@@ -70,6 +72,8 @@ export interface PostsPage {
 // A post that is gone (deleted elsewhere, or no longer the resident's to see) is answered by
 // the screen that asked for it: it says so and leads back to its list.
 const GONE = { handles: [404] }
+// Without an answer the board keeps what it shows (offline) instead of the error screen.
+const UNANSWERED = { handles: [0] }
 
 export const usePostsStore = defineStore('posts', {
   state: initialState,
@@ -106,8 +110,11 @@ export const usePostsStore = defineStore('posts', {
     setLastPage(page: number | null) {
       this.lastPage = page
     },
+    setFetchedAt(time: number) {
+      this.fetchedAt = time
+    },
     fetchAll({ currentMode, currentPage }: { currentMode: number; currentPage: number }) {
-      return this.$api.get<PostsPage>('/api/posts/apps/list/' + currentMode + '?page=' + currentPage)
+      return this.$api.get<PostsPage>('/api/posts/apps/list/' + currentMode + '?page=' + currentPage, UNANSWERED)
     },
     fetchPersonal() {
       return this.$api.get<{ data: PostListItem[] }>('/api/posts/apps/my-posts')
