@@ -103,6 +103,23 @@ journey('the outbox', (demo) => {
     await page.context().close()
   })
 
+  it('keeps what waits over a restart: the app opened again with the connection back sends it at its start', async () => {
+    const page = await withInstalledApp(demo)
+    const reports = annasReports(demo).length
+    await reportFromTheCellar(page, demo)
+    const context = page.context()
+    await page.close()
+    await context.setOffline(false)
+    const sent = context.waitForEvent('response', (response) => isReportSend(response.request()) && response.status() === 200)
+    const again = await context.newPage()
+    await again.goto('/')
+    await sent
+    assert.equal(annasReports(demo).length, reports + 1)
+    await again.goto('/outbox')
+    await again.locator('.outbox-screen__empty').waitFor()
+    await context.close()
+  })
+
   it('sends a post again under the same key when the answer of its send was lost, and the board shows it once', async () => {
     const page = await demo.newPage()
     await signIn(page, accounts.inhabitant)
