@@ -46,8 +46,8 @@ function tell(context: OutboxContext, entry: OutboxEntry, outcome: Outcome, afte
   else if (after?.state === 'stuck' && entry.state !== 'stuck') context.snack.setSnack({ status: 'error', text: context.t('OUTBOX.STUCK_SNACK', { title }) })
 }
 
-// One try of one entry of the signed-in resident, then what it becomes. False when it was not
-// tried: another send runs, or the entry is not (or no longer) this resident's.
+// One try of one entry of the signed-in resident, then what it becomes. Null when it was not
+// tried: another send runs, or the entry is not this resident's.
 export async function tryEntry(context: OutboxContext, entry: OutboxEntry): Promise<Outcome | null> {
   const { outbox } = context
   if (outbox.sending !== null || entry.owner !== ownerOf(context)) return null
