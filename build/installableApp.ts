@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFolder } from './iconFiles'
+import { OUTBOX_WORKER_FILE, outboxWorker } from './outboxWorker'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 
@@ -7,9 +8,10 @@ const WEEK_SECONDS = 7 * 24 * 60 * 60
 // (the lazily loaded screens and fields too) so that the app opens without the server. The
 // server's answers are never kept; pictures from the server and the icon files named by the
 // server are kept a while as they are used. A new version waits until the app is started
-// again, unless the resident takes it from the notice.
+// again, unless the resident takes it from the notice. Background Sync wakes the worker to send
+// the outbox while the app is closed (build/outboxWorker.ts).
 export function installableApp() {
-  return VitePWA({
+  return [outboxWorker(), ...VitePWA({
     registerType: 'prompt',
     // The app registers the worker itself (src/shell/services/AppUpdate.ts).
     injectRegister: false,
@@ -44,6 +46,8 @@ export function installableApp() {
       // The first worker serves the page that installed it at once, so that screens not yet
       // opened load from the copy even if the connection drops before the next start.
       clientsClaim: true,
+      // Sends the outbox when Background Sync wakes the worker with the connection back.
+      importScripts: [OUTBOX_WORKER_FILE],
       runtimeCaching: [
         {
           // Pictures of the server (any of the app's endpoints) and the server-named icons.
@@ -58,5 +62,5 @@ export function installableApp() {
         },
       ],
     },
-  })
+  })]
 }

@@ -21,6 +21,7 @@ import { deleteUpload, refuseUpload, storeUpload } from '../uploads'
 import { recordBytes, refusedForRoom } from '../budget'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
+import { idempotentSend } from '../idempotency'
 
 export const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
 export const MAX_NAME_LENGTH = 200
@@ -194,7 +195,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     return { data: postRecord(post, language, base) }
   })
 
-  app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
+  app.post('/api/posts/apps', { ...idempotentSend(db), attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

@@ -166,6 +166,25 @@ describe('ApiClient answers', () => {
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'error' }))
   })
 
+  it('keeps a call without answer with a caller that handles it, without scrolling or leading away', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    const scroll = vi.spyOn(window, 'scrollTo').mockClear()
+    harness.api.reply('POST', '/api/reports/report', 0)
+    const failure = await harness.client.post('/api/reports/report', {}, { handles: [0] }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(RoutedFailure)
+    expect(failure).toMatchObject({ status: 0 })
+    expect(scroll).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('sends the headers a caller adds beside its own', async () => {
+    const harness = await signedIn()
+    harness.api.reply('POST', '/api/reports/report', 200, {})
+    await harness.client.post('/api/reports/report', { formType: 'X' }, { headers: { 'Idempotency-Key': 'key-1' } })
+    expect(harness.api.last('POST', '/api/reports/report')?.headers).toMatchObject({ 'Idempotency-Key': 'key-1', Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' })
+  })
+
   it('hands an empty error to the error route when nothing was sent', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)

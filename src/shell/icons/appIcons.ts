@@ -9,6 +9,7 @@ import {
   mdiCamera,
   mdiCameraOutline,
   mdiCheck,
+  mdiCheckAll,
   mdiCheckCircle,
   mdiChevronDown,
   mdiChevronLeft,
@@ -47,7 +48,9 @@ import {
   mdiRadioboxMarked,
   mdiShoppingOutline,
   mdiSquareEditOutline,
+  mdiTrayArrowUp,
   mdiUnfoldMoreHorizontal,
+  mdiWifiOff,
 } from '@mdi/js'
 
 // The icons the app's screens name, by the names their templates use, and those of the
@@ -68,6 +71,7 @@ export const appIcons: Record<string, string> = {
   'mdi-camera': mdiCamera,
   'mdi-camera-outline': mdiCameraOutline,
   'mdi-check': mdiCheck,
+  'mdi-check-all': mdiCheckAll,
   'mdi-check-circle': mdiCheckCircle,
   'mdi-chevron-down': mdiChevronDown,
   'mdi-chevron-left': mdiChevronLeft,
@@ -107,5 +111,7 @@ export const appIcons: Record<string, string> = {
   'mdi-radiobox-marked': mdiRadioboxMarked,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
+  'mdi-tray-arrow-up': mdiTrayArrowUp,
   'mdi-unfold-more-horizontal': mdiUnfoldMoreHorizontal,
+  'mdi-wifi-off': mdiWifiOff,
 }

@@ -112,6 +112,7 @@ export const routes = routeTable([
         ],
       },
       { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: withLoadRetry(() => import('@/account/SettingsScreen.vue')) }] },
+      { path: 'outbox', component: ContentSheet, children: [{ path: '', name: 'outbox', component: withLoadRetry(() => import('@/outbox/OutboxScreen.vue')) }] },
       { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: withLoadRetry(() => import('@/tiles/NotrufScreen.vue'), { hotline: true }) }] },
       {
         path: 'booking',
