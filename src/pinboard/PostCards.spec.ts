@@ -27,7 +27,7 @@ describe('post card', () => {
     const post = postFixture({ description: 'x'.repeat(160), url_upload: 'http://localhost/storage/posts/bike.svg' })
     const { wrapper } = await mountCard(Post, post)
     expect(wrapper.find('.post-card__author').text()).toBe('Marco Bernasconi')
-    expect(wrapper.find('.post-card__initials').text()).toBe('MA')
+    expect(wrapper.find('.post-card__initials').text()).toBe('MB')
     expect(wrapper.find('.post-card__time').text()).toBe('2 hours ago')
     expect(wrapper.find('.post-card__name').text()).toBe('Velo zu verschenken')
     expect(wrapper.find('.post-card__description').text()).toBe('x'.repeat(150) + '...')

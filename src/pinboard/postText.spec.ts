@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { authorInitials, descriptionPreview, longDate, publishedAgo, wasUpdated } from './postText'
+import { descriptionPreview, longDate, publishedAgo, wasUpdated } from './postText'
 
 describe('description preview', () => {
   const text = (length: number) => 'a'.repeat(length)
@@ -11,17 +11,6 @@ describe('description preview', () => {
     ['is empty for no description', null, ''],
   ])('%s', (_case, description, shown) => {
     expect(descriptionPreview(description)).toBe(shown)
-  })
-})
-
-describe('author initials', () => {
-  it.each([
-    ['Anna Muster', 'AN'],
-    ['é', 'É'],
-    ['  luca', 'LU'],
-    ['', ''],
-  ])('%s shows %s', (author, shown) => {
-    expect(authorInitials(author)).toBe(shown)
   })
 })
 

@@ -9,11 +9,6 @@ export function descriptionPreview(description: string | null | undefined): stri
   return characters.slice(0, DESCRIPTION_PREVIEW_LENGTH).join('') + '...'
 }
 
-// What the avatar shows for an author without a picture.
-export function authorInitials(author: string | null | undefined): string {
-  return Array.from((author ?? '').trim()).slice(0, 2).join('').toUpperCase()
-}
-
 const known = ['de', 'en', 'fr', 'it']
 
 // "2 hours ago", worded in the app language.
