@@ -373,8 +373,8 @@ journey('resource booking', (demo) => {
 
       // Tuesday 29 December has passed; Sunday 3 January the laundry is closed.
       for (const [column, day, note] of [
-        [1, '2026-12-29', 'Dienstag, 29. Dezember, 2026 liegt in der Vergangenheit'],
-        [6, '2027-01-03', 'Sonntag, 3. Januar, 2027 wurde nicht übernommen'],
+        [1, '2026-12-29', 'Dienstag, 29. Dezember 2026 liegt in der Vergangenheit'],
+        [6, '2027-01-03', 'Sonntag, 3. Januar 2027 wurde nicht übernommen'],
       ] as const) {
         await page.locator('.v-calendar-daily__day').nth(column).click({ position: { x: 10, y: (12 - 7 + 0.6) * ROW_PX } })
         await page.waitForURL((url) => url.pathname.endsWith('/create'))

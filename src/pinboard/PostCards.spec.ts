@@ -72,7 +72,7 @@ describe('own post card', () => {
     const post = postFixture({ description: 'y'.repeat(400), created_at: '2026-03-07T09:00:00Z', updated_at: '2026-03-07T09:00:00Z' })
     const { wrapper } = await mountCard(PersonalPost, post)
     expect(wrapper.find('.personal-post__description').text()).toBe('y'.repeat(400))
-    expect(wrapper.find('.personal-post__published').text()).toBe('WHITEBOARD.POST.DATE_OF_PUBLICATION: 7th March, 2026')
+    expect(wrapper.find('.personal-post__published').text()).toBe('WHITEBOARD.POST.DATE_OF_PUBLICATION: 7 March 2026')
     expect(wrapper.find('.personal-post__updated').exists()).toBe(false)
     expect(wrapper.find('.personal-post__edit').attributes('href')).toBe('/posts/personal/5/edit')
   })
@@ -80,6 +80,6 @@ describe('own post card', () => {
   it('shows the update date in the app language when the post was changed', async () => {
     const post = postFixture({ created_at: '2026-03-07T09:00:00Z', updated_at: '2026-03-10T15:00:00Z' })
     const { wrapper } = await mountCard(PersonalPost, post, 'fr')
-    expect(wrapper.find('.personal-post__updated').text()).toBe('WHITEBOARD.POST.DATE_OF_UPDATE: 10 mars, 2026')
+    expect(wrapper.find('.personal-post__updated').text()).toBe('WHITEBOARD.POST.DATE_OF_UPDATE: 10 mars 2026')
   })
 })

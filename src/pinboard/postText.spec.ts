@@ -39,8 +39,8 @@ describe('post dates', () => {
   })
 
   it.each([
-    ['de', '7. März, 2026'],
-    ['en', '7th March, 2026'],
+    ['de', '7. März 2026'],
+    ['en', '7 March 2026'],
   ])('writes long dates in the app language (%s)', (locale, shown) => {
     expect(longDate('2026-03-07T09:00:00Z', locale)).toBe(shown)
   })

@@ -1,4 +1,4 @@
-import { dayjs, formatDate, LONG_DATE } from '@/i18n/dates'
+import { dayjs, longDate as longDateIn } from '@/i18n/dates'
 
 export const DESCRIPTION_PREVIEW_LENGTH = 150
 
@@ -20,7 +20,7 @@ export function publishedAgo(value: string | null | undefined, locale: string): 
 }
 
 export function longDate(value: string | null | undefined, locale: string): string {
-  return formatDate(value, LONG_DATE, locale)
+  return longDateIn(value, locale)
 }
 
 // A post counts as changed only when its change time is another moment than its publication.

@@ -11,7 +11,6 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from '@/shell/ThemeLayout'
 import { chooseLocale } from '@/i18n/localeChoice'
-import { BUNDLED_DATE_LOCALES } from '@/i18n/bundledDateLocales'
 import { loadControlKitMessages, type AppI18n } from '@/i18n/i18n'
 import { device } from '@/platform/device'
 import type { StartupAnswer } from '@/server/records'
@@ -72,13 +71,6 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
       })
     }
     i18n.global.locale.value = locale
-    // The date names come with the screens that show dates and stay out of the first load;
-    // only another language's names are fetched ahead.
-    if (!BUNDLED_DATE_LOCALES.includes(locale.toLowerCase())) {
-      import('@/i18n/dates')
-        .then((dates) => dates.loadDateLocale(locale))
-        .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
-    }
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
   }
