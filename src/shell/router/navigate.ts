@@ -1,4 +1,4 @@
-import type { LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
+import type { HistoryState, LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
 import type { RouteName, RouteNamedMap } from './routes'
 
 export type RouteParams<N extends RouteName> = RouteNamedMap[N]['paramsRaw']
@@ -9,6 +9,8 @@ type ParamArgument<N extends RouteName> = [keyof RouteParams<N>] extends [never]
 export interface NavigationOptions {
   replace?: boolean
   query?: LocationQueryRaw
+  // Kept with the history entry, out of the address (what the next screen is handed).
+  state?: HistoryState
 }
 
 export type NavigationArguments<N extends RouteName> = [...ParamArgument<N>, options?: NavigationOptions]
@@ -20,15 +22,15 @@ export function routeTo<N extends RouteName>(name: N, ...[params]: ParamArgument
 
 // The signatures above have checked name and parameters against the route map; the router's
 // own location type is a union by name, which a name only known as `N` cannot be narrowed to.
-function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): RouteLocationAsRelative<N> {
-  return { name, params, query } as unknown as RouteLocationAsRelative<N>
+function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw, state?: HistoryState): RouteLocationAsRelative<N> {
+  return { name, params, query, state } as unknown as RouteLocationAsRelative<N>
 }
 
 // Navigation by route name only. (A parameter left out at run time is still taken from the
 // current route where it has one of the same name; the types ask for it explicitly.)
 export function goTo<N extends RouteName>(router: Router, name: N, ...args: NavigationArguments<N>): Promise<void> {
   const [params, options = {}] = args as unknown as [RouteParamsRawGeneric | undefined, NavigationOptions | undefined]
-  const location = located(name, params, options.query)
+  const location = located(name, params, options.query, options.state)
   const navigation = options.replace ? router.replace(location) : router.push(location)
   return navigation.then(() => undefined)
 }
