@@ -62,14 +62,21 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
   // Set once this run's own texts are in: the kept ones never replace them.
   let textsOfThisRun = false
 
+  // The texts of the last setLocale: an earlier one's control texts, arriving late, are dropped.
+  let currentMessages: Record<string, unknown> | null = null
+
   function setLocale(locale: string, messages: Record<string, unknown>): void {
     textsOfThisRun = true
+    currentMessages = messages
     i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
-    if (!controlKitTexts.has(locale)) {
-      void fetchControlKitTexts(locale).then((texts) => {
+    // The control kit's texts from the app's own translations, over its bundled words.
+    void Promise.all([controlKitTexts.get(locale) ?? fetchControlKitTexts(locale), import('@/i18n/controlKitTexts')])
+      .then(([texts, { controlTextsOf }]) => {
+        if (currentMessages !== messages) return
         if (texts) i18n.global.mergeLocaleMessage(locale, { $vuetify: texts })
+        i18n.global.mergeLocaleMessage(locale, { $vuetify: controlTextsOf(messages) })
       })
-    }
+      .catch((error: unknown) => console.warn('The control texts could not be installed', error))
     i18n.global.locale.value = locale
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
