@@ -1,8 +1,8 @@
 import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin } from 'vite'
-import { iconFolder } from './iconFiles'
-import { installedAppNames, manifestFileFor, type InstalledLanguage } from '../src/startup/installedAppNames'
-import { settingDefaults } from '../src/settings/defaults'
+import { iconFolder } from './iconFiles.ts'
+import { installedAppNames, manifestFileFor, type InstalledLanguage } from '../src/startup/installedAppNames.ts'
+import { settingDefaults } from '../src/settings/defaults.ts'
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60
 
