@@ -8,11 +8,12 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 const shortName = (file) => (file ? relative(process.cwd(), file) : '')
 
 export default async function* journeysReport(source) {
-  // Per file: the names of the tests being run (by nesting), what it printed, whether it failed.
+  // Per file: what it printed, whether it failed. (A test names its journey's file; the suite
+  // around it, made by the harness, names the harness.)
   const files = new Map()
   const fileOf = (file) => {
     let entry = files.get(file)
-    if (!entry) files.set(file, (entry = { names: [], output: [], failed: 0, failedAsWhole: false }))
+    if (!entry) files.set(file, (entry = { output: [], failed: 0, failedAsWhole: false }))
     return entry
   }
   const failures = []
@@ -21,9 +22,6 @@ export default async function* journeysReport(source) {
   for await (const { type, data } of source) {
     const entry = data.file ? fileOf(data.file) : null
     switch (type) {
-      case 'test:start':
-        if (entry) entry.names.splice(data.nesting, Infinity, data.name)
-        break
       case 'test:stdout':
       case 'test:stderr':
         entry?.output.push(data.message)
@@ -33,8 +31,7 @@ export default async function* journeysReport(source) {
         // A suite fails because a test in it did, which is reported on its own.
         if (data.details.type === 'suite' && error?.failureType === 'subtestsFailed') break
         if (entry) entry.failed++
-        const path = entry ? entry.names.slice(0, data.nesting).concat(data.name) : [data.name]
-        failures.push({ file: data.file, path: path.filter((name) => name !== data.file), error })
+        failures.push({ file: data.file, name: data.name === data.file ? null : data.name, error })
         break
       }
       case 'test:complete':
@@ -52,8 +49,8 @@ export default async function* journeysReport(source) {
     }
   }
 
-  for (const { file, path, error } of failures) {
-    const where = [shortName(file), ...path].filter(Boolean).join(' › ')
+  for (const { file, name, error } of failures) {
+    const where = [shortName(file), name].filter(Boolean).join(' › ')
     // The runner wraps what the test threw; a file that did not run has only its message.
     const thrown = typeof error?.cause === 'object' && error.cause !== null ? error.cause : error
     yield `\n✖ ${where}\n${inspect(thrown, { depth: 6 }).replace(/^/gm, '  ')}\n`
