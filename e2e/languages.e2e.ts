@@ -84,7 +84,14 @@ journey('every language', (demo) => {
     for (const language of languages) {
       const page = await demo.newPage({ locale: language.locale, viewport: phone })
       await signedIn(page)
-      assert.equal(await page.locator('.bottom-nav .v-badge__badge').getAttribute('aria-label'), language.unread, language.locale)
+      const badge = page.locator('.bottom-nav .v-badge__badge')
+      assert.equal(await badge.getAttribute('aria-label'), language.unread, language.locale)
+      // Drawn whole, its top above the button included.
+      const top = await badge.evaluate((element) => {
+        const { left, top, width } = element.getBoundingClientRect()
+        return document.elementFromPoint(left + width / 2, top + 1)?.closest('.v-badge__badge') === element
+      })
+      assert.ok(top, `${language.locale}: the badge is cut at its top`)
 
       await page.goto(`/booking/reservations/${LAUNDRY_TILE}/create`)
       const fields = page.locator('.app-field input[readonly]')
