@@ -244,6 +244,25 @@ journey('pin board', (demo) => {
     await page.context().close()
   })
 
+  it('shows a resident without a picture by the same initials on the board and in the drawer', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const card = page.locator('a.post-card', { has: page.locator('.post-card__author', { hasText: /^Anna Muster$/ }) }).first()
+    await page.locator('a.post-card').first().waitFor()
+    // Her post is a few down the board, whose cards are drawn as they come into view.
+    for (let step = 0; step < 20 && !(await card.count()); step++) {
+      await page.mouse.move(200, 500)
+      await page.mouse.wheel(0, 400)
+      await settled(page)
+    }
+    assert.equal(await card.locator('.post-card__initials').innerText(), 'AM')
+    await page.getByRole('button', { name: 'Menü', exact: true }).click()
+    const avatar = page.locator('.nav-drawer .nav-drawer__avatar-button .v-avatar')
+    await avatar.waitFor()
+    assert.equal(await avatar.innerText(), 'AM')
+  })
+
   it('shows a title holding markup as text', async () => {
     const markup = '<img src=x onerror="window.__injected=1"><b>Flohmarkt</b>'
     const now = new Date().toISOString()

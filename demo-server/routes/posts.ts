@@ -49,7 +49,7 @@ const postBody = {
     name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH, caption: 'WHITEBOARD.POST.TITLE' },
     description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH, caption: 'WHITEBOARD.POST.DESCRIPTION' },
     // The form sends the audience as text, the post record carries it as a number; both are taken.
-    show_to: { type: ['string', 'integer', 'null'], maxLength: 1 },
+    show_to: { anyOf: [{ type: 'string', maxLength: 1 }, { type: 'integer' }, { type: 'null' }] },
     upload_id: { type: ['integer', 'null'] },
   },
 } as const

@@ -12,8 +12,9 @@ import { translations as booking } from './booking'
 import { translations as news } from './news'
 import { translations as outbox } from './outbox'
 import { translations as freshLists } from './freshLists'
+import { translations as controls } from './controls'
 
-const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news, outbox, freshLists]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news, outbox, freshLists, controls]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language])) as FlatTexts

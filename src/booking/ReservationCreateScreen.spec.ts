@@ -133,8 +133,8 @@ describe('reservation create screen', () => {
 
   it.each([
     // Today is Tuesday 5 May; the laundry is closed on Sundays.
-    ['a past day', '2026-05-04', 'Vorbei: Montag, 4. Mai, 2026'],
-    ['a Sunday', '2026-05-10', 'Geschlossen: Sonntag, 10. Mai, 2026'],
+    ['a past day', '2026-05-04', 'Vorbei: Montag, 4. Mai 2026'],
+    ['a Sunday', '2026-05-10', 'Geschlossen: Sonntag, 10. Mai 2026'],
   ])('leaves out a tapped day the date field would not offer (%s) and says which it was', async (_case, day, note) => {
     const messages = { BOOKING: { TAPPED_DAY_PAST: 'Vorbei: {day}', TAPPED_DAY_CLOSED: 'Geschlossen: {day}' } }
     const { wrapper } = await mountCreate({ route: `/impose/html?date=${day}&hour=10`, messages })

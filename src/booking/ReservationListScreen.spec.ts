@@ -75,7 +75,7 @@ describe('my reservations', () => {
     expect(byDays.find('.reservation-card__times').exists()).toBe(false)
     expect(byDays.find('.reservation-card__status').text()).toBe('Angefragt')
     expect(byDays.find('.reservation-card__place').text()).toBe('Zürich, Parkweg 3')
-    expect(byTime.find('.reservation-card__dates').text()).toBe('7. Mai, 2026')
+    expect(byTime.find('.reservation-card__dates').text()).toBe('7. Mai 2026')
     expect(byTime.find('.reservation-card__times').text()).toBe('9:00—10:00')
     expect(byTime.attributes('href')).toBe('/booking/reservations/4/edit')
   })

@@ -38,7 +38,7 @@ describe('OutboxScreen', () => {
       ['Tomatoes', 'OUTBOX.KIND.POST', 'OUTBOX.STATE.REFUSED'],
       ['Window cleaning', 'OUTBOX.KIND.ORDER', 'OUTBOX.STATE.STUCK'],
     ])
-    expect(rows()[0].find('.outbox-entry__overline').text()).toMatch(/· 4th May, 2026, \d\d:\d\d$/)
+    expect(rows()[0].find('.outbox-entry__overline').text()).toMatch(/· 4 May 2026, \d\d:\d\d$/)
     // A refused entry is corrected in its form; the others can be sent now.
     expect(rows().map((row) => [row.find('.outbox-entry__send').exists(), row.find('.outbox-entry__correct').exists()])).toEqual([
       [true, false],

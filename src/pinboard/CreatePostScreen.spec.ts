@@ -121,11 +121,15 @@ describe('create post', () => {
   ])('keeps the form and its picture and sends no post when the upload answers with %s', async (_case, data) => {
     const { wrapper, api, router } = await mountCreate()
     api.replyWith('POST', '/api/uploads/posts', { status: 200, data }, { status: 201, data: { id: 9 } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await wrapper.find('.post-editor__picture').trigger('click')
     await flushPromises()
     await type(wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
     await saveButton(wrapper).trigger('click')
     await flushPromises()
+    // An answer the app cannot read is a fault of the server's, worth its log line.
+    expect(logged).toHaveBeenCalledWith('A pin board call failed', expect.objectContaining({ name: 'UnreadableUpload' }))
+    logged.mockRestore()
     expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
     expect(router.currentRoute.value.name).toBe('create.post')
     expect(wrapper.find('.validation-alert').text()).toBe('ERROR.SOMETHING_WENT_WRONG')
