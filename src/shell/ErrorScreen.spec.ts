@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type PropType } from 'vue'
 import { VApp } from 'vuetify/components'
 import type { FailedRequest } from '@/server/ResponseGuard'
@@ -65,9 +66,12 @@ describe('ErrorScreen', () => {
   })
 
   it('offers the emergency call beside trying again, without the server', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { wrapper, device, api } = await mountWithApp(ErrorScreen, { props: { error: { status: 0, statusText: '' } }, route: '/error/api' })
     await wrapper.findAll('button').find((button) => button.text() === 'EMERGENCY.CALL')?.trigger('click')
     expect(device.dialer.calls).toEqual([{ number: '+41800000000', bypassAppChooser: true }])
+    await flushPromises()
+    expect(log).toHaveBeenCalledWith('Launched dialer!')
     expect(api.requests).toEqual([])
     // A desktop places no call: the number is shown beside the button, to dial or copy.
     expect(wrapper.find('a.hotline-number').attributes('href')).toBe('tel:+41800000000')

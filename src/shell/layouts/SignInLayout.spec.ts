@@ -139,6 +139,7 @@ describe('SignInLayout picture and bottom bar', () => {
   })
 
   it('calls the hotline straight from the emergency dialog and keeps it open', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { wrapper, device } = await mountRoute('/auth/login', {
       app: { notruf_marketing_text: { translation: { description: '<p>Call us</p>' } } },
       session: { language: 'de' },
@@ -150,6 +151,8 @@ describe('SignInLayout picture and bottom bar', () => {
     buttonByText(document, 'EMERGENCY.CALL').click()
     await flushPromises()
     expect(device.dialer.calls).toEqual([{ number: settings.EMERGENCY_HOTLINE_NUMBER, bypassAppChooser: true }])
+    await flushPromises()
+    expect(log).toHaveBeenCalledWith('Launched dialer!')
     expect(overlayText()).toContain('EMERGENCY.CALL')
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { startupFixture } from '@/testing/fixtures'
@@ -61,9 +62,12 @@ describe('withLoadRetry', () => {
   })
 
   it('keeps the emergency call at hand where the emergency screen failed to load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { wrapper, device, api } = await standIn(1, { hotline: true })
     await wrapper.findAll('button').find((button) => button.text() === 'EMERGENCY.CALL')?.trigger('click')
     expect(device.dialer.calls).toEqual([{ number: '+41800000000', bypassAppChooser: true }])
+    await flushPromises()
+    expect(log).toHaveBeenCalledWith('Launched dialer!')
     expect(api.requests).toEqual([])
   })
 
