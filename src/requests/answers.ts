@@ -1,31 +1,39 @@
-import { reactive } from 'vue'
 import { TEXT_LIMITS, withinLimit } from '@/fields/textLimits'
 
 /** A request's answers by field key: texts, ticks, dates, and the `picture` as bare base64. */
 export type Answers = Record<string, unknown>
 
-/**
- * A form's working copy of the host's answers. The form copies the host's map once and from
- * then on edits only its copy; every change, and the copy itself, is reported whole.
- */
-export function useAnswers(initial: Answers, report: (answers: Answers) => void, extra: () => Answers = () => ({})) {
-  const answers = reactive<Answers>({ ...initial })
-  const reportAll = () => report({ ...answers, ...extra() })
-
-  function set(key: string, value: unknown) {
-    answers[key] = value
-    reportAll()
-  }
-
-  // An answer taken back (a removed photo) leaves the map, so that it is not sent.
-  function unset(key: string) {
-    delete answers[key]
-    reportAll()
-  }
-
-  reportAll()
-  return { answers, set, unset, reportAll }
+// Each form's answers by their keys, as the server receives them in `formData`. Every answer is
+// optional: a form starts from whatever the host kept, which may be nothing.
+export type DamageReportAnswers = { ROOM?: string; DETAILS?: string; picture?: string }
+export type CivilStatusAnswers = { MARITAL_STATUS?: string; NEW_LASTNAME?: string; LASTNAME_SAME?: boolean; picture?: string }
+export type BadgeOrderAnswers = { CAPTION?: string; REASON?: string; DETAILS?: string }
+export type ParkingSpaceRentAnswers = { PARKING_TYPE?: string; CHARGING_POSSIBILITY?: boolean; DESIRED_RENT_DATE?: string }
+export type PetPermitAnswers = {
+  CATS?: boolean
+  HOUSE_CAT?: boolean
+  CATS_NUMBER?: string
+  DOGS?: boolean
+  DOGS_NUMBER?: string
+  RACE?: string
+  SHOULDER_HEIGHT?: string
+  OTHER?: boolean
+  PET?: string
 }
+export type SublettingApplicationAnswers = {
+  FIRST_NAME?: string
+  LAST_NAME?: string
+  STREET?: string
+  ZIP?: string
+  CITY?: string
+  BIRTH_DATE?: string
+  NATIONALITY?: string
+  PROFESSION?: string
+  MOVE_PLANNED?: string
+}
+export type BankAccountAnswers = { ACCOUNT?: string; NAME_OF_BANK?: string; IBAN?: string; POSTCHECK_ACCOUNT?: string }
+export type VariousConcernsAnswers = { DETAILS?: string }
+export type ApartmentAccessPermissionAnswers = { DATE?: string; TIME_FROM?: string; TIME_TO?: string; REASON?: string }
 
 const withinAnswerLimit = withinLimit(TEXT_LIMITS.requestAnswer)
 
