@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
+import { useAppStore } from '@/state/app'
 import { withLoadRetry } from '../lazyCode/lazyLoad'
 import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './firstScreens'
 // The error screen and its layout come with the first load: the failure that leads there may
@@ -48,6 +49,16 @@ const ContentSheet = withLoadRetry(loadContentSheet)
 const PostsSheet = withLoadRetry(() => import('../layouts/PostsSheet.vue'))
 const SignInLayout = withLoadRetry(loadSignInLayout)
 
+// Opening a tile straight from an address (a link, a notification): the code of its type's
+// screen starts loading as soon as the start-up answer tells the type, beside the tile
+// screen's own, not once that screen is drawn.
+function loadTileCodeEarly(to: RouteLocationNormalizedGeneric): true {
+  const tiles = useAppStore().data?.tiles
+  const tileId = Number(to.params.tile)
+  import('@/tiles/tileComponents').then((code) => code.loadTileCode(tiles, tileId)).catch(() => null)
+  return true
+}
+
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
     const raw = route.params[param]
@@ -80,7 +91,15 @@ export const routes = routeTable([
       {
         path: 'tile',
         component: ContentSheet,
-        children: [{ path: `:tile${ID}`, name: 'tile', component: withLoadRetry(() => import('@/tiles/TileScreen.vue')), props: numberParam('tile', 'tileId') }],
+        children: [
+          {
+            path: `:tile${ID}`,
+            name: 'tile',
+            component: withLoadRetry(() => import('@/tiles/TileScreen.vue')),
+            props: numberParam('tile', 'tileId'),
+            beforeEnter: loadTileCodeEarly,
+          },
+        ],
       },
       { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: withLoadRetry(() => import('@/news/NewsScreen.vue')) }] },
       {
