@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early' }), compileHints(hintedChunks), precompress({ skip: [iconFolder] })],
+    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early', apiEndpoint: String(env.PRODUCTION_API_ENDPOINT ?? settingDefaults.PRODUCTION_API_ENDPOINT) }), compileHints(hintedChunks), precompress({ skip: [iconFolder] })],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.
