@@ -7,6 +7,7 @@ import { precompress } from './build/precompress'
 import { installableApp } from './build/installableApp'
 import { unusedLibraryParts } from './build/unusedLibraryParts'
 import { firstScreenChunks } from './build/firstScreenChunks'
+import { laterChunk } from './build/laterChunks'
 import { firstLoadHtml } from './build/firstLoadHtml'
 import { compileHints, hintedChunks } from './build/compileHints'
 import { settingNames, settingDefaults } from './src/settings/defaults'
@@ -30,6 +31,9 @@ const chunkGroups = [
   { name: 'first', priority: 3, test: firstScreens.shared },
   { name: 'home', priority: 2, test: screens.home },
   { name: 'sign-in', priority: 1, test: screens['sign-in'] },
+  // Everything loaded later, in few chunks by feature (see build/laterChunks.ts).
+  // Each module goes where its own feature goes, not with whichever first needed it.
+  { name: laterChunk, debugName: 'later', priority: 0, test: (id: string) => laterChunk(id) !== null, includeDependenciesRecursively: false },
 ]
 
 // The app's settings are fixed at build time: each comes from the environment variable of
