@@ -2,15 +2,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { iconFiles, iconFolder } from './build/iconFiles'
-import { precompress } from './build/precompress'
-import { installableApp } from './build/installableApp'
-import { unusedLibraryParts } from './build/unusedLibraryParts'
-import { firstScreenChunks } from './build/firstScreenChunks'
-import { laterChunk } from './build/laterChunks'
-import { firstLoadHtml } from './build/firstLoadHtml'
-import { compileHints, hintedChunks } from './build/compileHints'
-import { settingNames, settingDefaults } from './src/settings/defaults'
+import { iconFiles, iconFolder } from './build/iconFiles.ts'
+import { precompress } from './build/precompress.ts'
+import { installableApp } from './build/installableApp.ts'
+import { unusedLibraryParts } from './build/unusedLibraryParts.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { laterChunk } from './build/laterChunks.ts'
+import { firstLoadHtml } from './build/firstLoadHtml.ts'
+import { compileHints, hintedChunks } from './build/compileHints.ts'
+import { settingNames, settingDefaults } from './src/settings/defaults.ts'
 import pkg from './package.json' with { type: 'json' }
 
 // The first screens, with everything they import, come as few chunks: the router requests
@@ -55,7 +55,18 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(), firstLoadHtml({ earlyChunk: 'early', apiEndpoint: String(env.PRODUCTION_API_ENDPOINT ?? settingDefaults.PRODUCTION_API_ENDPOINT) }), compileHints(hintedChunks), precompress({ skip: [iconFolder] })],
+    plugins: [
+      unusedLibraryParts(),
+      firstScreens.plugin,
+      startupEarly.plugin,
+      vue(),
+      vuetify({ autoImport: true }),
+      iconFiles(),
+      installableApp(env.APP_NAME ?? settingDefaults.APP_NAME),
+      firstLoadHtml({ earlyChunk: 'early', apiEndpoint: String(env.PRODUCTION_API_ENDPOINT ?? settingDefaults.PRODUCTION_API_ENDPOINT) }),
+      compileHints(hintedChunks),
+      precompress({ skip: [iconFolder] }),
+    ],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

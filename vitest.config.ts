@@ -2,8 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
-import { iconFiles } from './build/iconFiles'
-import { settingNames, settingDefaults } from './src/settings/defaults'
+import { iconFiles } from './build/iconFiles.ts'
+import { settingNames, settingDefaults } from './src/settings/defaults.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) }

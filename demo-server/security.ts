@@ -78,7 +78,7 @@ export function installSecurity(app: FastifyInstance, settings: ServerSettings):
     if (settings.corsOrigins.includes(origin)) {
       void reply.header('Access-Control-Allow-Origin', origin)
       void reply.header('Vary', 'Origin')
-      void reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
+      void reply.header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type, Idempotency-Key')
       void reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS')
       void reply.header('Access-Control-Max-Age', '600')
     } else if (!ownOrigins(request, settings).includes(origin)) {

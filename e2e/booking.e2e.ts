@@ -176,6 +176,14 @@ journey('resource booking', (demo) => {
     const card = page.locator('.reservation-card', { hasText: `${pad(hour)}:00—${pad(hour + 1)}:30` })
     await card.waitFor()
     assert.equal(await card.locator('.reservation-card__status').innerText(), 'Angefragt')
+    // The list says it was saved and shows the new entry, scrolled to and set apart.
+    assert.equal(await page.locator('.reservation-list__saved').innerText(), 'Ihre Reservation ist gespeichert.')
+    assert.ok(await card.evaluate((node) => node.classList.contains('reservation-card--marked')))
+    await settled(page)
+    assert.ok(await card.evaluate((node) => {
+      const box = node.getBoundingClientRect()
+      return box.top >= 0 && box.bottom <= window.innerHeight
+    }), 'the new entry is on screen')
     assert.deepEqual(bodiesOf(posts), [{ person_id: 101, resource_id: laundry.id, date_from: wednesday, time_from: `${pad(hour)}:00`, time_to: `${pad(hour + 1)}:30` }])
     assert.equal(await page.locator('.reservation-list__group .v-select__selection').innerText(), 'Bevorstehende Reservationen')
     await settled(page)
@@ -234,6 +242,8 @@ journey('resource booking', (demo) => {
     await pickDate(page, '.reservation-form__date-from', target)
     await page.locator('.reservation-edit__update').click()
     await page.waitForURL((url) => url.pathname === '/booking/reservations')
+    await page.locator('.reservation-list__saved', { hasText: 'Ihre Änderung ist gespeichert.' }).waitFor()
+    await page.locator('.reservation-card--marked[href="/booking/reservations/7002/edit"]').waitFor()
     assert.deepEqual(bodiesOf(changes), [
       { person_id: 101, status_id: 1, date_from: target, date_to: target, time_from: '14:00', time_to: '16:00', info: 'Mit Tumbler' },
     ])
@@ -267,6 +277,83 @@ journey('resource booking', (demo) => {
     assert.ok(disabled.length >= 3 && disabled.every(Boolean), 'every field is read-only')
     await settled(page)
     await checkA11y(page, 'past reservation')
+  })
+
+  it('shows each entry\'s times whole on a phone, in the week and the month, on a target of at least 24 px', async () => {
+    const monday = mondayOf(today())
+    // The first hour and an evening entry (where times were cut), and a half hour entry.
+    neighbourReservation(demo.db, { id: 9911, date_from: monday, time_from: '07:00', time_to: '08:30' })
+    neighbourReservation(demo.db, { id: 9912, date_from: addDays(monday, 2), time_from: '18:00', time_to: '19:30' })
+    neighbourReservation(demo.db, { id: 9913, date_from: addDays(monday, 4), time_from: '12:00', time_to: '12:30' })
+    const page = await demo.newPage({ viewport: { width: 390, height: 844 } })
+    await signIn(page, accounts.inhabitant)
+    const schedule = page.waitForResponse((response) => response.url().includes(`/api/booking/schedule/resource/${laundry.id}`))
+    await page.goto(`/booking/reservations/${LAUNDRY_TILE}/schedule`)
+    await schedule
+    // Every time an entry shows lies inside it; one shown only to screen readers does not count.
+    const entries = async () =>
+      page.locator('.schedule__entry').evaluateAll((shown) =>
+        shown.map((entry) => {
+          const box = (entry.closest('.v-event, .v-event-timed') ?? entry).getBoundingClientRect()
+          const times = [...entry.querySelectorAll('.schedule__entry-time')]
+            .filter((time) => time.getBoundingClientRect().width > 1)
+            .map((time) => {
+              const { left, right, top, bottom } = time.getBoundingClientRect()
+              return { text: time.textContent, inside: left >= box.left - 0.5 && right <= box.right + 0.5 && top >= box.top - 0.5 && bottom <= box.bottom + 0.5 }
+            })
+          return { label: entry.textContent, width: box.width, height: box.height, times }
+        }),
+      )
+    for (const view of ['Wochenansicht', 'Monatsansicht']) {
+      if (view === 'Monatsansicht') {
+        await page.locator('.schedule__view').click()
+        await page.locator('.v-overlay--active .v-list-item', { hasText: /^Monat$/ }).click()
+      }
+      await page.locator('.schedule__view', { hasText: view }).waitFor()
+      await page.locator('.schedule__entry', { hasText: '18:00—19:30' }).waitFor()
+      await settled(page)
+      const shown = await entries()
+      for (const label of ['07:00—08:30', '18:00—19:30']) {
+        const entry = shown.find((candidate) => candidate.label === label)
+        assert.deepEqual(entry?.times, [{ text: label.slice(0, 5), inside: true }, { text: label.slice(6), inside: true }], `${view}: ${label}`)
+      }
+      // The half hour has room for its start; the popup tells the rest.
+      const short = shown.find((candidate) => candidate.label === '12:00—12:30')
+      assert.ok(short?.times.length && short.times.every((time) => time.inside), `${view}: ${JSON.stringify(short)}`)
+      for (const entry of shown) assert.ok(entry.width >= 24 && entry.height >= 24, `${view}: ${entry.label} is ${entry.width}×${entry.height}`)
+      await checkA11y(page, `the schedule, ${view}`)
+    }
+  })
+
+  it('fits the date and time pickers in their dialog and marks a field wrong only once it is left empty', async () => {
+    const page = await demo.newPage({ viewport: { width: 390, height: 844 } })
+    await signIn(page, accounts.inhabitant)
+    await page.goto(`/booking/reservations/${LAUNDRY_TILE}/create`)
+    const pickerFields = page.locator('.app-field').filter({ has: page.locator('input[readonly]') })
+    const wrong = (index: number) => pickerFields.nth(index).locator('.v-input--error').count().then((count) => count > 0)
+    await pickerFields.first().locator('input').waitFor()
+    assert.equal(await wrong(0), false)
+    for (const [index, picker] of [[0, '.v-date-picker'], [1, '.v-time-picker']] as const) {
+      await pickerFields.nth(index).locator('input').click()
+      await overlay(page).locator(picker).waitFor()
+      await settled(page)
+      const beyond = await overlay(page).locator('.picker-dialog').evaluate((card) => {
+        const edge = card.getBoundingClientRect()
+        return [...card.querySelectorAll('*')]
+          .filter((element) => !element.closest('.v-progress-linear') && element.getBoundingClientRect().width > 0)
+          .filter((element) => element.getBoundingClientRect().left < edge.left - 0.5 || element.getBoundingClientRect().right > edge.right + 0.5)
+          .map((element) => element.className)
+      })
+      assert.deepEqual(beyond, [], `${picker}: nothing beyond the dialog`)
+      assert.equal(await wrong(index), false, `${picker}: opening marks nothing`)
+      // Escape is the dialog's cancel, and the field is not yet left.
+      await page.keyboard.press('Escape')
+      await overlay(page).locator(picker).waitFor({ state: 'detached' })
+      assert.equal(await wrong(index), false, `${picker}: cancelled, the field is still in use`)
+    }
+    // Left empty, both fields are marked (the date one as the time one was opened).
+    await page.locator('textarea').first().click()
+    assert.deepEqual([await wrong(0), await wrong(1)], [true, true])
   })
 
   it('asks for the two following Mondays when stepped forward twice quickly and shows only the last week, however late the first answer', async () => {
@@ -316,7 +403,7 @@ journey('resource booking', (demo) => {
     const expected = demoReservations(demo.db)
       .filter((entry) => entry.resourceId === laundry.id && HOLDING.includes(entry.statusId) && entry.date_from >= second && entry.date_from <= addDays(second, 6))
       .map((entry) => `${entry.time_from}—${entry.time_to}`)
-    const shown = await page.locator('.v-event-timed').allInnerTexts()
+    const shown = await page.locator('.v-event-timed').allTextContents()
     assert.ok(!shown.includes('08:05—08:55'), 'the late answer of the earlier week does not show')
     assert.deepEqual(shown.sort(), expected.sort())
   })
@@ -373,8 +460,8 @@ journey('resource booking', (demo) => {
 
       // Tuesday 29 December has passed; Sunday 3 January the laundry is closed.
       for (const [column, day, note] of [
-        [1, '2026-12-29', 'Dienstag, 29. Dezember, 2026 liegt in der Vergangenheit'],
-        [6, '2027-01-03', 'Sonntag, 3. Januar, 2027 wurde nicht übernommen'],
+        [1, '2026-12-29', 'Dienstag, 29. Dezember 2026 liegt in der Vergangenheit'],
+        [6, '2027-01-03', 'Sonntag, 3. Januar 2027 wurde nicht übernommen'],
       ] as const) {
         await page.locator('.v-calendar-daily__day').nth(column).click({ position: { x: 10, y: (12 - 7 + 0.6) * ROW_PX } })
         await page.waitForURL((url) => url.pathname.endsWith('/create'))
@@ -416,7 +503,7 @@ journey('resource booking', (demo) => {
       const leading = page.locator('.v-calendar-weekly__week').first().locator('.v-calendar-weekly__day.v-outside')
       assert.deepEqual(await leading.locator('.v-calendar-weekly__day-label').allInnerTexts(), ['28', '29', '30', '31'])
       await leading.locator('.v-event').first().waitFor()
-      assert.deepEqual((await leading.locator('.v-event').allInnerTexts()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-31'))
+      assert.deepEqual((await leading.locator('.v-event').allTextContents()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-31'))
       await settled(page)
       await checkA11y(page, 'month view')
 
@@ -428,7 +515,7 @@ journey('resource booking', (demo) => {
       await page.locator('.v-calendar-daily_head-day-label button').first().click()
       await page.locator('.schedule__view', { hasText: 'Tagesansicht' }).waitFor()
       assert.deepEqual(await page.locator('.v-calendar-daily_head-day-label').allInnerTexts(), ['28'])
-      assert.deepEqual((await page.locator('.v-event-timed').allInnerTexts()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-28'))
+      assert.deepEqual((await page.locator('.v-event-timed').allTextContents()).sort(), laundryTimes(demo.db, '2026-12-28', '2026-12-28'))
     })
   }
 
@@ -538,9 +625,11 @@ journey('resource booking', (demo) => {
     await page.locator('.app-snackbar__text', { hasText: gone }).waitFor()
     assert.equal(await page.locator('.error-screen').count(), 0)
     await page.locator('.reservation-card').first().waitFor()
-    // The message covers the top bar while it shows.
-    await page.locator('.app-snackbar__close').click()
+    // The message sits below the app bar: its back button stays free to tap while it shows.
     await settled(page)
+    const bar = await page.locator('.main-app-bar').boundingBox()
+    const message = await page.locator('.app-snackbar__box').boundingBox()
+    assert.ok(bar && message && message.y >= bar.y + bar.height, 'the message is below the bar')
     await checkA11y(page, 'my reservations after a reservation that is gone')
 
     await page.locator('.reservation-card[href="/booking/reservations/7004/edit"]').click()

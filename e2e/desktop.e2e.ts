@@ -88,6 +88,53 @@ journey('desktop', (demo) => {
     assert.ok(width <= natural, `the picture is drawn ${width} wide, its natural width is ${natural}`)
   })
 
+  it('scrolls the page as a whole, with no box scrolling inside it, to the last tile', async () => {
+    const page = await demo.newPage({ viewport: desktop })
+    await signIn(page, accounts.inhabitant)
+    const tiles = page.locator('.home-screen__card')
+    await tiles.first().waitFor()
+    await settled(page)
+    const scrollers = await page.evaluate(() =>
+      [...document.querySelectorAll('.v-main *')]
+        .filter((element) => element.scrollHeight > element.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY))
+        .map((element) => `${element.tagName}.${element.className}`),
+    )
+    assert.deepEqual(scrollers, [], 'no inner scroll box')
+    await page.mouse.move(desktop.width / 2, desktop.height / 2)
+    await page.mouse.wheel(0, 5000)
+    await page.waitForFunction(() => window.scrollY > 0 && Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight)
+    const last = await box(tiles.last())
+    const footer = await box(page.locator('.v-footer'))
+    assert.ok(last.y >= 0 && last.y + last.height <= footer.y, `the last tile shows whole above the bottom bar: ${JSON.stringify(last)}`)
+  })
+
+  it('closes the drawer, a menu and a dialog with Escape', async () => {
+    const page = await demo.newPage({ viewport: desktop })
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    // Opened with the pointer, so that the focus stays on the menu button.
+    await page.getByRole('button', { name: 'Menü' }).click()
+    await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor()
+    await settled(page)
+    await page.keyboard.press('Escape')
+    await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor({ state: 'detached' })
+
+    await page.goto(`/booking/reservations/${resources[0].tileId}/schedule`)
+    await page.locator('.schedule__view').click()
+    const views = page.locator('.v-overlay--active .schedule__views')
+    await views.waitFor()
+    await page.keyboard.press('Escape')
+    await views.waitFor({ state: 'detached' })
+
+    await page.goto('/news')
+    await page.locator('.news-entry').first().click()
+    const dialog = page.locator('.v-overlay--active .news-dialog')
+    await dialog.waitFor()
+    await settled(page)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'detached' })
+  })
+
   it('shows the terms dialog within the column and the sign-in screen in it too', async () => {
     const page = await demo.newPage({ viewport: desktop })
     await page.goto('/auth/login')

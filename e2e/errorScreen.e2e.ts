@@ -17,7 +17,13 @@ journey('error screen', (demo) => {
     await page.locator('form button[type="submit"]').click()
     await page.waitForURL((url) => url.pathname === '/error/api')
     await page.getByRole('heading', { name: 'Da ist leider etwas schiefgelaufen.' }).waitFor()
-    await page.locator('.app-snackbar', { hasText: 'Network Error' }).waitFor()
+    // Said in the app's language, not in the browser's English status text.
+    const noConnection = 'Keine Verbindung zum Server. Prüfen Sie die Internetverbindung und versuchen Sie es erneut.'
+    await page.locator('.app-snackbar', { hasText: noConnection }).waitFor()
+    assert.equal(await page.locator('.error-screen__kind').innerText(), noConnection)
+    assert.doesNotMatch(await page.locator('.error-screen').innerText(), /Network Error/)
+    // The number beside the call button, for a device without a dialer.
+    assert.equal(await page.locator('.error-screen a.hotline-number').getAttribute('href'), 'tel:+41800000000')
     assert.deepEqual(pageErrors, [])
     await settled(page)
     await checkA11y(page, 'error screen offline')

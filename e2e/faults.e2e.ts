@@ -61,7 +61,8 @@ const classes: CallClass[] = [
     open: async () => undefined,
     trigger: async (page) => void (await page.goto('/orders')),
     screen: '/orders',
-    destination: (fault) => routed(fault, 'stays'),
+    // Without an answer the list stays, marked offline.
+    destination: (fault) => (fault === 'no answer' ? 'stays' : routed(fault, 'stays')),
   },
   {
     name: 'a detail fetch',
@@ -108,9 +109,10 @@ const classes: CallClass[] = [
     expectTyped: TYPED_TITLE,
     trigger: async (page) => page.locator('.post-editor__save').click(),
     screen: '/posts/create',
-    // A stored picture lets the post go out to the board.
+    // A stored picture lets the post go out to the board; without an answer the form stays and
+    // offers the outbox.
     doneScreen: '/posts',
-    destination: (fault) => routed(fault, fault === 'slow answer' ? 'done' : 'stays'),
+    destination: (fault) => (fault === 'no answer' ? 'stays' : routed(fault, fault === 'slow answer' ? 'done' : 'stays')),
   },
 ]
 

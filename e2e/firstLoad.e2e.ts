@@ -133,6 +133,6 @@ journey('first load', (demo) => {
     assert.deepEqual(sheets.filter((sheet) => written.includes(sheet)), [])
     // No stand-in link that one browser fetches and another does not.
     assert.equal(await page.locator('link[rel="stylesheet"][disabled]').count(), 0)
-    assert.equal(await page.locator('link[rel="manifest"]').getAttribute('href'), '/manifest.webmanifest')
+    assert.equal(await page.locator('link[rel="manifest"]').getAttribute('href'), '/manifest-de.webmanifest')
   })
 })

@@ -23,7 +23,8 @@ journey('the installable app', (demo) => {
       const session = await context.newCDPSession(page)
       const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
       assert.deepEqual(installabilityErrors.map((error) => error.errorId), [])
-      const manifest = (await (await page.request.get(`${demo.baseUrl}/manifest.webmanifest`)).json()) as { icons: { sizes: string; purpose?: string }[]; display: string; start_url: string }
+      const linked = await page.locator('link[rel="manifest"]').getAttribute('href')
+      const manifest = (await (await page.request.get(`${demo.baseUrl}${linked}`)).json()) as { icons: { sizes: string; purpose?: string }[]; display: string; start_url: string }
       assert.deepEqual(
         manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`),
         ['192x192 any', '512x512 any', '512x512 maskable'],
@@ -34,6 +35,25 @@ journey('the installable app', (demo) => {
       await context.close()
       rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 })
     }
+  })
+
+  it('installs under its name in the app’s language, and follows a change of language', async () => {
+    const page = await demo.newPage({ locale: 'fr-CH' })
+    await page.goto('/auth/login')
+    const manifest = page.locator('link[rel="manifest"]')
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href') === '/manifest-fr.webmanifest')
+    const named = async () => {
+      const { name, lang, id } = (await (await page.request.get(`${demo.baseUrl}${await manifest.getAttribute('href')}`)).json()) as { name: string; lang: string; id: string }
+      return { name, lang, id }
+    }
+    assert.deepEqual(await named(), { name: 'App des résidents', lang: 'fr', id: '/' })
+
+    const answer = page.waitForResponse((response) => response.url().includes('/api/translations'))
+    await page.locator('.language-menu').click()
+    await page.locator('.v-overlay--active .v-list-item', { hasText: 'Italiano' }).click()
+    await answer
+    await page.waitForFunction(() => document.querySelector('link[rel="manifest"]')?.getAttribute('href') === '/manifest-it.webmanifest')
+    assert.deepEqual(await named(), { name: 'App dei residenti', lang: 'it', id: '/' })
   })
 
   it('passes every best-practices audit on the login screen', async () => {

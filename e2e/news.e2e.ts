@@ -47,7 +47,7 @@ journey('news', (demo) => {
     await entries.first().locator('.news-entry__subtitle', { hasText: 'Heute Hoffest.' }).waitFor()
     await entries.nth(3).waitFor()
     assert.equal(await page.locator('.news-screen__title').innerText(), 'Neuigkeiten')
-    assert.equal(await entries.first().locator('.news-entry__date').innerText(), '5. März, 2026')
+    assert.equal(await entries.first().locator('.news-entry__date').innerText(), '5. März 2026')
     assert.equal(await page.locator('.news-entry__unread').count(), 3)
     // The list shows the text of the markup: no script's text, entities as their characters.
     assert.equal(await entries.first().locator('.news-entry__subtitle').innerText(), 'Heute Hoffest. Mehr')

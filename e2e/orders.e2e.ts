@@ -42,7 +42,7 @@ journey('orders', (demo) => {
       { text: 'Erledigt', colour: 'text-success' },
       { text: 'Storniert', colour: 'text-grey' },
     ])
-    assert.equal(await card(page, '2026-0106').locator('.order-card__date').innerText(), '18. März, 2026')
+    assert.equal(await card(page, '2026-0106').locator('.order-card__date').innerText(), '18. März 2026')
     await settled(page)
     await checkA11y(page, 'orders list')
 

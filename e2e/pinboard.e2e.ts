@@ -244,6 +244,25 @@ journey('pin board', (demo) => {
     await page.context().close()
   })
 
+  it('shows a resident without a picture by the same initials on the board and in the drawer', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.goto('/posts')
+    const card = page.locator('a.post-card', { has: page.locator('.post-card__author', { hasText: /^Anna Muster$/ }) }).first()
+    await page.locator('a.post-card').first().waitFor()
+    // Her post is a few down the board, whose cards are drawn as they come into view.
+    for (let step = 0; step < 20 && !(await card.count()); step++) {
+      await page.mouse.move(200, 500)
+      await page.mouse.wheel(0, 400)
+      await settled(page)
+    }
+    assert.equal(await card.locator('.post-card__initials').innerText(), 'AM')
+    await page.getByRole('button', { name: 'Menü', exact: true }).click()
+    const avatar = page.locator('.nav-drawer .nav-drawer__avatar-button .v-avatar')
+    await avatar.waitFor()
+    assert.equal(await avatar.innerText(), 'AM')
+  })
+
   it('shows a title holding markup as text', async () => {
     const markup = '<img src=x onerror="window.__injected=1"><b>Flohmarkt</b>'
     const now = new Date().toISOString()
@@ -314,13 +333,6 @@ journey('pin board', (demo) => {
 
   it('shows each post once while others write, brings the new ones when pulled down at the top or opened anew from the menu, and keeps the list on the way back', async () => {
     const page = await demo.newPage()
-    // The server's menu offers the pin board here.
-    await page.route('**/api/apps/init-auth*', async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { app: { nav_menu_items: unknown[] } }
-      body.app.nav_menu_items.push({ id: 99, route: 'posts', icon: 'mdi-newspaper-variant-multiple-outline', name: 'WHITEBOARD.POST.PLURAL' })
-      await route.fulfill({ response, json: body })
-    })
     await signIn(page, accounts.inhabitant)
     const firstPage = page.waitForResponse((response) => isFirstPage(response.url()))
     await page.goto('/posts')

@@ -152,7 +152,8 @@ journey('profile and interests', (demo) => {
     assert.equal(await page.locator('.kept-answers').count(), 0)
     await page.getByRole('button', { name: 'Menü' }).click()
     await page.locator('.nav-drawer .nav-drawer__names', { hasText: `${firstName} ${lastName}` }).waitFor()
-    await page.locator('.v-navigation-drawer__scrim').click()
+    // Beside the drawer, where the scrim is not covered by it.
+    await page.locator('.v-navigation-drawer__scrim').click({ position: { x: 400, y: 400 } })
     await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor({ state: 'detached' })
     await settled(page)
 

@@ -152,9 +152,22 @@ journey('requests to the management', (demo) => {
     await page.locator('.request-form__success').waitFor()
     await settled(page)
     await checkA11y(page, 'damage report sent')
-    // The answers stay for another send.
+    // The answers stay for another request, but the same one is not sent twice: the button
+    // and the notice wait for a change.
     assert.equal(await field(page, 'Raum *').locator('input').inputValue(), 'Badezimmer')
-    await page.locator('.request-form__success').waitFor({ state: 'hidden', timeout: 6000 })
+    assert.ok(await sendButton(page).isDisabled())
+    assert.equal(await page.locator('.request-form__sent').innerText(), 'Diese Anfrage ist gesendet. Ändern Sie eine Angabe, um eine weitere zu senden.')
+    let reports = 0
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/api/reports/report')) reports++
+    })
+    await sendButton(page).click({ force: true })
+    await field(page, 'Raum *').locator('input').fill('Küche')
+    await page.locator('.request-form__success').waitFor({ state: 'hidden' })
+    const second = reportSent(page)
+    await sendButton(page).click()
+    assert.equal(((await second).postDataJSON() as { formData: Record<string, string> }).formData.ROOM, 'Küche')
+    assert.equal(reports, 1, 'the tap on the disabled button sent nothing')
   })
 
   it('lets a resident without the tenant role fill a form but not send it', async () => {

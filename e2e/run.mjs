@@ -35,7 +35,9 @@ if (version.status !== 0) {
 console.log(`Journeys in ${version.stdout.trim()}`)
 
 const concurrency = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {
+// Quiet while the journeys pass: a line per file, then the failures in full (e2e/reporter.mjs).
+const reporter = process.env.E2E_REPORTER ?? './e2e/reporter.mjs'
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-reporter=${reporter}`, ...targets], {
   stdio: 'inherit',
   env: { ...process.env, E2E_DIST: dist },
 })

@@ -46,7 +46,7 @@ journey('settings', (demo) => {
     // Dates and the server's answers follow: the news, a tile and an order.
     await page.locator('.bottom-nav').getByRole('button', { name: /News/ }).click()
     await page.locator('.news-entry').first().waitFor()
-    assert.equal(await page.locator('.news-entry__date').first().innerText(), '5th March, 2026')
+    assert.equal(await page.locator('.news-entry__date').first().innerText(), '5 March 2026')
     assert.equal(await page.locator('.news-entry__title').first().innerText(), 'Invitation to the courtyard party')
     await page.goto('/tile/2')
     await waitForText(page, '.tile-title', 'Emergency')

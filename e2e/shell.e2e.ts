@@ -84,15 +84,18 @@ journey('shell journeys', (demo) => {
     await page.route(startup, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }))
     await page.reload()
     await page.waitForURL((url) => url.pathname === '/error/api')
-    await page.locator('.app-snackbar', { hasText: 'Internal Server Error' }).waitFor()
+    await page.locator('.app-snackbar', { hasText: 'Der Server hat einen Fehler gemeldet.' }).waitFor()
+    assert.match(await page.locator('.error-screen__kind').innerText(), /\(Fehlercode 500\)$/)
     // No start-up succeeded in this run: the screen speaks the texts the device kept from the last.
     await page.getByRole('button', { name: 'Erneut versuchen' }).waitFor()
     await settled(page)
     await checkA11y(page, 'error screen')
 
-    // The failed request lived only in memory: reloading the error address shows the fall-back.
+    // The failed request lived only in memory: reloading the error address shows the fall-back,
+    // and trying again still goes back to where it failed.
     await page.reload()
-    await page.locator('.app-snackbar', { hasText: 'Bad Request' }).waitFor()
+    await page.locator('.app-snackbar', { hasText: 'Da ist leider etwas schiefgelaufen.' }).waitFor()
+    assert.equal(await page.locator('.error-screen__kind').count(), 0)
 
     await page.unroute(startup)
     await page.getByRole('button', { name: 'Erneut versuchen' }).click()

@@ -43,7 +43,7 @@ async function start(): Promise<void> {
     : firstScreen
         .then(() => import('@/startup/installableApp'))
         .then((installable) => {
-          installable.linkManifest()
+          installable.linkManifest(i18n.global.locale)
           return installable.registerSW
         })
   app.provide(appUpdateKey, createAppUpdate(register))

@@ -67,6 +67,8 @@ export function appRecord(language: Language, accountId: number | null = null, p
     default_language: { locale: 'de' },
     tiles: tilesFor(language, accountId, personalLink),
     nav_menu_items: [
+      { id: 7, route: 'posts', icon: 'mdi-pin-outline', name: 'NAVIGATION.PINBOARD' },
+      { id: 8, route: 'booking.reservations', icon: 'mdi-key-chain', name: 'NAVIGATION.MY_RESERVATIONS' },
       { id: 1, route: 'orders', icon: 'mdi-cart-outline', name: 'NAVIGATION.ORDERS' },
       { id: 2, route: 'change-password', icon: 'mdi-lock-outline', name: 'NAVIGATION.CHANGE_PASSWORD' },
       { id: 3, route: 'profile', icon: 'mdi-account-outline', name: 'NAVIGATION.PROFILE' },

@@ -215,7 +215,8 @@ describe('booking', () => {
     })
 
     it('lets the resident without the inhabitant role book what is open to everyone', async () => {
-      expect((await create({ ...laundrySlot(2, '09:00', '10:00'), person_id: LUCA }, 'luca')).statusCode).toBe(201)
+      // An hour no demo reservation takes, whichever weekday the tests run on.
+      expect((await create({ ...laundrySlot(2, '21:00', '22:00'), person_id: LUCA }, 'luca')).statusCode).toBe(201)
     })
 
     it('stores exactly one of two bookings of the same slot sent at the same moment', async () => {

@@ -21,6 +21,7 @@ import { deleteUpload, refuseUpload, storeUpload } from '../uploads'
 import { recordBytes, refusedForRoom } from '../budget'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
+import { idempotentSend } from '../idempotency'
 
 export const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
 export const MAX_NAME_LENGTH = 200
@@ -48,7 +49,7 @@ const postBody = {
     name: { type: ['string', 'null'], maxLength: MAX_NAME_LENGTH, caption: 'WHITEBOARD.POST.TITLE' },
     description: { type: ['string', 'null'], maxLength: MAX_DESCRIPTION_LENGTH, caption: 'WHITEBOARD.POST.DESCRIPTION' },
     // The form sends the audience as text, the post record carries it as a number; both are taken.
-    show_to: { type: ['string', 'integer', 'null'], maxLength: 1 },
+    show_to: { anyOf: [{ type: 'string', maxLength: 1 }, { type: 'integer' }, { type: 'null' }] },
     upload_id: { type: ['integer', 'null'] },
   },
 } as const
@@ -194,7 +195,7 @@ export default async function postsRoutes(app: FastifyInstance, db: DemoDb, sett
     return { data: postRecord(post, language, base) }
   })
 
-  app.post('/api/posts/apps', { attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
+  app.post('/api/posts/apps', { ...idempotentSend(db), attachValidation: true, schema: { body: postBody, querystring: localeQuery } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

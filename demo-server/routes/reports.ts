@@ -17,6 +17,7 @@ import {
 } from '../data/reports'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
+import { idempotentSend } from '../idempotency'
 
 export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
 export const ANSWER_LIMIT_CHARS = 5000
@@ -101,7 +102,7 @@ export function demoReports(db: DemoDb): DemoReport[] {
 
 export default async function reportsRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
   const bodyConfig: BodyConfig = { jsonBodyLimit: REPORT_BODY_LIMIT_BYTES }
-  app.post('/api/reports/report', { schema: reportSchema, attachValidation: true, bodyLimit: REPORT_BODY_LIMIT_BYTES, config: bodyConfig }, async (request, reply) => {
+  app.post('/api/reports/report', { ...idempotentSend(db), schema: reportSchema, attachValidation: true, bodyLimit: REPORT_BODY_LIMIT_BYTES, config: bodyConfig }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

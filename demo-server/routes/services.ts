@@ -8,6 +8,7 @@ import { tooLong } from '../messages'
 import { id, languageQuery, objectOf, text } from '../schema'
 import { serverText } from '../translations'
 import type { Language } from '../translations/types'
+import { idempotentSend } from '../idempotency'
 
 // The longest free-text answer; check box answers hold each offered item at most once.
 export const MAX_ANSWER_LENGTH = 2000
@@ -79,7 +80,7 @@ function answerErrors(service: DemoService, formData: Record<string, unknown>, l
 }
 
 export default async function servicesRoutes(app: FastifyInstance, db: DemoDb): Promise<void> {
-  app.post('/api/service-request', { schema: { querystring: languageQuery, body: orderBody } }, async (request, reply) => {
+  app.post('/api/service-request', { ...idempotentSend(db), schema: { querystring: languageQuery, body: orderBody } }, async (request, reply) => {
     const session = requireSession(db, request, reply)
     if (!session) return reply
     const { user, language } = session

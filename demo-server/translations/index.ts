@@ -10,8 +10,11 @@ import { translations as server } from './server'
 import { translations as profile } from './profile'
 import { translations as booking } from './booking'
 import { translations as news } from './news'
+import { translations as outbox } from './outbox'
+import { translations as freshLists } from './freshLists'
+import { translations as controls } from './controls'
 
-const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news]
+const areas = [shell, account, tiles, fields, orders, profile, pinboard, requests, booking, server, news, outbox, freshLists, controls]
 
 export function flatTexts(language: Language): FlatTexts {
   return Object.assign({}, ...areas.map((area) => area[language])) as FlatTexts

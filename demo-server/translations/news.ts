@@ -5,6 +5,7 @@ export const translations: AreaTranslations = {
   de: {
     'NAVIGATION.SETTINGS': 'Einstellungen',
     'NOTIFICATIONS.UNREAD': 'Ungelesen',
+    'NOTIFICATIONS.UNREAD_COUNT': 'Ungelesen: {0}',
     'NOTIFICATIONS.EMPTY': 'Zurzeit gibt es keine Neuigkeiten.',
     'SETTINGS.TITLE': 'Einstellungen',
     'SETTINGS.APPLICATION_LANGUAGE': 'Sprache der App',
@@ -14,6 +15,7 @@ export const translations: AreaTranslations = {
   en: {
     'NAVIGATION.SETTINGS': 'Settings',
     'NOTIFICATIONS.UNREAD': 'Unread',
+    'NOTIFICATIONS.UNREAD_COUNT': 'Unread: {0}',
     'NOTIFICATIONS.EMPTY': 'There is no news at the moment.',
     'SETTINGS.TITLE': 'Settings',
     'SETTINGS.APPLICATION_LANGUAGE': 'Language of the app',
@@ -23,6 +25,7 @@ export const translations: AreaTranslations = {
   fr: {
     'NAVIGATION.SETTINGS': 'Paramètres',
     'NOTIFICATIONS.UNREAD': 'Non lu',
+    'NOTIFICATIONS.UNREAD_COUNT': 'Non lues : {0}',
     'NOTIFICATIONS.EMPTY': 'Il n’y a pas d’actualités pour le moment.',
     'SETTINGS.TITLE': 'Paramètres',
     'SETTINGS.APPLICATION_LANGUAGE': 'Langue de l’application',
@@ -32,6 +35,7 @@ export const translations: AreaTranslations = {
   it: {
     'NAVIGATION.SETTINGS': 'Impostazioni',
     'NOTIFICATIONS.UNREAD': 'Non letto',
+    'NOTIFICATIONS.UNREAD_COUNT': 'Non lette: {0}',
     'NOTIFICATIONS.EMPTY': 'Al momento non ci sono notizie.',
     'SETTINGS.TITLE': 'Impostazioni',
     'SETTINGS.APPLICATION_LANGUAGE': 'Lingua dell’app',

@@ -4,6 +4,7 @@ import type { AreaTranslations } from './types'
 export const translations: AreaTranslations = {
   de: {
     'ORDERS.TITLE': 'Meine Bestellungen',
+    'ORDERS.EMPTY': 'Sie haben noch nichts bestellt. Dienstleistungen bestellen Sie über die Kacheln auf der Startseite.',
     'ORDERS.ORDER': 'Bestellung',
     'ORDERS.STATUS': 'Status',
     'ORDERS.DATE_ENTERED': 'Bestellt am',
@@ -17,6 +18,7 @@ export const translations: AreaTranslations = {
   },
   en: {
     'ORDERS.TITLE': 'My orders',
+    'ORDERS.EMPTY': 'You have not ordered anything yet. Services are ordered through the tiles on the home screen.',
     'ORDERS.ORDER': 'Order',
     'ORDERS.STATUS': 'Status',
     'ORDERS.DATE_ENTERED': 'Ordered on',
@@ -30,6 +32,7 @@ export const translations: AreaTranslations = {
   },
   fr: {
     'ORDERS.TITLE': 'Mes commandes',
+    'ORDERS.EMPTY': 'Vous n’avez encore rien commandé. Les services se commandent depuis les tuiles de l’écran d’accueil.',
     'ORDERS.ORDER': 'Commande',
     'ORDERS.STATUS': 'Statut',
     'ORDERS.DATE_ENTERED': 'Commandée le',
@@ -43,6 +46,7 @@ export const translations: AreaTranslations = {
   },
   it: {
     'ORDERS.TITLE': 'I miei ordini',
+    'ORDERS.EMPTY': 'Non ha ancora ordinato nulla. I servizi si ordinano dai riquadri della pagina iniziale.',
     'ORDERS.ORDER': 'Ordine',
     'ORDERS.STATUS': 'Stato',
     'ORDERS.DATE_ENTERED': 'Ordinato il',

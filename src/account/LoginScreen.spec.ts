@@ -161,3 +161,30 @@ describe('LoginScreen buttons', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name))
   })
 })
+
+describe('LoginScreen after a session ended', () => {
+  // A server restart forgets every session: the resident opening the app is told why the
+  // login screen shows, once; a sign-out of their own says nothing.
+  it('says that the session ended when the server refused the kept one', async () => {
+    const { wrapper, router } = await mountRoute('/', {
+      session: { apiToken: 'forgotten', language: 'de' },
+      prepare: (harness) => {
+        harness.api.reply('POST', '/api/apps/init-auth', 401, { message: 'Unauthenticated.' })
+        harness.api.reply('POST', '/api/auth/user/logout', 401, {})
+      },
+    })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await vi.waitFor(() => expect(wrapper.find('.login-screen__session-ended').text()).toBe('AUTH.SESSION_ENDED'))
+  })
+
+  it('says nothing after signing out', async () => {
+    const { wrapper, router } = await mountRoute('/', {
+      session: { apiToken: 'token-1', language: 'de' },
+      prepare: (harness) => harness.api.reply('POST', '/api/auth/user/logout', 200, {}),
+    })
+    await router.push({ name: 'logout' })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await vi.waitFor(() => expect(wrapper.find('.login-screen').exists()).toBe(true))
+    expect(wrapper.find('.login-screen__session-ended').exists()).toBe(false)
+  })
+})

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountRoute } from '@/shell/testing/mountRoute'
+import { buttonByText, mountRoute } from '@/shell/testing/mountRoute'
+import { outboxEntry } from '@/outbox/testing/fixtures'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 
@@ -159,5 +160,45 @@ describe('LogoutScreen', () => {
     router.back()
     await flushPromises()
     expect(router.currentRoute.value.name).not.toBe('logout')
+  })
+})
+
+describe('LogoutScreen with sends waiting in the outbox', () => {
+  it.each([
+    ['keeps them for the resident\'s next sign-in', 'OUTBOX.KEEP', ['entry:key-waiting-1', 'entry:other-key-1']],
+    ['discards them', 'OUTBOX.DISCARD_ALL', ['entry:other-key-1']],
+  ])('asks first, then %s, and leaves the service worker no session', async (_case, choice, left) => {
+    const { router, device, api } = await mountRoute('/', {
+      ...signedIn,
+      prepare: (harness) => {
+        void harness.device.outbox.put('entry:key-waiting-1', outboxEntry({ nextTry: Date.now() + 60_000 }))
+        void harness.device.outbox.put('entry:other-key-1', outboxEntry({ id: 'other-key-1', owner: 43 }))
+        void harness.device.outbox.put('session', { owner: 42, token: 'token-1', server: '', language: 'de' })
+        harness.api.reply('POST', '/api/auth/user/logout', 200, {})
+      },
+    })
+    await router.push('/logout')
+    await vi.waitFor(() => expect(document.querySelector('.logout-outbox')).not.toBeNull())
+    expect(document.querySelector('.logout-outbox')?.textContent).toContain('OUTBOX.SIGN_OUT_TEXT')
+    expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(0)
+    buttonByText(document, choice).click()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await flushPromises()
+    expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(1)
+    expect((await device.outbox.list('')).map(({ id }) => id)).toEqual(left)
+  })
+
+  it('asks nothing when only another resident\'s sends wait', async () => {
+    const { router, device } = await mountRoute('/', {
+      ...signedIn,
+      prepare: (harness) => {
+        void harness.device.outbox.put('entry:other-key-1', outboxEntry({ id: 'other-key-1', owner: 43 }))
+        harness.api.reply('POST', '/api/auth/user/logout', 200, {})
+      },
+    })
+    await router.push('/logout')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    expect(document.querySelector('.logout-outbox')).toBeNull()
+    expect((await device.outbox.list('')).map(({ id }) => id)).toEqual(['entry:other-key-1'])
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { VBtn, VSelect } from 'vuetify/components'
 import { mountWithApp } from '@/testing/mountWithApp'
-import { userFixture } from '@/testing/fixtures'
+import { appFixture, userFixture } from '@/testing/fixtures'
 import RegisterForm from './RegisterForm.vue'
 import ProfileForm from './ProfileForm.vue'
 import InterestsForm from './InterestsForm.vue'
@@ -137,7 +137,20 @@ describe('ProfileForm', () => {
     expect(wrapper.find<HTMLInputElement>('.phone-field__number input').element.value).toBe('1701234567')
     expect(saveDisabled(wrapper)).toBe(false)
     // not made unique here
-    expect(wrapper.findAllComponents(VSelect)[1].props('items')).toHaveLength(4)
+    expect(wrapper.findAllComponents(VSelect)[0].props('items')).toHaveLength(4)
+  })
+
+  it('names the app language and leads to the settings, where alone it is chosen', async () => {
+    const { component } = host(ProfileForm, 'record', profileRecord(stored), { salutations })
+    const { wrapper } = await mountWithApp(component, {
+      prepare: ({ stores }) => {
+        stores.app.setData(appFixture())
+        stores.app.setLanguage('en')
+      },
+    })
+    expect(wrapper.find('input[name="language"]').exists()).toBe(false)
+    expect(wrapper.find('.profile-form__language').text()).toContain('SETTINGS.APPLICATION_LANGUAGE: English')
+    expect(wrapper.find('.profile-form__language-link').attributes('href')).toBe('/settings')
   })
 
   it.each([

@@ -102,6 +102,37 @@ describe('RegisterScreen', () => {
     expect(errors).toHaveBeenCalledTimes(answer.status === 206 ? 1 : 0)
   })
 
+  it.each([
+    ['through the welcome text', { translation: { description: '<p>Welcome</p>' } }],
+    ['straight on without one', null],
+  ])('hands the new login to the sign-in, %s, which says the account is ready', async (_case, welcome) => {
+    const { wrapper, router } = await mountRoute('/auth/register', {
+      app: { welcome },
+      prepare: (harness) => {
+        harness.api.reply('POST', '/api/auth/user/register', 201, { message: 'Created.' })
+        harness.device.secureStorage.entries.set('login', 'someone.else')
+      },
+    })
+    await fill(wrapper)
+    await input(wrapper, 'accept_terms').setValue(true)
+    await submit(wrapper).trigger('click')
+    if (welcome) {
+      await vi.waitFor(() => expect(button(wrapper, '.welcome-screen__login').exists()).toBe(true))
+      await button(wrapper, '.welcome-screen__login').trigger('click')
+    }
+    await vi.waitFor(() => expect(input(wrapper, 'login').exists()).toBe(true))
+    expect(router.currentRoute.value.fullPath).toBe('/auth/login')
+    expect(input(wrapper, 'login').element.value).toBe('mia@example.org')
+    expect(input(wrapper, 'password').element.value).toBe('')
+    expect(wrapper.find('.login-screen__ready').text()).toBe('AUTH.ACCOUNT_READY')
+
+    // A sign-in reached any other way knows of no new account.
+    await router.push('/auth/forgot-password')
+    await router.push('/auth/login')
+    await vi.waitFor(() => expect(input(wrapper, 'login').element.value).toBe('someone.else'))
+    expect(wrapper.find('.login-screen__ready').exists()).toBe(false)
+  })
+
   it('goes back to the login screen', async () => {
     const { wrapper, router } = await mountRoute('/auth/register')
     await wrapper.findAll('button').find((entry) => entry.text() === 'BUTTON.BACK')?.trigger('click')

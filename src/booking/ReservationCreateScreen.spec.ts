@@ -33,7 +33,7 @@ async function mountCreate(options: CreateOptions = {}) {
       stores.app.setData(appFixture({ tiles: [{ id: 1, name: 'Reservieren', type: { name: 'Category' }, children: [tile] }] }))
       stores.app.setLanguage('de')
       stores.profile.setData(userFixture(options.roles ? { roles: options.roles.map((slug) => ({ slug })) } : {}))
-      const [status, body] = options.answer ?? [201, { message: 'Gespeichert.' }]
+      const [status, body] = options.answer ?? [201, { message: 'Gespeichert.', data: { id: 9001 } }]
       api.reply('POST', '/api/booking/reservation', status, body)
     },
   })
@@ -90,6 +90,8 @@ describe('reservation create screen', () => {
       time_to: '10:30',
     })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    // The list is told which reservation to show as just saved.
+    expect(router.options.history.state.savedReservation).toEqual({ change: 'created', id: 9001 })
   })
 
   it('shows the server\'s refusal above the form and keeps every answer', async () => {
@@ -131,8 +133,8 @@ describe('reservation create screen', () => {
 
   it.each([
     // Today is Tuesday 5 May; the laundry is closed on Sundays.
-    ['a past day', '2026-05-04', 'Vorbei: Montag, 4. Mai, 2026'],
-    ['a Sunday', '2026-05-10', 'Geschlossen: Sonntag, 10. Mai, 2026'],
+    ['a past day', '2026-05-04', 'Vorbei: Montag, 4. Mai 2026'],
+    ['a Sunday', '2026-05-10', 'Geschlossen: Sonntag, 10. Mai 2026'],
   ])('leaves out a tapped day the date field would not offer (%s) and says which it was', async (_case, day, note) => {
     const messages = { BOOKING: { TAPPED_DAY_PAST: 'Vorbei: {day}', TAPPED_DAY_CLOSED: 'Geschlossen: {day}' } }
     const { wrapper } = await mountCreate({ route: `/impose/html?date=${day}&hour=10`, messages })

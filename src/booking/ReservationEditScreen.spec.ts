@@ -75,6 +75,7 @@ describe('reservation edit screen', () => {
       info: 'Mit Tumbler',
     })
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    expect(router.options.history.state.savedReservation).toEqual({ change: 'changed', id: 7001 })
   })
 
   it.each([
@@ -103,6 +104,7 @@ describe('reservation edit screen', () => {
     await flushPromises()
     expect(api.calls('PATCH', '/api/booking/apps/reservation/cancel/7001').map((request) => request.body)).toEqual([undefined])
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    expect(router.options.history.state.savedReservation).toEqual({ change: 'cancelled', id: 7001 })
   })
 
   it.each([

@@ -1,5 +1,6 @@
-// The four rules every form shares. They answer only true or false: fields show an invalid
-// value by their error colour, never by a message line.
+// The four rules every form shares. They answer true or false; why a value fails, in the
+// resident's words, is `ruleMessage` (ruleMessages.ts), which the fields show under themselves
+// once touched.
 
 export type Rule = (value: unknown) => boolean
 
@@ -9,6 +10,11 @@ const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/
 
 const TYPED_DATE_PATTERN = /^(\d{2})\.(\d{2})\.(\d{4})$/
+
+/** Whether a text has the shape "DD.MM.YYYY", whether or not that day exists. */
+export function hasTypedDateShape(value: unknown): boolean {
+  return typeof value === 'string' && TYPED_DATE_PATTERN.test(value)
+}
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''

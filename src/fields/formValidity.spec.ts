@@ -68,14 +68,26 @@ describe('form validity', () => {
     expect(wrapper.find('.v-input--error').exists()).toBe(true)
   })
 
-  it('shows the error colour once the resident has left the field empty', async () => {
+  it('says once for a check box group, after a box was unticked again, that a choice is missing', async () => {
+    const { wrapper } = await mountWithApp(formOf([{ component: CheckboxGroupField }]))
+    expect(wrapper.find('.checkbox-group__message').text()).toBe('')
+    const box = wrapper.find('input[type="checkbox"]')
+    await box.setValue(true)
+    await box.setValue(false)
+    await flushPromises()
+    expect(wrapper.find('.validity').text()).toBe('invalid')
+    expect(wrapper.findAll('.v-messages__message').map((message) => message.text())).toEqual(['FIELDS.RULES.REQUIRED'])
+  })
+
+  it('says why under the field once the resident has left it empty', async () => {
     const { wrapper } = await mountWithApp(formOf([{ component: QuantityField }]))
+    expect(wrapper.find('.v-messages__message').exists()).toBe(false)
     const input = wrapper.find('input')
     await input.trigger('focus')
     await input.trigger('blur')
     await flushPromises()
     expect(wrapper.find('.v-input--error').exists()).toBe(true)
-    expect(wrapper.find('.v-messages__message').exists()).toBe(false)
+    expect(wrapper.find('.v-messages__message').text()).toBe('FIELDS.RULES.REQUIRED')
   })
 
   it('stops counting a field once it is hidden', async () => {

@@ -1,4 +1,5 @@
 import type { Rule } from './ValidationRules'
+import { explainedBy } from './ruleMessages'
 
 // The longest texts the server takes, by what they are: a field counts toward its limit and
 // refuses more before anything is sent, instead of the server refusing the whole form.
@@ -12,5 +13,5 @@ export const TEXT_LIMITS = {
 } as const
 
 export function withinLimit(limit: number): Rule {
-  return (value) => typeof value !== 'string' || value.length <= limit
+  return explainedBy((value) => typeof value !== 'string' || value.length <= limit, () => ({ key: 'FIELDS.RULES.TOO_LONG', values: { limit } }))
 }

@@ -1,46 +1,56 @@
-import { ref } from 'vue'
 import dayjs from 'dayjs'
-import advancedFormat from 'dayjs/plugin/advancedFormat'
 import relativeTime from 'dayjs/plugin/relativeTime'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import 'dayjs/locale/de'
 import 'dayjs/locale/en'
 import 'dayjs/locale/fr'
 import 'dayjs/locale/it'
-import { BUNDLED_DATE_LOCALES } from './bundledDateLocales'
 
-dayjs.extend(advancedFormat)
 dayjs.extend(relativeTime)
-dayjs.extend(customParseFormat)
 
 export { dayjs }
 
-// The long display form of a date: ordinal day, full month name, comma, year.
-export const LONG_DATE = 'Do MMMM, YYYY'
-
-// The date names of any other language the server offers load when that language is chosen;
-// a language dayjs does not know stays English. Formatting reads `loaded`, so that dates shown
-// before the names arrived are formatted again once they are there.
-const otherLocales = import.meta.glob<unknown>(['../../node_modules/dayjs/locale/*.js', '!**/{de,en,fr,it}.js'])
-const loaded = ref(new Set(BUNDLED_DATE_LOCALES))
-
-function loaderOf(locale: string): (() => Promise<unknown>) | undefined {
-  return otherLocales[`../../node_modules/dayjs/locale/${locale.toLowerCase()}.js`]
-}
-
-export async function loadDateLocale(locale: string): Promise<void> {
-  const name = locale.toLowerCase()
-  if (loaded.value.has(name)) return
-  const load = loaderOf(name)
-  if (!load) return
-  await load()
-  loaded.value = new Set([...loaded.value, name])
-}
-
-export function formatDate(value: string | number | Date | null | undefined, format: string, locale: string | null): string {
-  if (value === null || value === undefined || value === '') return ''
+// A date in the server's forms ("2026-03-05", "2026-03-05 09:30:00", an ISO time) or a Date,
+// or null for nothing to show.
+function dateOf(value: string | number | Date | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') return null
   const date = dayjs(value)
-  if (!date.isValid()) return ''
-  const name = locale?.toLowerCase() ?? ''
-  return date.locale(loaded.value.has(name) ? name : 'en').format(format)
+  return date.isValid() ? date.toDate() : null
+}
+
+// A short date written with a fixed pattern of digits ("DD.MM.YY").
+export function formatDate(value: string | number | Date | null | undefined, format: string): string {
+  const date = dateOf(value)
+  return date ? dayjs(date).format(format) : ''
+}
+
+// The app's English is written for residents in Europe: the day before the month.
+const LOCALE_FORMS: Record<string, string> = { en: 'en-150' }
+
+const longForms = new Map<string, Intl.DateTimeFormat>()
+
+function longForm(locale: string | null, weekday: boolean): Intl.DateTimeFormat {
+  const language = locale?.trim() || 'en'
+  const key = `${language} ${weekday}`
+  let form = longForms.get(key)
+  if (!form) {
+    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric', ...(weekday ? { weekday: 'long' } : {}) }
+    try {
+      form = new Intl.DateTimeFormat(LOCALE_FORMS[language.toLowerCase()] ?? language, options)
+    } catch {
+      // Not a language tag at all: the app's English then.
+      form = new Intl.DateTimeFormat(LOCALE_FORMS.en, options)
+    }
+    longForms.set(key, form)
+  }
+  return form
+}
+
+/**
+ * The long date in the app language's own form, as the browser knows it for every language:
+ * "2. Januar 2027", "2 janvier 2027", "2 gennaio 2027", "2 January 2027"; with the weekday
+ * "Samstag, 2. Januar 2027". Nothing for no date.
+ */
+export function longDate(value: string | number | Date | null | undefined, locale: string | null, { weekday = false } = {}): string {
+  const date = dateOf(value)
+  return date ? longForm(locale, weekday).format(date) : ''
 }

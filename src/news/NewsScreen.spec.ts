@@ -47,17 +47,17 @@ describe('news screen', () => {
       picture: entry.find('img.news-entry__thumbnail').exists() ? entry.find('img.news-entry__thumbnail').attributes('src') : null,
     }))
     expect(shown).toEqual([
-      { date: '5th March, 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday & Sunday, a < b and c > d', picture: '/storage/news/party.svg' },
-      { date: '26th February, 2026', unread: true, title: 'Lift', subtitle: '', picture: null },
+      { date: '5 March 2026', unread: true, title: 'Courtyard party', subtitle: 'On Saturday & Sunday, a < b and c > d', picture: '/storage/news/party.svg' },
+      { date: '26 February 2026', unread: true, title: 'Lift', subtitle: '', picture: null },
       { date: '', unread: false, title: 'Garden', subtitle: 'Planted', picture: null },
     ])
     expect(wrapper.find('.news-screen__title').text()).toBe('News')
   })
 
   it.each([
-    ['de', '5. März, 2026'],
-    ['fr', '5 mars, 2026'],
-    ['it', '5º marzo, 2026'],
+    ['de', '5. März 2026'],
+    ['fr', '5 mars 2026'],
+    ['it', '5 marzo 2026'],
   ])('writes the date in the app language %s', async (locale, date) => {
     const { wrapper } = await mountNews({ locale })
     expect(entries(wrapper)[0].find('.news-entry__date').text()).toBe(date)

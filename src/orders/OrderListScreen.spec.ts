@@ -36,7 +36,7 @@ describe('orders list', () => {
     expect(stores.orders.data).toEqual(orders)
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((card) => card.find('.order-card__number').text())).toEqual(['#1003', '#1009', '#1001'])
-    expect(cards[0].find('.order-card__date').text()).toBe('1st March, 2026')
+    expect(cards[0].find('.order-card__date').text()).toBe('1 March 2026')
     expect(cards[1].find('.order-card__service').text()).toBe('Laundry')
     expect(cards[1].find('.order-card__status').text()).toBe('ORDERS.STATUS: Paused')
     expect(cards.map((card) => card.find('.order-card__chip').classes().find((name) => name.startsWith('text-')))).toEqual([
@@ -52,24 +52,30 @@ describe('orders list', () => {
   })
 
   it.each([
-    ['de', '1. März, 2026'],
-    ['fr', '1er mars, 2026'],
-    ['it', '1º marzo, 2026'],
+    ['de', '1. März 2026'],
+    ['fr', '1 mars 2026'],
+    ['it', '1 marzo 2026'],
   ])('writes the dates in the app language (%s)', async (language, shown) => {
     const { wrapper } = await mountList({ status: 200, data: { data: orders.slice(0, 1) } }, { language })
     expect(wrapper.find('.order-card__date').text()).toBe(shown)
   })
 
-  it('shows only the title for no orders', async () => {
+  it('says that there are no orders yet and leads home to order one', async () => {
     const { wrapper } = await mountList({ status: 200, data: { data: [] } })
+    await flushPromises()
     expect(wrapper.find('h1').text()).toBe('ORDERS.TITLE')
     expect(wrapper.findAll('.order-card')).toHaveLength(0)
+    expect(wrapper.find('.empty-state__text').text()).toBe('ORDERS.EMPTY')
+    expect(wrapper.find('.empty-state__action').attributes('href')).toBe('/')
   })
 
-  it('keeps the previous list when the fetch fails', async () => {
+  it('keeps the previous list when the fetch fails, and calls no list empty it has not received', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { wrapper } = await mountList({ status: 500 }, { previous: orders.slice(0, 2) })
     await flushPromises()
     expect(wrapper.findAll('.order-card')).toHaveLength(2)
+    const none = await mountList({ status: 500 })
+    await flushPromises()
+    expect(none.wrapper.find('.empty-state').exists()).toBe(false)
   })
 })

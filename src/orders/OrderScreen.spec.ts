@@ -50,7 +50,7 @@ describe('order screen', () => {
     const { wrapper, api, device } = await mountOrder(orderFixture({ status: { id: 2, name: 'Done' } }))
     expect(api.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /api/orders-customer/17'])
     expect(wrapper.find('.order-screen__title').text()).toBe('ORDERS.ORDER #2026-0017')
-    expect(wrapper.find('.order-screen__date').text()).toBe('ORDERS.DATE_ENTERED: 7th March, 2026')
+    expect(wrapper.find('.order-screen__date').text()).toBe('ORDERS.DATE_ENTERED: 7 March 2026')
     expect(wrapper.find('.order-screen__service').text()).toBe('SERVICES.SERVICE: Window cleaning')
     expect(wrapper.find('.order-screen__status').text()).toBe('ORDERS.STATUS: Done')
     expect(wrapper.find('.order-screen__back').text()).toBe('ORDERS.TITLE')

@@ -5,6 +5,8 @@ import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import CreatePostScreen from './CreatePostScreen.vue'
 import { postFixture } from './fixtures'
+import { FAKE_JPEG_BASE64 } from '@/platform/fake'
+import { postEntry } from '@/outbox/testing/fixtures'
 
 // The screen the editor returns to is loaded lazily; loading it first keeps that quick.
 await import('./PostListScreen.vue')
@@ -119,11 +121,15 @@ describe('create post', () => {
   ])('keeps the form and its picture and sends no post when the upload answers with %s', async (_case, data) => {
     const { wrapper, api, router } = await mountCreate()
     api.replyWith('POST', '/api/uploads/posts', { status: 200, data }, { status: 201, data: { id: 9 } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await wrapper.find('.post-editor__picture').trigger('click')
     await flushPromises()
     await type(wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
     await saveButton(wrapper).trigger('click')
     await flushPromises()
+    // An answer the app cannot read is a fault of the server's, worth its log line.
+    expect(logged).toHaveBeenCalledWith('A pin board call failed', expect.objectContaining({ name: 'UnreadableUpload' }))
+    logged.mockRestore()
     expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
     expect(router.currentRoute.value.name).toBe('create.post')
     expect(wrapper.find('.validation-alert').text()).toBe('ERROR.SOMETHING_WENT_WRONG')
@@ -136,7 +142,7 @@ describe('create post', () => {
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2', upload_id: 9 })
   })
 
-  it.each([0, 403, 500])('shows the typed fields again in a new form after a send answered %i led away, until one goes through', async (status) => {
+  it.each([403, 500])('shows the typed fields again in a new form after a send answered %i led away, until one goes through', async (status) => {
     const first = await mountCreate({ store: [status, 201] })
     await type(first.wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
     await saveButton(first.wrapper).trigger('click')
@@ -160,5 +166,52 @@ describe('create post', () => {
     await saveButton(wrapper).trigger('click')
     await flushPromises()
     expect(api.calls('POST', '/api/posts/apps')).toHaveLength(0)
+  })
+})
+
+describe('create post and the outbox', () => {
+  it.each([
+    ['the upload', { upload: [0] }],
+    ['the post', { store: [0] }],
+  ])('offers the outbox when %s gets no answer; kept, the post waits there with its picture and the form sends no second', async (_case, answers) => {
+    const { wrapper, api, stores, router } = await mountCreate(answers)
+    await wrapper.find('.post-editor__picture').trigger('click')
+    await flushPromises()
+    await type(wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('create.post')
+    await vi.waitFor(() => expect(document.querySelector('.outbox-offer__keep')).not.toBeNull())
+    document.querySelector<HTMLElement>('.outbox-offer__keep')?.click()
+    await flushPromises()
+    const stored = api.last('POST', '/api/posts/apps')
+    expect(stores.outbox.entries).toEqual([
+      expect.objectContaining({
+        kind: 'post',
+        title: 'Tomatoes',
+        form: 'post:create',
+        body: { name: 'Tomatoes', description: 'From the garden', show_to: '2' },
+        picture: FAKE_JPEG_BASE64,
+        ...(stored ? { id: stored.headers['Idempotency-Key'] } : {}),
+      }),
+    ])
+    expect(wrapper.find('.outbox-notice').exists()).toBe(true)
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
+  })
+
+  it('opens with the texts and the picture of its waiting post', async () => {
+    const { wrapper } = await mountWithApp(CreatePostScreen, {
+      route: { name: 'create.post' },
+      session: { apiToken: 'token-1', language: 'en' },
+      prepare: ({ stores, device }) => {
+        stores.profile.setData(userFixture())
+        void device.outbox.put('entry:key-post-1', postEntry())
+      },
+    })
+    await vi.waitFor(() => expect(wrapper.find('.outbox-notice').exists()).toBe(true))
+    await flushPromises()
+    expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('Tomatoes')
+    expect(wrapper.find('.post-editor__preview').exists()).toBe(true)
+    expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
   })
 })

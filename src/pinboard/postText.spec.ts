@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { authorInitials, descriptionPreview, longDate, publishedAgo, wasUpdated } from './postText'
+import { descriptionPreview, longDate, publishedAgo, wasUpdated } from './postText'
 
 describe('description preview', () => {
   const text = (length: number) => 'a'.repeat(length)
@@ -11,17 +11,6 @@ describe('description preview', () => {
     ['is empty for no description', null, ''],
   ])('%s', (_case, description, shown) => {
     expect(descriptionPreview(description)).toBe(shown)
-  })
-})
-
-describe('author initials', () => {
-  it.each([
-    ['Anna Muster', 'AN'],
-    ['é', 'É'],
-    ['  luca', 'LU'],
-    ['', ''],
-  ])('%s shows %s', (author, shown) => {
-    expect(authorInitials(author)).toBe(shown)
   })
 })
 
@@ -50,8 +39,8 @@ describe('post dates', () => {
   })
 
   it.each([
-    ['de', '7. März, 2026'],
-    ['en', '7th March, 2026'],
+    ['de', '7. März 2026'],
+    ['en', '7 March 2026'],
   ])('writes long dates in the app language (%s)', (locale, shown) => {
     expect(longDate('2026-03-07T09:00:00Z', locale)).toBe(shown)
   })

@@ -1,4 +1,4 @@
-import { dayjs, formatDate, LONG_DATE } from '@/i18n/dates'
+import { dayjs, longDate as longDateIn } from '@/i18n/dates'
 
 export const DESCRIPTION_PREVIEW_LENGTH = 150
 
@@ -7,11 +7,6 @@ export function descriptionPreview(description: string | null | undefined): stri
   const characters = Array.from(description ?? '')
   if (characters.length <= DESCRIPTION_PREVIEW_LENGTH) return characters.join('')
   return characters.slice(0, DESCRIPTION_PREVIEW_LENGTH).join('') + '...'
-}
-
-// What the avatar shows for an author without a picture.
-export function authorInitials(author: string | null | undefined): string {
-  return Array.from((author ?? '').trim()).slice(0, 2).join('').toUpperCase()
 }
 
 const known = ['de', 'en', 'fr', 'it']
@@ -25,7 +20,7 @@ export function publishedAgo(value: string | null | undefined, locale: string): 
 }
 
 export function longDate(value: string | null | undefined, locale: string): string {
-  return formatDate(value, LONG_DATE, locale)
+  return longDateIn(value, locale)
 }
 
 // A post counts as changed only when its change time is another moment than its publication.

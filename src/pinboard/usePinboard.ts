@@ -1,6 +1,7 @@
 import { computed } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { usePostsStore, type PostListItem, type PostPayload, type PostRecord } from '@/state/posts'
+import type { CallOptions } from '@/server/ApiClient'
 import { useApiStore } from '@/state/api'
 import { useProfileStore } from '@/state/profile'
 import { hasRole } from '@/server/records'
@@ -41,9 +42,9 @@ export function usePinboard() {
       (await posts.fetchAll({ currentMode: mode, currentPage: page })).data,
     fetchPersonal: async (): Promise<PostListItem[]> => (await posts.fetchPersonal()).data.data,
     fetchById: async (id: number): Promise<PostRecord> => (await posts.fetchById(id)).data.data,
-    uploadPicture: async (file: Blob): Promise<number> => uploadIdOf((await posts.uploadPicture(file)).data),
-    store: async (body: PostPayload): Promise<void> => {
-      await posts.store(body)
+    uploadPicture: async (file: Blob, options?: CallOptions): Promise<number> => uploadIdOf((await posts.uploadPicture(file, options)).data),
+    store: async (body: PostPayload, options?: CallOptions): Promise<void> => {
+      await posts.store(body, options)
     },
     update: async (body: PostPayload & { id: number }): Promise<PostRecord> => (await posts.update(body)).data.data,
     remove: async (id: number): Promise<void> => {

@@ -4,6 +4,8 @@ import type { CallFailure } from '@/server/ResponseGuard'
 import { takeAttachedPhoto, type PhotoProblem } from '@/platform/photos'
 import { photoToBlob } from '@/platform/photo'
 
+const JPEG_DATA = 'data:image/jpeg;base64,'
+
 // The picture of a post being written: the preview, the chosen bytes, and the upload made of
 // them, so that saving again after a failed save does not upload the same picture twice. Why
 // a chosen file or an upload could not be taken is kept for the picture area to say.
@@ -28,7 +30,7 @@ export function usePostPicture() {
       console.warn('The picture could not be read', error)
       return
     }
-    preview.value = `data:image/jpeg;base64,${outcome.base64}`
+    preview.value = JPEG_DATA + outcome.base64
     file.value = bytes
     problem.value = null
     uploadedId = null
@@ -43,6 +45,23 @@ export function usePostPicture() {
 
   function showStored(address: string | null | undefined): void {
     preview.value = address || null
+  }
+
+  // The chosen picture as base64 JPEG (to wait in the outbox with its post), if one was chosen.
+  function chosenBase64(): string | null {
+    return file.value && preview.value?.startsWith(JPEG_DATA) ? preview.value.slice(JPEG_DATA.length) : null
+  }
+
+  // A picture that waited in the outbox with its post, chosen again.
+  async function restore(base64: string): Promise<void> {
+    try {
+      file.value = await photoToBlob({ base64, format: 'jpeg' })
+      preview.value = JPEG_DATA + base64
+      problem.value = null
+      uploadedId = null
+    } catch (error) {
+      console.warn('The picture could not be read', error)
+    }
   }
 
   // The upload id of the chosen picture, uploading it first if that has not happened yet;
@@ -67,5 +86,5 @@ export function usePostPicture() {
     return new RoutedFailure({ name: 'PictureTooLarge', message: failure.message, request })
   }
 
-  return { preview, file, problem, choose, remove, showStored, uploadId }
+  return { preview, file, problem, choose, remove, showStored, uploadId, chosenBase64, restore }
 }

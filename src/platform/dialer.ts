@@ -10,6 +10,11 @@ export function assertDialable(number: string): void {
   if (!DIALABLE.test(number)) throw new Error(`Not a phone number: "${number}"`)
 }
 
+// The tel: address of a written number, or null for anything else.
+export function telAddress(number: string): string | null {
+  return DIALABLE.test(number) ? `tel:${number.replace(/\s+/g, '')}` : null
+}
+
 // Browsers cannot place calls; the tel: address hands the number to whatever app handles it.
 export const browserDialer: DialerService = {
   async callNumber(number) {

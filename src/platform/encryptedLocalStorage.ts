@@ -28,7 +28,8 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
-export function indexedDbKeyStore(factory: IDBFactory = indexedDB): KeyStore {
+// `keyId` names the key among the app's keys: each sealed store has its own.
+export function indexedDbKeyStore(factory: IDBFactory = indexedDB, keyId = KEY_ID): KeyStore {
   let connection: Promise<IDBDatabase> | null = null
   const open = (): Promise<IDBDatabase> => {
     connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -44,7 +45,7 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): KeyStore {
     async load() {
       const db = await open()
       const stored: unknown = await requestResult(
-        db.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(KEY_ID),
+        db.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(keyId),
       )
       return stored instanceof CryptoKey ? stored : null
     },
@@ -52,9 +53,9 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): KeyStore {
       const db = await open()
       // One read-write transaction, so two tabs starting together end up with the same key.
       const store = db.transaction(KEY_STORE_NAME, 'readwrite').objectStore(KEY_STORE_NAME)
-      const stored: unknown = await requestResult(store.get(KEY_ID))
+      const stored: unknown = await requestResult(store.get(keyId))
       if (stored instanceof CryptoKey) return stored
-      await requestResult(store.put(key, KEY_ID))
+      await requestResult(store.put(key, keyId))
       return key
     },
   }

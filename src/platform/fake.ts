@@ -10,6 +10,8 @@ import { installLinks } from './links'
 import { installNetwork, type ListenerHandle, type NetworkStatus } from './network'
 import { installPush, type PushNotification, type PushPermission } from './push'
 import { installSecureStorage } from './secureStorage'
+import { installOutboxStorage } from './outboxStorage'
+import { memorySealedRecords, type SealedRecords } from './sealedRecords'
 import { installTracker, type TrackerService } from './tracker'
 
 // In-memory stand-ins for every device service, for unit and component tests. Each call of
@@ -91,6 +93,8 @@ export interface FakeDevice {
   }
   imageViewer: { shown: string[] }
   links: { opened: string[] }
+  // What the outbox keeps, as it reads it (the seal is the platform's own business).
+  outbox: SealedRecords
 }
 
 // A real 1x1 grey JPEG, so code that decodes the picture gets one.
@@ -253,6 +257,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     },
     imageViewer: { shown: [] },
     links: { opened: [] },
+    outbox: memorySealedRecords(),
   }
 
   installDevice({
@@ -261,6 +266,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
     screenSize: () => ({ ...fake.screenSize }),
   })
   installSecureStorage(mapStorage(fake.secureStorage.entries))
+  installOutboxStorage(fake.outbox)
   installKeyValueStorage(mapStorage(fake.keyValueStorage.entries))
   installNetwork({
     async getStatus() {

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountWithApp } from '@/testing/mountWithApp'
+import { createHarness, mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import type { Tile } from '@/server/tileRecords'
 import { fieldByLabel, formTexts } from './testing/formHarness'
 import { formEntry, formLoaders } from './forms'
 import RequestFormTile from './RequestFormTile.vue'
+import type { OutboxEntry } from '@/outbox/entries'
+import { outboxEntry } from '@/outbox/testing/fixtures'
 
 
 afterEach(() => {
@@ -23,6 +25,8 @@ function formTile(contentId: unknown): Tile {
 }
 
 interface Options {
+  // Entries the device keeps in its outbox when the app starts.
+  outbox?: OutboxEntry[]
   contentId?: unknown
   roles?: string[]
   company?: { name?: string } | null
@@ -31,12 +35,14 @@ interface Options {
   kept?: Record<string, unknown>
 }
 
-async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } }, kept }: Options = {}) {
+async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { name: 'Seeblick GmbH' }, answer = { status: 200, data: { message: 'ok' } }, kept, outbox = [] }: Options = {}) {
   // The form's code loads on first use; loading it ahead keeps a busy machine from timing out.
   const entry = formEntry(contentId)
   if (entry) await formLoaders[entry.component]()
+  const harness = createHarness({ session: { apiToken: 'token-1' }, platform: 'android' })
+  for (const entry of outbox) await harness.device.outbox.put(`entry:${entry.id}`, entry)
   const mounted = await mountWithApp(RequestFormTile, {
-    
+    harness,
     props: { tile: formTile(contentId) },
     session: { apiToken: 'token-1' },
     // Analytics is reported on phones only.
@@ -46,6 +52,7 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
       FORMS: { ...formTexts.FORMS, REQUEST_TOO_LARGE: 'Too large to send' },
       SNACKBAR: { SUCCESS: 'Sent!' },
       INFO: { NOT_INHABITANT: 'Tenants only' },
+      FIELDS: { MISSING: 'Still to complete: {fields}' },
     },
     locale: 'en',
     prepare: ({ stores, api }) => {
@@ -54,6 +61,7 @@ async function mountHost({ contentId = 1, roles = ['inhabitant'], company = { na
       api.reply('POST', '/api/reports/report', answer.status, answer.data)
       if (kept) stores.drafts.setDraft(42, 'tile:91', kept)
     },
+
   })
   // The form arrives on first use.
   if (entry) await vi.waitFor(() => expect(mounted.wrapper.find('#card form').exists()).toBe(true), { timeout: 4000 })
@@ -101,9 +109,40 @@ describe('RequestFormTile', () => {
     expect(host.events()).toEqual([['Form', 'Sent', 'DAMAGE_REPORT']])
     expect(host.success().text()).toBe('Sent!')
     expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
-    // It can be sent again as it stands.
+  })
+
+  it('sends the same request once: the answers stay, the button and the notice wait for a change', async () => {
+    const host = await mountHost()
+    await host.fillDamageReport()
     await host.send()
-    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(2)
+    expect(host.success().exists()).toBe(true)
+    expect(host.isDisabled()).toBe(true)
+    expect(host.wrapper.find('.request-form__sent').text()).toBe('FORMS.SENT_UNCHANGED')
+    // a second tap on the disabled button sends nothing
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report')).toHaveLength(1)
+
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Bathroom')
+    await flushPromises()
+    expect(host.success().exists()).toBe(false)
+    expect(host.isDisabled()).toBe(false)
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report').map((request) => request.body)).toEqual([
+      { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } },
+      { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Bathroom', DETAILS: 'The tap drips' } },
+    ])
+  })
+
+  it('says near the disabled button which answers are still missing', async () => {
+    const host = await mountHost()
+    const missing = () => host.wrapper.find('.missing-answers__text')
+    expect(missing().text()).toBe('Still to complete: FORMS.DAMAGE_REPORT.ROOM, FORMS.DAMAGE_REPORT.DETAILS')
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Kitchen')
+    await flushPromises()
+    expect(missing().text()).toBe('Still to complete: FORMS.DAMAGE_REPORT.DETAILS')
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.DETAILS *').find('textarea').setValue('The tap drips')
+    await flushPromises()
+    expect(missing().exists()).toBe(false)
   })
 
   it('opens the apartment access permission for content id 9, naming the management company', async () => {
@@ -120,19 +159,13 @@ describe('RequestFormTile', () => {
     expect(wrapper.find('.request-form__send').exists()).toBe(false)
   })
 
-  it('hides the notice 3000 ms after the first of two sends, and leaves no timer behind', async () => {
+  it('keeps the notice up while the answers are the ones sent, and leaves no timer behind', async () => {
     const host = await mountHost()
     await host.fillDamageReport()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await host.send()
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(host.success().exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(2000)
-    await host.send()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(host.success().exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(host.success().exists()).toBe(false)
-    await host.send()
     host.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -220,5 +253,82 @@ describe('RequestFormTile', () => {
     await flushPromises()
     expect(fieldByLabel(again.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('')
     expect(again.wrapper.find('.kept-answers').exists()).toBe(false)
+  })
+})
+
+const damageReport = { formType: 'DAMAGE_REPORT', formData: { ROOM: 'Kitchen', DETAILS: 'The tap drips' } }
+
+const waitingEntry = outboxEntry
+
+function click(selector: string): void {
+  const button = document.querySelector<HTMLElement>(selector)
+  if (!button) throw new Error(`nothing to click at ${selector}`)
+  button.click()
+}
+
+describe('RequestFormTile and the outbox', () => {
+  it('offers the outbox for a send without answer; kept there under the key it went with, the form says so and sends no second', async () => {
+    const host = await mountHost({ answer: { status: 0 } })
+    await host.fillDamageReport()
+    await host.send()
+    const key = host.api.last('POST', '/api/reports/report')?.headers['Idempotency-Key']
+    expect(key).toMatch(/^[0-9a-f-]{36}$/)
+    expect(host.router.currentRoute.value.name).not.toBe('error')
+    await vi.waitFor(() => expect(document.querySelector('.outbox-offer')).not.toBeNull())
+    click('.outbox-offer__keep')
+    await flushPromises()
+    expect(host.stores.outbox.entries).toEqual([expect.objectContaining({ id: key, owner: 42, kind: 'request', title: 'Report a damage', form: 'tile:91', body: damageReport, state: 'waiting' })])
+    const kept = await host.device.outbox.list('entry:')
+    expect(kept.map(({ id }) => id)).toEqual([`entry:${key}`])
+    expect(kept[0].value).toMatchObject({ id: key, body: damageReport })
+    expect(host.wrapper.find('.outbox-notice').exists()).toBe(true)
+    expect(host.isDisabled()).toBe(true)
+    // The outbox holds the answers now; the form keeps no second copy.
+    expect(host.stores.drafts.kept).toEqual({})
+  })
+
+  it('keeps the answers on the form when the outbox is declined, and sends them again under the same key', async () => {
+    const host = await mountHost({ answer: { status: 0 } })
+    await host.fillDamageReport()
+    await host.send()
+    await vi.waitFor(() => expect(document.querySelector('.outbox-offer')).not.toBeNull())
+    click('.outbox-offer__decline')
+    await flushPromises()
+    expect(host.stores.outbox.entries).toEqual([])
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    host.api.reply('POST', '/api/reports/report', 200, { message: 'ok' })
+    await host.send()
+    const [first, second] = host.api.calls('POST', '/api/reports/report')
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key'])
+    expect(host.success().exists()).toBe(true)
+    // Sent: the next send, once an answer changed, is a new one.
+    await fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').setValue('Bath')
+    await flushPromises()
+    await host.send()
+    expect(host.api.calls('POST', '/api/reports/report')[2].headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key'])
+  })
+
+  it('opens with the answers of its waiting request and offers no send while it waits', async () => {
+    const host = await mountHost({ outbox: [waitingEntry()] })
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    expect(host.wrapper.find('.outbox-notice').text()).toContain('OUTBOX.WAITING_NOTICE')
+    expect(host.isDisabled()).toBe(true)
+  })
+
+  it('never shows the entry of another resident', async () => {
+    const host = await mountHost({ outbox: [waitingEntry({ owner: 43 })] })
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('')
+    expect(host.wrapper.find('.outbox-notice').exists()).toBe(false)
+  })
+
+  it('brings a refused request back with the server\'s reasons and its answers, and lets it go once it is sent', async () => {
+    const host = await mountHost({ outbox: [waitingEntry({ state: 'refused', errors: { ROOM: ['Say which room.'] } })] })
+    expect(host.wrapper.find('.validation-alert').text()).toBe('Say which room.')
+    expect(fieldByLabel(host.wrapper, 'FORMS.DAMAGE_REPORT.ROOM *').find('input').element.value).toBe('Kitchen')
+    expect(host.isDisabled()).toBe(false)
+    await host.send()
+    expect(host.success().exists()).toBe(true)
+    expect(host.stores.outbox.entries).toEqual([])
+    expect(await host.device.outbox.list('entry:')).toEqual([])
   })
 })

@@ -36,3 +36,14 @@ const withinAnswerLimit = withinLimit(TEXT_LIMITS.requestAnswer)
 export function answersWithinLimit(answers: Answers): boolean {
   return Object.entries(answers).every(([key, value]) => key === 'picture' || withinAnswerLimit(value))
 }
+
+/** Whether two answer maps hold the same answers (lists compared by their entries). */
+export function sameAnswers(a: Answers, b: Answers): boolean {
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  return keys.every((key) => {
+    const [left, right] = [a[key], b[key]]
+    if (Array.isArray(left) && Array.isArray(right)) return left.length === right.length && left.every((item, index) => item === right[index])
+    return Object.is(left, right)
+  })
+}

@@ -10,6 +10,7 @@ import { useAppStore } from '@/state/app'
 import { useKeptAnswers } from '@/fields/useKeptAnswers'
 import { useFormStore, type RequestFormBody } from '@/state/form'
 import { useProfileStore } from '@/state/profile'
+import { useOutboxForm } from '@/outbox/useOutboxForm'
 
 /**
  * What the request host needs from the app: who may send, to which management, the send
@@ -32,11 +33,18 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
   // Answers of an earlier failed send of this request in this run, to start from.
   const kept = useKeptAnswers<RequestFormBody['formData']>(draftName, typed)
   const draft = kept.kept() ?? {}
+  // A send without answer may wait in the outbox; while it waits the form sends nothing more.
+  const outbox = useOutboxForm(draftName)
 
-  async function send(body: RequestFormBody): Promise<true | ValidationErrors | null> {
+  // 'offered': the send got no answer and the outbox is offered; the answers are kept meanwhile.
+  async function send(body: RequestFormBody, title: string): Promise<true | 'offered' | ValidationErrors | null> {
     try {
-      await form.send(body)
+      await form.send(body, outbox.optionsFor(body))
     } catch (failure) {
+      if (outbox.offerIfUnanswered(failure, { kind: 'request', title, body: { ...body } })) {
+        kept.keep(body.formData)
+        return 'offered'
+      }
       // Kept until the request is sent, since a routed failure leaves the tile; a refusal's
       // answers stay on the screen only.
       const refused = validationErrorsOf(failure)
@@ -49,6 +57,7 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
       return refused
     }
     kept.forget()
+    outbox.sent()
     return true
   }
 
@@ -56,5 +65,5 @@ export function useRequestSending(viewTitle: () => string, draftName: string, ty
     report(analytics.trackEvent('Form', 'Sent', formType))
   }
 
-  return { isInhabitant, management, draft, kept, send, trackSent }
+  return { isInhabitant, management, draft, kept, outbox, send, trackSent }
 }

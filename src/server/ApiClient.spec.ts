@@ -166,12 +166,32 @@ describe('ApiClient answers', () => {
     expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'error' }))
   })
 
+  it('keeps a call without answer with a caller that handles it, without scrolling or leading away', async () => {
+    const harness = await signedIn()
+    const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+    const scroll = vi.spyOn(window, 'scrollTo').mockClear()
+    harness.api.reply('POST', '/api/reports/report', 0)
+    const failure = await harness.client.post('/api/reports/report', {}, { handles: [0] }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(RoutedFailure)
+    expect(failure).toMatchObject({ status: 0 })
+    expect(scroll).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('sends the headers a caller adds beside its own', async () => {
+    const harness = await signedIn()
+    harness.api.reply('POST', '/api/reports/report', 200, {})
+    await harness.client.post('/api/reports/report', { formType: 'X' }, { headers: { 'Idempotency-Key': 'key-1' } })
+    expect(harness.api.last('POST', '/api/reports/report')?.headers).toMatchObject({ 'Idempotency-Key': 'key-1', Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' })
+  })
+
   it('hands an empty error to the error route when nothing was sent', async () => {
     const harness = await signedIn()
     const push = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
     harness.api.useAdapter(() => Promise.reject(new Error('refused before sending')))
     await expect(harness.client.get('/api/tags')).rejects.toThrow('refused before sending')
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null }, force: true })
+    // the address where it failed travels along, for trying again there
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: null, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
   })
 
   it('gives up on a call without answer after 30 s and routes it like status 0', async () => {
@@ -191,7 +211,7 @@ describe('ApiClient answers', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(outcome).toBeInstanceOf(RoutedFailure)
       expect(outcome).toMatchObject({ status: 0 })
-      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
+      expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' }, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
     } finally {
       vi.useRealTimers()
     }
@@ -205,7 +225,7 @@ describe('ApiClient answers', () => {
     )
     const failure = await harness.client.get('/api/tags').catch((error: unknown) => error)
     expect(failure).toMatchObject({ request: { status: 0, statusText: '' } })
-    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' } }, force: true })
+    expect(push).toHaveBeenCalledWith({ name: 'error', state: { error: { status: 0, statusText: '' }, retry: harness.router.currentRoute.value.fullPath }, force: true, replace: false })
   })
 })
 

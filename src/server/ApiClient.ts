@@ -31,19 +31,15 @@ export interface ApiClientOptions {
 // What a caller takes on itself:
 // - `handles`: statuses the screen answers on the spot (a record gone meanwhile, a booking it
 //   explains it may not make): such a failure stays on the screen like refused input (a scroll
-//   to the top) instead of leading home or to the error screen;
+//   to the top) instead of leading home or to the error screen; 0 (no answer at all) stays
+//   without the scroll, since there is no message to show at the top;
 // - `quiet`: every failure but an ended session or a refused right (a lookup whose absence is
-//   an answer) comes back unrouted; those two still lead to the login or home.
+//   an answer) comes back unrouted; those two still lead to the login or home;
+// - `headers`: sent besides the client's own (the key that makes a resent send count once).
 export interface CallOptions {
   handles?: readonly number[]
   quiet?: boolean
-}
-
-// What a caller may ask of one call: statuses it answers itself (a record that is gone, 404,
-// where the screen says so and leads back to its list). Those are not routed; the failure
-// reaches the caller as it came.
-export interface CallOptions {
-  handles?: readonly number[]
+  headers?: Record<string, string>
 }
 
 export interface ApiClient {
@@ -114,9 +110,12 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
 
   function routed(error: unknown, path: string, { handles = [], quiet = false }: CallOptions = {}): CallFailure {
     const failure = failureFrom(error)
-    const route = handles.includes(failure.request?.status ?? -1) ? ({ kind: 'scroll' } as const) : errorRoute(failure, path)
-    if (quiet && route.kind !== 'navigate') return failure
-    onFailure(route)
+    const status = failure.request?.status ?? -1
+    const route = handles.includes(status) ? (status === 0 ? null : ({ kind: 'scroll' } as const)) : errorRoute(failure, path)
+    if (route) {
+      if (quiet && route.kind !== 'navigate') return failure
+      onFailure(route)
+    }
     return new RoutedFailure(failure)
   }
 
@@ -124,7 +123,7 @@ export function createApiClient({ session, onFailure, adapter, early }: ApiClien
     const now = { apiToken: session.apiToken(), language: session.language(), mode: session.mode() }
     const parts = requestParts(method, path, body, now)
     const ahead = early?.take(method, path, body, now) ?? null
-    const config: AxiosRequestConfig = parts
+    const config: AxiosRequestConfig = options?.headers ? { ...parts, headers: { ...parts.headers, ...options.headers } } : parts
 
     session.callStarted()
     let answer: AxiosResponse<T>

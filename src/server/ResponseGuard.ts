@@ -55,17 +55,21 @@ export const ResponseGuard = {
     return acceptedStatuses.includes(status)
   },
 
-  // The effects of a routing decision, for the app's router.
-  handleError(route: ErrorRoute, router: Router): void {
+  // The effects of a routing decision, for the app's router. `retry` is the address where the
+  // failure happened, which the error screen's "try again" goes back to.
+  handleError(route: ErrorRoute, router: Router, retry: string | null = null): void {
     if (route.kind === 'scroll') {
       scrollToTop()
       return
     }
+    const onErrorScreen = router.currentRoute.value.name === 'error'
     const navigation =
       route.kind === 'navigate'
-        ? router.push({ name: route.name })
-        : // forced: a new failure while the error screen shows (a failed try again) shows again
-        router.push({ name: 'error', state: { error: route.error ? { ...route.error } : null }, force: true })
+        ? // a refused session: the sign-in screen says that it ended
+        router.push({ name: route.name, state: route.name === 'logout' ? { sessionEnded: true } : undefined })
+        : // forced: a new failure while the error screen shows (a failed try again) shows again,
+        // in place of the one before, so that Back does not lead from one to the other
+        router.push({ name: 'error', state: { error: route.error ? { ...route.error } : null, retry }, force: true, replace: onErrorScreen })
     // A refused navigation (already there, overtaken) is dropped on purpose.
     navigation.catch(() => undefined)
   },

@@ -10,7 +10,3 @@ export function modeLetter(mode: string): string {
 export function versionLine(label: string, appVersion: string, appBuild: string, mode: string): string {
   return `${label} ${appVersion}.${appBuild} (${modeLetter(mode)}.3.1)`
 }
-
-export function initials(firstName: string | null | undefined, lastName: string | null | undefined): string {
-  return (firstName ?? '').charAt(0) + (lastName ?? '').charAt(0)
-}

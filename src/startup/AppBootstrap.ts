@@ -11,7 +11,6 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from '@/shell/ThemeLayout'
 import { chooseLocale } from '@/i18n/localeChoice'
-import { BUNDLED_DATE_LOCALES } from '@/i18n/bundledDateLocales'
 import { loadControlKitMessages, type AppI18n } from '@/i18n/i18n'
 import { device } from '@/platform/device'
 import type { StartupAnswer } from '@/server/records'
@@ -65,22 +64,22 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
   // Set once this run's own texts are in: the kept ones never replace them.
   let textsOfThisRun = false
 
+  // The texts of the last setLocale: an earlier one's control texts, arriving late, are dropped.
+  let currentMessages: Record<string, unknown> | null = null
+
   function setLocale(locale: string, messages: Record<string, unknown>): void {
     textsOfThisRun = true
+    currentMessages = messages
     i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
-    if (!controlKitTexts.has(locale)) {
-      void fetchControlKitTexts(locale).then((texts) => {
+    // The control kit's texts from the app's own translations, over its bundled words.
+    void Promise.all([controlKitTexts.get(locale) ?? fetchControlKitTexts(locale), import('@/i18n/controlKitTexts')])
+      .then(([texts, { controlTextsOf }]) => {
+        if (currentMessages !== messages) return
         if (texts) i18n.global.mergeLocaleMessage(locale, { $vuetify: texts })
+        i18n.global.mergeLocaleMessage(locale, { $vuetify: controlTextsOf(messages) })
       })
-    }
+      .catch((error: unknown) => console.warn('The control texts could not be installed', error))
     i18n.global.locale.value = locale
-    // The date names come with the screens that show dates and stay out of the first load;
-    // only another language's names are fetched ahead.
-    if (!BUNDLED_DATE_LOCALES.includes(locale.toLowerCase())) {
-      import('@/i18n/dates')
-        .then((dates) => dates.loadDateLocale(locale))
-        .catch((error: unknown) => console.warn(`The date names of ${locale} could not be loaded`, error))
-    }
     if (typeof document !== 'undefined') document.documentElement.lang = locale
     appStore.setLanguage(locale)
   }

@@ -38,6 +38,7 @@ const ROUTES: [RegExp, ScreenWithCode][] = [
   [/^\/profile\/personal-interests$/, 'personal-interests'],
   [/^\/profile\/change-password$/, 'change-password'],
   [/^\/settings$/, 'settings'],
+  [/^\/outbox$/, 'outbox'],
   [/^\/notruf$/, 'notruf'],
   [/^\/booking\/reservations$/, 'booking.reservations'],
   [/^\/booking\/reservations\/\d*\/edit$/, 'booking.reservations.edit'],

@@ -9,6 +9,7 @@ import { ResponseGuard } from '@/server/ResponseGuard'
 import type { AppI18n } from '@/i18n/i18n'
 import { createAppVuetify, type AppVuetify } from '@/shell/vuetify'
 import { createAppRouter } from '@/shell/router'
+import { failedLocation } from '@/shell/router/navigate'
 import { appBootstrapKey, createAppBootstrap } from './AppBootstrap'
 import { analyticsKey, createAnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 
@@ -27,7 +28,7 @@ export interface ServiceOptions {
 export function createAppServices(app: App, { session, i18n, history, adapter, early }: ServiceOptions) {
   const pinia = createAppPinia(session, app)
   // Failures are routed by the router built below; no call is made before it exists.
-  const api = createApiClient({ session: clientSession(pinia), onFailure: (route) => ResponseGuard.handleError(route, router), adapter, early })
+  const api = createApiClient({ session: clientSession(pinia), onFailure: (route) => ResponseGuard.handleError(route, router, failedLocation(router)), adapter, early })
   provideApiClient(pinia, api)
   const deviceStore = useDeviceStore(pinia)
   // The device record, once, for the screens that read it (the start-up asks the device itself).

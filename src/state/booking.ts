@@ -5,6 +5,8 @@ import type { Reservation, ReservationChange, ReservationListItem, ScheduleEntry
 // reservation no longer exists (404), and keep the resident where they were.
 const NOT_ALLOWED = { handles: [403] }
 const GONE = { handles: [404] }
+// Without an answer the list keeps what it shows (offline) instead of the error screen.
+const UNANSWERED = { handles: [0] }
 
 export interface BookingState {
   upcoming: boolean
@@ -24,13 +26,13 @@ export const useBookingStore = defineStore('booking', {
       return this.$api.get<{ data: ScheduleEntry[] }>('/api/booking/schedule/resource/' + id + '?date_from=' + date_from)
     },
     fetchMyReservations() {
-      return this.$api.get<{ data: ReservationListItem[] }>('/api/booking/apps/my-reservations')
+      return this.$api.get<{ data: ReservationListItem[] }>('/api/booking/apps/my-reservations', UNANSWERED)
     },
     fetchReservation({ reservation_id, person_id }: { reservation_id: number; person_id: number }) {
       return this.$api.get<Reservation>('/api/booking/reservation/' + reservation_id + '?person_id=' + person_id, GONE)
     },
     storeReservation(body: Record<string, unknown>) {
-      return this.$api.post<unknown>('/api/booking/reservation', body, NOT_ALLOWED)
+      return this.$api.post<{ message?: string; data?: Pick<Reservation, 'id'> }>('/api/booking/reservation', body, NOT_ALLOWED)
     },
     updateReservation({ id, body }: { id: number; body: ReservationChange }) {
       return this.$api.patch<unknown>('/api/booking/reservation/' + id, body, GONE)

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { CallOptions } from '@/server/ApiClient'
 
 export interface RequestFormBody {
   formType: string
@@ -16,8 +17,9 @@ export function initialState(): FormState {
 export const useFormStore = defineStore('form', {
   state: initialState,
   actions: {
-    send(body: RequestFormBody) {
-      return this.$api.post<unknown>('/api/reports/report', body)
+    // `options` carry the send's key, and what its caller answers itself (no answer: the outbox).
+    send(body: RequestFormBody, options?: CallOptions) {
+      return this.$api.post<unknown>('/api/reports/report', body, options)
     },
   },
 })

@@ -13,20 +13,26 @@ export interface Order {
 
 export interface OrdersState {
   data: Order[] | null
+  // When the list was fetched (ms): a list kept offline says how old it is.
+  fetchedAt: number | null
 }
 
 export function initialState(): OrdersState {
-  return { data: null }
+  return { data: null, fetchedAt: null }
 }
+
+// Without an answer the list keeps what it shows (offline) instead of the error screen.
+const UNANSWERED = { handles: [0] }
 
 export const useOrdersStore = defineStore('orders', {
   state: initialState,
   actions: {
     setData(list: Order[]) {
       this.data = list
+      this.fetchedAt = Date.now()
     },
     fetchAll() {
-      return this.$api.get<{ data: Order[] }>('/api/orders/apps')
+      return this.$api.get<{ data: Order[] }>('/api/orders/apps', UNANSWERED)
     },
     fetchById(id: number) {
       return this.$api.get<Order>('/api/orders-customer/' + id)

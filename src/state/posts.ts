@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { CallOptions } from '@/server/ApiClient'
 
 // A pin board entry as listed: name and description at the top level.
 export interface PostListItem {
@@ -41,10 +42,12 @@ export interface PostsState {
   currentMode: number
   currentPage: number
   lastPage: number | null
+  // When a page of the board last arrived (ms): a board kept offline says how old it is.
+  fetchedAt: number | null
 }
 
 export function initialState(): PostsState {
-  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null }
+  return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null, fetchedAt: null }
 }
 
 export function toListItem(post: PostRecord): PostListItem {
@@ -69,6 +72,8 @@ export interface PostsPage {
 // A post that is gone (deleted elsewhere, or no longer the resident's to see) is answered by
 // the screen that asked for it: it says so and leads back to its list.
 const GONE = { handles: [404] }
+// Without an answer the board keeps what it shows (offline) instead of the error screen.
+const UNANSWERED = { handles: [0] }
 
 export const usePostsStore = defineStore('posts', {
   state: initialState,
@@ -105,8 +110,11 @@ export const usePostsStore = defineStore('posts', {
     setLastPage(page: number | null) {
       this.lastPage = page
     },
+    setFetchedAt(time: number) {
+      this.fetchedAt = time
+    },
     fetchAll({ currentMode, currentPage }: { currentMode: number; currentPage: number }) {
-      return this.$api.get<PostsPage>('/api/posts/apps/list/' + currentMode + '?page=' + currentPage)
+      return this.$api.get<PostsPage>('/api/posts/apps/list/' + currentMode + '?page=' + currentPage, UNANSWERED)
     },
     fetchPersonal() {
       return this.$api.get<{ data: PostListItem[] }>('/api/posts/apps/my-posts')
@@ -114,8 +122,9 @@ export const usePostsStore = defineStore('posts', {
     fetchById(id: number) {
       return this.$api.get<{ data: PostRecord }>('/api/posts/apps/' + id, GONE)
     },
-    store(body: PostPayload) {
-      return this.$api.post<unknown>('/api/posts/apps', body)
+    // `options` carry the post's key, and what its caller answers itself (no answer: the outbox).
+    store(body: PostPayload, options?: CallOptions) {
+      return this.$api.post<unknown>('/api/posts/apps', body, options)
     },
     update(body: PostPayload & { id: number }) {
       return this.$api.patch<{ data: PostRecord }>('/api/posts/apps/' + body.id, body, GONE)
@@ -123,10 +132,10 @@ export const usePostsStore = defineStore('posts', {
     delete(id: number) {
       return this.$api.delete<unknown>('/api/posts/apps/' + id, GONE)
     },
-    uploadPicture(file: Blob) {
+    uploadPicture(file: Blob, options?: CallOptions) {
       const form = new FormData()
       form.append('file', file, 'post.jpg')
-      return this.$api.post<{ id: number }>('/api/uploads/posts', form)
+      return this.$api.post<{ id: number }>('/api/uploads/posts', form, options)
     },
   },
 })

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { CallOptions } from '@/server/ApiClient'
 
 export interface ServiceOrderBody {
   bundle: string
@@ -8,8 +9,9 @@ export interface ServiceOrderBody {
 
 export const useServiceStore = defineStore('service', {
   actions: {
-    order(body: ServiceOrderBody) {
-      return this.$api.post<{ id: number }>('/api/service-request', body)
+    // `options` carry the order's key, and what its caller answers itself (no answer: the outbox).
+    order(body: ServiceOrderBody, options?: CallOptions) {
+      return this.$api.post<{ id: number }>('/api/service-request', body, options)
     },
   },
 })

@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
-import { createMemoryHistory, type RouteLocationRaw, type Router } from 'vue-router'
-import { createApp, type Component } from 'vue'
+import { createMemoryHistory, matchedRouteKey, type RouteLocationRaw, type Router } from 'vue-router'
+import { createApp, shallowRef, type Component } from 'vue'
 import type { PersistedSession } from '@/state'
 import { createAppI18n, type AppI18n } from '@/i18n/i18n'
 import { createAppServices, type AppServices } from '@/startup/appServices'
@@ -108,7 +108,10 @@ export async function mountWithApp(
     attachTo: document.body,
     global: {
       plugins: [vuetify, i18n, pinia, router],
-      provide: provides,
+      // Mounted as the screen of the route it stands at, as the router's view would show it:
+      // its leave and update guards belong to that route. (A router view inside, as in the
+      // app's root, names its own.)
+      provide: { ...provides, [matchedRouteKey as symbol]: shallowRef(router.currentRoute.value.matched.at(-1)) },
     },
   }) as VueWrapper
   // Every mounted component is gone when its test ends, whatever the test did.

@@ -1,4 +1,5 @@
-import { vi } from 'vitest'
+import nodeConsole from 'node:console'
+import { afterAll, vi } from 'vitest'
 import { serveIconFiles } from './iconFiles'
 
 // A wait polls for what the user sees. Lazily loaded screens and fields can take seconds to
@@ -45,3 +46,34 @@ if (typeof window !== 'undefined') {
 }
 
 serveIconFiles()
+
+// Two notices of the test set-up itself, not of the app, are dropped; everything else a test
+// prints shows. vue-i18n says once per module graph, in development, that the app brings its
+// own message compiler (src/i18n/messageCompiler.ts), which it does on purpose; happy-dom says
+// it loads no page into an iframe, which no test asks it to.
+function setUpNotice(args: unknown[]): boolean {
+  const [first] = args
+  if (typeof first === 'string') return first.startsWith('[intlify] This project is using Custom Message Compiler')
+  // (happy-dom's own DOMException, of its window rather than of this realm)
+  const message = typeof first === 'object' && first !== null ? (first as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message.endsWith('Iframe page loading is disabled.')
+}
+// The test's console, and node's own, to which happy-dom's window writes (it outlives a test
+// file, so it is wrapped once).
+const filtered = Symbol.for('resident-app.test-console-filtered')
+for (const target of new Set<Console & { [filtered]?: boolean }>([console, nodeConsole])) {
+  if (target[filtered]) continue
+  target[filtered] = true
+  for (const level of ['warn', 'error'] as const) {
+    const write = target[level].bind(target)
+    target[level] = (...args: unknown[]) => {
+      if (!setUpNotice(args)) write(...args)
+    }
+  }
+}
+
+// A file's screens may still be importing code (icons, lazily loaded parts) when its last
+// test ends: the environment stays until they have arrived.
+afterAll(async () => {
+  await vi.dynamicImportSettled()
+})

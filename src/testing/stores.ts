@@ -14,6 +14,7 @@ import { usePostsStore } from '@/state/posts'
 import { useServiceStore } from '@/state/service'
 import { useFormStore } from '@/state/form'
 import { useDraftsStore } from '@/state/drafts'
+import { useOutboxStore } from '@/state/outbox'
 
 const definitions = {
   auth: useAuthStore,
@@ -31,6 +32,7 @@ const definitions = {
   service: useServiceStore,
   form: useFormStore,
   drafts: useDraftsStore,
+  outbox: useOutboxStore,
 }
 
 export type AppStores = { readonly [K in keyof typeof definitions]: ReturnType<(typeof definitions)[K]> }

@@ -9,6 +9,7 @@ import {
   mdiCamera,
   mdiCameraOutline,
   mdiCheck,
+  mdiCheckAll,
   mdiCheckCircle,
   mdiChevronDown,
   mdiChevronLeft,
@@ -26,6 +27,7 @@ import {
   mdiFileImageOutline,
   mdiFileOutline,
   mdiFilePdfBox,
+  mdiHelpCircleOutline,
   mdiInformation,
   mdiInformationOutline,
   mdiKeyChain,
@@ -46,7 +48,9 @@ import {
   mdiRadioboxMarked,
   mdiShoppingOutline,
   mdiSquareEditOutline,
+  mdiTrayArrowUp,
   mdiUnfoldMoreHorizontal,
+  mdiWifiOff,
 } from '@mdi/js'
 
 // The icons the app's screens name, by the names their templates use, and those of the
@@ -67,6 +71,7 @@ export const appIcons: Record<string, string> = {
   'mdi-camera': mdiCamera,
   'mdi-camera-outline': mdiCameraOutline,
   'mdi-check': mdiCheck,
+  'mdi-check-all': mdiCheckAll,
   'mdi-check-circle': mdiCheckCircle,
   'mdi-chevron-down': mdiChevronDown,
   'mdi-chevron-left': mdiChevronLeft,
@@ -85,6 +90,7 @@ export const appIcons: Record<string, string> = {
   'mdi-file-outline': mdiFileOutline,
   // The set has no outline PDF file; its PDF file icon stands in.
   'mdi-file-pdf-outline': mdiFilePdfBox,
+  'mdi-help-circle-outline': mdiHelpCircleOutline,
   'mdi-information': mdiInformation,
   'mdi-information-outline': mdiInformationOutline,
   'mdi-key-chain': mdiKeyChain,
@@ -105,5 +111,7 @@ export const appIcons: Record<string, string> = {
   'mdi-radiobox-marked': mdiRadioboxMarked,
   'mdi-shopping-outline': mdiShoppingOutline,
   'mdi-square-edit-outline': mdiSquareEditOutline,
+  'mdi-tray-arrow-up': mdiTrayArrowUp,
   'mdi-unfold-more-horizontal': mdiUnfoldMoreHorizontal,
+  'mdi-wifi-off': mdiWifiOff,
 }

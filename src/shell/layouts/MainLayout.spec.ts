@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
+import { outboxEntry, postEntry } from '@/outbox/testing/fixtures'
 
 const signedIn = { session: { apiToken: 'token-1', language: 'de' } }
 
@@ -133,6 +134,27 @@ describe('NavDrawer', () => {
       ['NAVIGATION.CHANGE_PASSWORD', false],
     ])
     expect(drawer.find('.nav-drawer__version').text()).toBe('INTERFACE.VERSION 2.1.0.57 (D.3.1)')
+  })
+
+  it('counts what waits in the resident\'s outbox, not another\'s, and opens it', async () => {
+    const { wrapper, router } = await mountRoute('/settings', {
+      ...signedIn,
+      prepare: ({ device }) => {
+        for (const entry of [outboxEntry(), postEntry(), outboxEntry({ id: 'other-key-1', owner: 43 })]) void device.outbox.put(`entry:${entry.id}`, entry)
+      },
+    })
+    const drawer = await openDrawer(wrapper)
+    await vi.waitFor(() => expect(drawer.find('.nav-drawer__outbox').exists()).toBe(true))
+    expect(drawer.find('.nav-drawer__outbox').text()).toBe('OUTBOX.TITLE2')
+    await drawer.find('.nav-drawer__outbox').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('outbox'))
+  })
+
+  it('shows no outbox entry while nothing waits', async () => {
+    const { wrapper } = await mountRoute('/settings', { ...signedIn, prepare: ({ device }) => void device.outbox.put('entry:other-key-1', outboxEntry({ id: 'other-key-1', owner: 43 })) })
+    const drawer = await openDrawer(wrapper)
+    await flushPromises()
+    expect(drawer.find('.nav-drawer__outbox').exists()).toBe(false)
   })
 
   it('offers a guest home and registration, with a plain avatar', async () => {

@@ -5,7 +5,7 @@ import type { AppBootstrap } from '@/startup/AppBootstrap'
 import { routes } from './routes'
 import { requireToken } from './requireToken'
 import { runStartup } from './runStartup'
-import { countNavigations } from './navigate'
+import { followNavigations } from './navigate'
 
 export type { RouteName } from './routes'
 
@@ -30,9 +30,10 @@ export function createAppRouter({ pinia, bootstrap, history = createWebHistory('
   const records: RouteRecordRaw[] = routes
   const router = createRouter({ history, routes: records, scrollBehavior })
   const auth = useAuthStore(pinia)
+  // Known to every guard after it: where a failing start-up was going.
+  followNavigations(router)
   // The token check comes first, so a visitor without one never starts the signed-in start-up.
   router.beforeEach(requireToken(() => auth.hasApiToken))
   router.beforeEach(runStartup(bootstrap))
-  countNavigations(router)
   return router
 }

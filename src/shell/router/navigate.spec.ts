@@ -29,9 +29,15 @@ describe('navigation by route name', () => {
     router.beforeEach((to) => {
       if (to.name === 'news') throw new Error('refused')
     })
+    // The router itself tells of a guard that threw; the helper only drops the navigation.
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     goToQuietly(router, 'news')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('orders')
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }))
+    warned.mockRestore()
+    logged.mockRestore()
     goToQuietly(router, 'settings')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('settings'))
   })

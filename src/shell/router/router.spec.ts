@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { mountRoute } from '@/shell/testing/mountRoute'
 import App from '@/App.vue'
 import { createHarness, mountWithApp } from '@/testing/mountWithApp'
 
@@ -83,6 +84,12 @@ describe('route table', () => {
     expect(harness.router.currentRoute.value.matched[0].path).toBe('/')
   })
 
+  it('says on the empty page that the address is unknown, with the way home', async () => {
+    const { wrapper } = await mountRoute('/nowhere', { session: { apiToken: 't' } })
+    expect(wrapper.find('.empty-screen .empty-state__text').text()).toBe('INTERFACE.PAGE_NOT_FOUND')
+    expect(wrapper.find('.empty-screen .empty-state__action').attributes('href')).toBe('/')
+  })
+
   it('sends a signed-out visitor of an unknown address to the login screen', async () => {
     const harness = createHarness()
     await harness.router.push('/nowhere')
@@ -139,17 +146,21 @@ describe('a refused start-up', () => {
 })
 
 describe('a start-up without app data', () => {
+  // An answer the client routed itself (refused input) is no fault of the app's to log.
   it.each([
-    ['no body', 204, undefined],
-    ['a partial answer', 206, { app: {} }],
-    ['refused input', 422, { message: 'invalid', errors: { bundle: ['invalid'] } }],
-    ['a body without app', 200, { translations: {} }],
-    ['malformed JSON', 200, '{"app": '],
-  ])('ends on the error screen after %s', async (_case, status, body) => {
+    ['no body', 204, undefined, true],
+    ['a partial answer', 206, { app: {} }, true],
+    ['refused input', 422, { message: 'invalid', errors: { bundle: ['invalid'] } }, false],
+    ['a body without app', 200, { translations: {} }, true],
+    ['malformed JSON', 200, '{"app": ', true],
+  ])('ends on the error screen after %s', async (_case, status, body, logged) => {
     const harness = createHarness({ session: { apiToken: 't' } })
     harness.api.reply('POST', '/api/apps/init-auth', status, body)
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await mountWithApp(App, { harness, route: '/' })
     await vi.waitFor(() => expect(harness.router.currentRoute.value.name).toBe('error'))
     expect(harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).length).toBe(1)
+    expect(log.mock.calls.filter(([what]) => what === 'Start-up failed')).toHaveLength(logged ? 1 : 0)
+    log.mockRestore()
   })
 })

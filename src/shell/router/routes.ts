@@ -131,6 +131,7 @@ export const routes = routeTable([
         ],
       },
       { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: withLoadRetry(code.loadSettingsScreen) }] },
+      { path: 'outbox', component: ContentSheet, children: [{ path: '', name: 'outbox', component: withLoadRetry(code.loadOutboxScreen) }] },
       { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: withLoadRetry(code.loadNotrufScreen, { hotline: true }) }] },
       {
         path: 'booking',

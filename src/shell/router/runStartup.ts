@@ -27,12 +27,12 @@ export function runStartup(bootstrap: AppBootstrap): NavigationGuard {
     } catch (failure) {
       logUnlessRouted('Start-up failed')(failure)
       if (failure instanceof RoutedFailure && !isRefusedInput(failure.status)) return true
-      return unusableStartup(failure)
+      return unusableStartup(failure, to.fullPath)
     }
   }
 }
 
-function unusableStartup(failure: unknown): RouteLocationRaw {
+function unusableStartup(failure: unknown, retry: string): RouteLocationRaw {
   const request = failure instanceof RoutedFailure ? failure.request : undefined
-  return { name: 'error', state: { error: request ? { status: request.status, statusText: request.statusText } : null }, replace: true }
+  return { name: 'error', state: { error: request ? { status: request.status, statusText: request.statusText } : null, retry }, replace: true }
 }

@@ -25,6 +25,7 @@ export const loadProfileScreen = () => import('@/account/ProfileScreen.vue')
 export const loadInterestsScreen = () => import('@/account/InterestsScreen.vue')
 export const loadChangePasswordScreen = () => import('@/account/ChangePasswordScreen.vue')
 export const loadSettingsScreen = () => import('@/account/SettingsScreen.vue')
+export const loadOutboxScreen = () => import('@/outbox/OutboxScreen.vue')
 export const loadReservationListScreen = () => import('@/booking/ReservationListScreen.vue')
 export const loadReservationEditScreen = () => import('@/booking/ReservationEditScreen.vue')
 export const loadSchedule = () => import('@/booking/Schedule.vue')
@@ -53,6 +54,7 @@ export const screenCode = {
   'personal-interests': main(loadContentSheet, loadInterestsScreen),
   'change-password': main(loadContentSheet, loadChangePasswordScreen),
   settings: main(loadContentSheet, loadSettingsScreen),
+  outbox: main(loadContentSheet, loadOutboxScreen),
   notruf: main(loadContentSheet, loadNotrufScreen),
   'booking.reservations': main(loadContentSheet, loadReservationListScreen),
   'booking.reservations.edit': main(loadContentSheet, loadReservationEditScreen),

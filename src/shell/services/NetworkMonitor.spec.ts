@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakeDevice } from '@/platform/fake'
 import { NetworkMonitor } from './NetworkMonitor'
@@ -28,8 +28,11 @@ describe('NetworkMonitor', () => {
   it('still listens when the first status query fails', async () => {
     const device = installFakeDevice({ connected: true })
     device.network.failNextStatus()
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     new NetworkMonitor()
     await flushPromises()
+    expect(warned).toHaveBeenCalledWith('Network status unavailable', expect.any(Error))
+    warned.mockRestore()
     device.network.setStatus({ connected: false })
     await flushPromises()
     expect(device.dialog.alerts).toHaveLength(1)

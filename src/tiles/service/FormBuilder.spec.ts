@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import type { FakeApi } from '@/testing/fakeApi'
 import FormBuilder from './FormBuilder.vue'
 import type { Service, ServiceAttribute } from './service'
+import { orderEntry } from '@/outbox/testing/fixtures'
 
 // The field components' code can be made to fail to arrive, as on a flaky connection.
 const fieldCode = vi.hoisted(() => ({ failuresLeft: 0 }))
@@ -184,7 +185,7 @@ describe('FormBuilder', () => {
     expect(stores.drafts.kept).toEqual({})
   })
 
-  it.each([0, 400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
+  it.each([400, 404, 500, 503, 504])('gives the answers back after a failed order (%i) once the service opens again, and forgets them once ordered', async (status) => {
     const service = serviceWith([{ id: 3, type: 'input', label: 'Remarks' }])
     const first = await mountBuilder(service, ['inhabitant'], (fakeApi) => fakeApi.reply('POST', '/api/service-request', status))
     await first.wrapper.find('input').setValue('Ring twice')
@@ -200,5 +201,42 @@ describe('FormBuilder', () => {
     await orderButton(again.wrapper).trigger('click')
     await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
     expect(first.stores.drafts.kept).toEqual({})
+  })
+})
+
+describe('FormBuilder and the outbox', () => {
+  it('offers the outbox for an order without answer; kept, the order waits there under its key and no second one goes', async () => {
+    const service = serviceWith([{ id: 3, type: 'input', label: 'Remarks' }])
+    const { wrapper, api, stores, router } = await mountBuilder(service, ['inhabitant'], (fakeApi) => fakeApi.reply('POST', '/api/service-request', 0))
+    await wrapper.find('input').setValue('Ring twice')
+    await orderButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(NEUTRAL_ROUTE)
+    await vi.waitFor(() => expect(document.querySelector('.outbox-offer__keep')).not.toBeNull())
+    document.querySelector<HTMLElement>('.outbox-offer__keep')?.click()
+    await flushPromises()
+    const key = api.last('POST', '/api/service-request')?.headers['Idempotency-Key']
+    expect(stores.outbox.entries).toEqual([
+      expect.objectContaining({ id: key, kind: 'order', title: 'Window cleaning', form: 'service:12', body: { bundle: settings.APP_BUNDLE_ID, service: 12, formData: { 3: 'Ring twice' } } }),
+    ])
+    expect(wrapper.find('.outbox-notice').exists()).toBe(true)
+    expect(isDisabled(wrapper)).toBe(true)
+    expect(stores.drafts.kept).toEqual({})
+  })
+
+  it('opens with the answers of its waiting order', async () => {
+    const service = serviceWith([{ id: 3, type: 'input', label: 'Remarks' }])
+    const mounted = await mountWithApp(FormBuilder, {
+      props: { service },
+      session: { apiToken: 'token-1' },
+      prepare: ({ stores, device }) => {
+        stores.profile.setData(userFixture())
+        void device.outbox.put('entry:key-order-1', orderEntry({ form: 'service:12', body: { bundle: 'b', service: 12, formData: { 3: 'Ring twice' } } }))
+      },
+    })
+    await vi.waitFor(() => expect(mounted.wrapper.findAll('.form-builder__field')).toHaveLength(1))
+    await flushPromises()
+    expect(mounted.wrapper.find('input').element.value).toBe('Ring twice')
+    expect(isDisabled(mounted.wrapper)).toBe(true)
   })
 })
