@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { laterChunkNames } from './laterChunks'
+import { laterChunkNames } from './laterChunks.ts'
 
 // Chromium compiles every function of a script that starts with this comment while the script
 // is still downloading, on a background thread. Without it, each function is parsed twice on
