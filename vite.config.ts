@@ -7,6 +7,7 @@ import { precompress } from './build/precompress.ts'
 import { installableApp } from './build/installableApp.ts'
 import { unusedLibraryParts } from './build/unusedLibraryParts.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { laterChunk } from './build/laterChunks.ts'
 import { firstLoadHtml } from './build/firstLoadHtml.ts'
 import { compileHints, hintedChunks } from './build/compileHints.ts'
 import { settingNames, settingDefaults } from './src/settings/defaults.ts'
@@ -30,6 +31,9 @@ const chunkGroups = [
   { name: 'first', priority: 3, test: firstScreens.shared },
   { name: 'home', priority: 2, test: screens.home },
   { name: 'sign-in', priority: 1, test: screens['sign-in'] },
+  // Everything loaded later, in few chunks by feature (see build/laterChunks.ts).
+  // Each module goes where its own feature goes, not with whichever first needed it.
+  { name: laterChunk, debugName: 'later', priority: 0, test: (id: string) => laterChunk(id) !== null, includeDependenciesRecursively: false },
 ]
 
 // The app's settings are fixed at build time: each comes from the environment variable of
@@ -51,7 +55,18 @@ export default defineConfig(({ mode }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(env[name] ?? settingDefaults[name])
   }
   return {
-    plugins: [unusedLibraryParts(), firstScreens.plugin, startupEarly.plugin, vue(), vuetify({ autoImport: true }), iconFiles(), installableApp(env.APP_NAME ?? settingDefaults.APP_NAME), firstLoadHtml({ earlyChunk: 'early' }), compileHints(hintedChunks), precompress({ skip: [iconFolder] })],
+    plugins: [
+      unusedLibraryParts(),
+      firstScreens.plugin,
+      startupEarly.plugin,
+      vue(),
+      vuetify({ autoImport: true }),
+      iconFiles(),
+      installableApp(env.APP_NAME ?? settingDefaults.APP_NAME),
+      firstLoadHtml({ earlyChunk: 'early', apiEndpoint: String(env.PRODUCTION_API_ENDPOINT ?? settingDefaults.PRODUCTION_API_ENDPOINT) }),
+      compileHints(hintedChunks),
+      precompress({ skip: [iconFolder] }),
+    ],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Published source maps let a browser's tools (and error reports) point into the sources.

@@ -13,7 +13,10 @@ import type { Plugin } from 'vite'
 // - The link to the manifest goes: the app adds it once its first screen is drawn (see
 //   src/startup/manifestLink.ts). Only installing needs it, and the browser fetches the
 //   manifest and its icon at once, beside the entry.
-export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
+// - With its server at another address (the production endpoint the app starts with), the page
+//   opens the connections to it at once (see preconnectLinks), instead of when the start-up
+//   call leaves.
+export function firstLoadHtml({ earlyChunk, apiEndpoint = '' }: { earlyChunk: string; apiEndpoint?: string }): Plugin {
   let base = '/'
   // The sheets written into the page, as the chunks' lists name them (without the base).
   const written: string[] = []
@@ -45,6 +48,7 @@ export function firstLoadHtml({ earlyChunk }: { earlyChunk: string }): Plugin {
         const preload = new RegExp(`<link rel="modulepreload"[^>]*\\shref="${src}"[^>]*>\\s*`)
         if (!preload.test(inlined)) throw new Error(`The entry does not import the chunk ${earlyChunk}`)
         return inlined
+          .replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1${preconnectLinks(apiEndpoint)}`)
           .replace(preload, '')
           .replace(/<script type="module"/, `<script type="module" async crossorigin src="${src}"></script>\n    <script type="module"`)
           .replace(/<link rel="manifest"[^>]*>/, '')
@@ -83,4 +87,21 @@ export function withoutSheets(code: string, sheets: string[], fileName: string):
   const rest = code.slice(line.length)
   if (sheets.some((sheet) => rest.includes(sheet))) throw new Error(`${fileName} names a sheet written into the page outside its list of what it needs`)
   return `${head}${JSON.stringify(files)}${tail}.filter(Boolean);\n${rest}`
+}
+
+// The links that open the connections to the API's origin while the page's own code is on the
+// way: one for the calls (CORS requests, which the browser sends without credentials over a
+// connection of their own) and one for the server's pictures (plain requests). Nothing without
+// an endpoint (the app calls the address it was loaded from) or for one that is no http(s)
+// address.
+export function preconnectLinks(endpoint: string): string {
+  let origin: string
+  try {
+    const url = new URL(endpoint)
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return ''
+    origin = url.origin
+  } catch {
+    return ''
+  }
+  return `\n    <link rel="preconnect" href="${origin}" crossorigin>\n    <link rel="preconnect" href="${origin}">`
 }

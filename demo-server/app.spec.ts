@@ -105,6 +105,9 @@ describe('demo server', () => {
     expect(response.statusCode).toBe(204)
     expect(response.headers['access-control-allow-origin']).toBe(origin)
     expect(response.headers['access-control-allow-headers']).toContain('Authorization')
+    // The browser keeps the answer for a while: an app on another origin pays one preflight
+    // per kind of call, not one before every call.
+    expect(Number(response.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600)
   })
 
   it.each([

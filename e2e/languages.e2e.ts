@@ -69,7 +69,9 @@ journey('every language', (demo) => {
       const page = await demo.newPage({ locale: language.locale, viewport: phone })
       await signedIn(page)
       await page.goto('/news')
-      assert.equal(await page.locator('.news-entry__date').first().innerText(), language.news, language.locale)
+      // The text the row holds: a row's rendering may be skipped until its first frame
+      // (content-visibility), and innerText reads nothing while it is.
+      assert.equal(await page.locator('.news-entry__date').first().textContent(), language.news, language.locale)
       await page.goto('/orders')
       await page.locator('.order-card__date').first().waitFor()
       const dates = await page.locator('.order-card__date').allInnerTexts()

@@ -5,9 +5,11 @@ import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
 const LOAD_FAILED = 'Dieser Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.'
 
-// The connection drops exactly the code of the given modules, as a flaky network would.
-async function dropCode(page: Page, ...modules: string[]): Promise<() => Promise<void>> {
-  const dropped = (url: URL) => modules.some((name) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(url.pathname))
+// The connection drops exactly the code of the given chunks, as a flaky network would. The
+// emergency screen comes with the other information tiles, the service forms' date and time
+// fields with the pickers (build/laterChunks.ts).
+async function dropCode(page: Page, ...chunks: string[]): Promise<() => Promise<void>> {
+  const dropped = (url: URL) => chunks.some((name) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(url.pathname))
   const abort = (route: Route) => route.abort('internetdisconnected')
   await page.route(dropped, abort)
   return () => page.unroute(dropped, abort)
@@ -17,7 +19,7 @@ journey('code that fails to load', (demo) => {
   it('shows the emergency screen that failed to load as a message with a retry and the call, then the screen once the code arrives', async () => {
     const page = await demo.newPage()
     await signIn(page, accounts.inhabitant)
-    const restore = await dropCode(page, 'NotrufScreen')
+    const restore = await dropCode(page, 'info-tiles')
     await page.goto('/notruf')
     await page.getByText(LOAD_FAILED).waitFor()
     await page.getByRole('button', { name: 'Notfall-Hotline anrufen' }).waitFor()
@@ -40,7 +42,7 @@ journey('code that fails to load', (demo) => {
     await signIn(page, accounts.inhabitant)
     // Cut off on the way: every browser keeps a module it could not run and repeats its
     // failure on the next import, without a request.
-    const emergencyCode = (url: URL) => /^\/assets\/NotrufScreen-[\w-]+\.js$/.test(url.pathname)
+    const emergencyCode = (url: URL) => /^\/assets\/info-tiles-[\w-]+\.js$/.test(url.pathname)
     const cutOff = (route: Route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'export default {' })
     await page.route(emergencyCode, cutOff)
     await page.goto('/notruf')
@@ -56,10 +58,10 @@ journey('code that fails to load', (demo) => {
     await page.context().close()
   })
 
-  it('keeps the order form alive when its fields cannot be loaded, and shows them after a new attempt', async () => {
+  it('keeps the order form alive when its date and time fields cannot be loaded, and shows them after a new attempt', async () => {
     const page = await demo.newPage()
     await signIn(page, accounts.inhabitant)
-    const restore = await dropCode(page, 'InputField', 'QuantityField')
+    const restore = await dropCode(page, 'pickers')
     await page.goto('/tile/301')
     await page.locator('.service-tile__title').waitFor()
     await page.getByText(LOAD_FAILED).waitFor()

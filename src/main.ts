@@ -1,7 +1,6 @@
-// First: the start-up call (unless the page has sent it already), and the likely first
-// screen's code, start loading before the rest is evaluated.
+// First: the start-up call and the likely first screen's code (unless the page has asked for
+// them already) start loading before the rest is evaluated.
 import { earlyStartup } from '@/startup/earlyScript'
-import '@/startup/earlyScreenCode'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, isNativeShell } from '@/platform'

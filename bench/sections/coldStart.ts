@@ -1,42 +1,19 @@
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { kb, median, ms } from '../median'
 import { signInThroughApp } from '../signIn'
 import type { BenchSection, Row } from '../types'
+import { freshPage as pageWith, markPainted, throttled } from '../throttling'
 
 const RUNS = 5
-// A weak phone signal and a slow phone: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×.
-const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
-const cpuSlowdown = 4
 
-// Notes when the first tile is in the page and a frame has been drawn with it. A string, so
-// that nothing the TypeScript loader adds to functions ends up in the page.
-const markTilesPainted = `
-new MutationObserver((_changes, observer) => {
-  if (!document.querySelector('[data-tile]')) return
-  observer.disconnect()
-  requestAnimationFrame(() => setTimeout(() => { window.tilesPainted = performance.now() }))
-}).observe(document, { childList: true, subtree: true })`
+const markTilesPainted = markPainted('[data-tile]', 'tilesPainted')
 
 interface Load {
   tilesPainted: number
   requestsBeforeFirstPaint: number
   bytesGzip: number
   fontFiles: string[]
-}
-
-async function throttled(page: Page): Promise<CDPSession> {
-  const session = await page.context().newCDPSession(page)
-  await session.send('Network.enable')
-  await session.send('Network.clearBrowserCache')
-  // The app's service worker (installed by an earlier load) would answer from its own cache,
-  // and would answer the minimal page's address with the app: every request goes to the net.
-  await session.send('Network.setBypassServiceWorker', { bypass: true })
-  // Nothing from the earlier load may come from the memory cache either.
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await session.send('Network.emulateNetworkConditions', network)
-  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  return session
 }
 
 // One cold load (HTTP cache emptied, storage kept) of an address until its tiles are painted.
@@ -71,18 +48,13 @@ async function coldLoad(page: Page, url: string, waitForTiles: boolean): Promise
   }
 }
 
-async function freshPage(context: import('playwright-core').BrowserContext): Promise<Page> {
-  const page = await context.newPage()
-  await page.addInitScript({ content: markTilesPainted })
-  return page
-}
-
 export const coldStart: BenchSection = {
   title: 'First load (cold cache, throttled)',
   async run({ baseUrl, launchChromium, signedInToken }) {
     const chromium = await launchChromium()
     try {
       const context = chromium.browser.contexts()[0]
+      const freshPage = () => pageWith(context, markTilesPainted)
       const rows: Row[] = []
       const describe = (page: string, load: Load) => {
         rows.push(
@@ -92,7 +64,7 @@ export const coldStart: BenchSection = {
         )
       }
 
-      const loginPage = await freshPage(context)
+      const loginPage = await freshPage()
       describe('"/auth/login"', await coldLoad(loginPage, `${baseUrl}/auth/login`, false))
       await signInThroughApp(loginPage, baseUrl)
       await loginPage.close()
@@ -101,12 +73,12 @@ export const coldStart: BenchSection = {
       const app: number[] = []
       const minimal: number[] = []
       for (let run = 0; run < RUNS; run++) {
-        const appPage = await freshPage(context)
+        const appPage = await freshPage()
         const load = await coldLoad(appPage, `${baseUrl}/`, true)
         if (run === 0) describe('"/" signed in', load)
         app.push(load.tilesPainted)
         await appPage.close()
-        const minimalPage = await freshPage(context)
+        const minimalPage = await freshPage()
         minimal.push((await coldLoad(minimalPage, `${baseUrl}/bench/minimal#${token}`, true)).tilesPainted)
         await minimalPage.close()
       }

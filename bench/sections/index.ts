@@ -1,7 +1,11 @@
 import type { BenchSection } from '../types'
 import { sizes } from './sizes'
 import { coldStart } from './coldStart'
-import { lighthouse } from './lighthouse'
+import { screenColdStart } from './screenColdStart'
+import { firstVisit } from './firstVisit'
+import { interactions } from './interactions'
+import { lighthouse, lighthouseScreens } from './lighthouse'
+import { secondOrigin } from './secondOrigin'
 import { pinboard } from './pinboard'
 import { news } from './news'
 
@@ -9,7 +13,12 @@ import { news } from './news'
 export const sections: Record<string, BenchSection> = {
   sizes,
   'cold-start': coldStart,
+  'screen-cold-start': screenColdStart,
+  'first-visit': firstVisit,
+  interactions,
   lighthouse,
+  'lighthouse-screens': lighthouseScreens,
+  'second-origin': secondOrigin,
   pinboard,
   news,
 }

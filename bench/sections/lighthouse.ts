@@ -3,6 +3,7 @@ import { median, ms } from '../median'
 import { signInThroughApp } from '../signIn'
 import type { DebuggableChromium } from '../../build/chromium'
 import type { BenchSection, Row } from '../types'
+import { screens } from '../screens'
 
 const RUNS = 3
 
@@ -48,29 +49,56 @@ function summary(page: string, runs: Scores[]): Row[] {
   ]
 }
 
+// The signed-out page and the signed-in ones of one app, each a median of RUNS audits.
+export async function auditPages(
+  chromium: DebuggableChromium,
+  { appUrl, signedOut = [], signedIn = [], origins = [appUrl] }: { appUrl: string; signedOut?: string[]; signedIn?: string[]; origins?: string[] },
+): Promise<Row[]> {
+  const rows: Row[] = []
+  for (const path of signedOut) {
+    const runs: Scores[] = []
+    for (let run = 0; run < RUNS; run++) runs.push(await audit(chromium, `${appUrl}${path}`, false))
+    rows.push(...summary(`"${path}"`, runs))
+  }
+  if (!signedIn.length) return rows
+  // Signed in through the page, then the caches are emptied before each run.
+  const context = chromium.browser.contexts()[0]
+  const page = await context.newPage()
+  await signInThroughApp(page, appUrl)
+  const session = await context.newCDPSession(page)
+  for (const path of signedIn) {
+    const runs: Scores[] = []
+    for (let run = 0; run < RUNS; run++) {
+      await session.send('Network.clearBrowserCache')
+      // The service worker and its caches go too (a cold start, not one from the worker's
+      // copy); the token in the page's storage stays.
+      for (const origin of origins) await session.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+      runs.push(await audit(chromium, `${appUrl}${path}`, true))
+    }
+    rows.push(...summary(`"${path}" signed in`, runs))
+  }
+  await page.close()
+  return rows
+}
+
 export const lighthouse: BenchSection = {
   title: `Lighthouse mobile (median of ${RUNS})`,
   async run({ baseUrl, launchChromium }) {
     const chromium = await launchChromium()
     try {
-      const login: Scores[] = []
-      for (let run = 0; run < RUNS; run++) login.push(await audit(chromium, `${baseUrl}/auth/login`, false))
+      return await auditPages(chromium, { appUrl: baseUrl, signedOut: ['/auth/login'], signedIn: ['/'] })
+    } finally {
+      await chromium.close()
+    }
+  },
+}
 
-      // Signed in through the page, then the caches are emptied before each run.
-      const context = chromium.browser.contexts()[0]
-      const page = await context.newPage()
-      await signInThroughApp(page, baseUrl)
-      const session = await context.newCDPSession(page)
-      const home: Scores[] = []
-      for (let run = 0; run < RUNS; run++) {
-        await session.send('Network.clearBrowserCache')
-        // The service worker and its caches go too (a cold start, not one from the worker's
-        // copy); the token in the page's storage stays.
-        await session.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'service_workers,cache_storage' })
-        home.push(await audit(chromium, `${baseUrl}/`, true))
-      }
-      await page.close()
-      return [...summary('"/auth/login"', login), ...summary('"/" signed in', home)]
+export const lighthouseScreens: BenchSection = {
+  title: `Lighthouse mobile, screens (median of ${RUNS})`,
+  async run({ baseUrl, launchChromium }) {
+    const chromium = await launchChromium()
+    try {
+      return await auditPages(chromium, { appUrl: baseUrl, signedIn: [screens.pinboard.path, screens.tile.path, screens.schedule.path] })
     } finally {
       await chromium.close()
     }

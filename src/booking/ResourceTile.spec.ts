@@ -32,7 +32,8 @@ describe('resource screen', () => {
     await wrapper.find('.v-expansion-panel-title').trigger('click')
     await flushPromises()
     expect(wrapper.find('.resource-tile__preview').exists()).toBe(false)
-    expect(wrapper.find('.resource-tile__full-description').html()).toContain('<strong>Maschinen</strong>')
+    // The sanitiser's code comes with the first opening.
+    await vi.waitFor(() => expect(wrapper.find('.resource-tile__full-description').html()).toContain('<strong>Maschinen</strong>'))
   })
 
   it.each([

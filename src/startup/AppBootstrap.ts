@@ -26,8 +26,10 @@ export interface BootstrapDeps {
 }
 
 export interface AppBootstrap {
-  // Loads the app's configuration (and, signed in, the user's data) and applies it.
-  init(options?: { auth?: boolean }): Promise<void>
+  // Loads the app's configuration (and, signed in, the user's data) and applies it. Entering a
+  // layout says whether its first screen shows the start-up's pictures (the sign-in picture,
+  // the home tiles'), which are then asked for at once.
+  init(options?: { auth?: boolean; firstPictures?: boolean }): Promise<void>
   setLocale(locale: string, messages: Record<string, unknown>): void
   // Installs the texts of the last start-up this device had, for a run whose start-up fails.
   restoreTranslations(): Promise<void>
@@ -84,7 +86,7 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
 
   // The start-up in its steps: ask, take the answer, show the first pictures, fill the
   // stores, choose the language and install its texts, apply the server's colours.
-  async function init({ auth = false }: { auth?: boolean } = {}): Promise<void> {
+  async function init({ auth = false, firstPictures = false }: { auth?: boolean; firstPictures?: boolean } = {}): Promise<void> {
     const [info, languageCode] = await Promise.all([device.info(), device.languageCode()])
     if (info.platform !== 'web') await startTracker(analytics, appStore.mode)
     const stored = appStore.language
@@ -94,7 +96,7 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
     const data = takeAnswer((auth ? await authStore.initAuth(body) : await authStore.initApp(body)).data)
 
     appStore.setData(data.app)
-    if (typeof document !== 'undefined') showFirstPictures(data.app, auth, appStore.urlMode)
+    if (firstPictures && typeof document !== 'undefined') showFirstPictures(data.app, auth, appStore.urlMode)
     profileStore.setSalutations(data.salutations ?? [])
     if (auth) fillUserStores(pinia, data, info.platform === 'web' ? null : analytics)
     const locale = chooseLocale(data.app, stored, languageCode.value)

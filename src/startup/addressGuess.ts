@@ -1,4 +1,5 @@
 import { STARTUP_PATHS, type StartupPath } from '@/server/startupCall'
+import type { ScreenWithCode } from '@/shell/router/screenCode'
 
 // What a run opening an address will most likely do first, guessed before the router exists:
 // the sign-in pages start without the user; every page that needs the user starts with them
@@ -19,10 +20,38 @@ export function likelyStartup(pathname: string, signedIn: boolean): StartupPath 
   return LOGOUT.test(pathname) ? null : STARTUP_PATHS.auth
 }
 
-export function likelyFirstScreen(pathname: string, signedIn: boolean): 'home' | 'login' | null {
-  if (pathname === '/auth/login') return 'login'
-  if (SIGN_IN_PAGES.test(pathname) || WITHOUT_START_UP.test(pathname)) return null
-  if (!signedIn) return 'login'
-  if (LOGOUT.test(pathname)) return null
-  return pathname === '/' ? 'home' : null
+// The route an address shows first: the router's table as far as the page's early script
+// needs it (digits for every parameter, no case, an optional trailing slash, as the router
+// matches). Without a session, every page that needs one shows the login.
+const ROUTES: [RegExp, ScreenWithCode][] = [
+  [/^\/$/, 'home'],
+  [/^\/tile\/\d*$/, 'tile'],
+  [/^\/news$/, 'news'],
+  [/^\/orders$/, 'orders'],
+  [/^\/orders\/\d*$/, 'order'],
+  [/^\/posts$/, 'posts'],
+  [/^\/posts\/personal$/, 'personal.posts'],
+  [/^\/posts\/personal\/\d*\/edit$/, 'edit.post'],
+  [/^\/posts\/create$/, 'create.post'],
+  [/^\/posts\/\d*$/, 'post'],
+  [/^\/profile$/, 'profile'],
+  [/^\/profile\/personal-interests$/, 'personal-interests'],
+  [/^\/profile\/change-password$/, 'change-password'],
+  [/^\/settings$/, 'settings'],
+  [/^\/outbox$/, 'outbox'],
+  [/^\/notruf$/, 'notruf'],
+  [/^\/booking\/reservations$/, 'booking.reservations'],
+  [/^\/booking\/reservations\/\d*\/edit$/, 'booking.reservations.edit'],
+  [/^\/booking\/reservations\/\d*\/schedule$/, 'booking.reservations.schedule'],
+  [/^\/booking\/reservations\/\d*\/create$/, 'booking.reservations.create'],
+  [/^\/auth\/login$/, 'login'],
+  [/^\/auth\/forgot-password$/, 'forgot-password'],
+  [/^\/auth\/register$/, 'register'],
+]
+
+export function likelyFirstScreen(pathname: string, signedIn: boolean): ScreenWithCode | null {
+  const path = pathname.length > 1 ? pathname.replace(/\/$/, '').toLowerCase() : pathname
+  const route = ROUTES.find(([test]) => test.test(path))?.[1] ?? null
+  if (SIGN_IN_PAGES.test(path) || WITHOUT_START_UP.test(path)) return route
+  return signedIn ? route : 'login'
 }

@@ -59,6 +59,22 @@ describe('afterNextPaint', () => {
     expect(await settled(waiting)).toBe(true)
   })
 
+  it.each([
+    ['arrives', true],
+    ['fails to arrive', false],
+  ])('waits while the code a screen asked for is on its way, also past the second, until it %s', async (_case, arrives) => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    const { afterNextPaint, countedCodeLoad } = await import('./afterNextPaint')
+    let settle: () => void = () => undefined
+    const code = new Promise<void>((resolve, reject) => (settle = arrives ? resolve : () => reject(new Error('offline'))))
+    countedCodeLoad(code).catch(() => undefined)
+    const waiting = afterNextPaint()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(await settled(waiting)).toBe(false)
+    settle()
+    expect(await settled(waiting)).toBe(true)
+  })
+
   it('waits for a frame only where the browser reports no paint timing', async () => {
     vi.stubGlobal('PerformanceObserver', undefined)
     const { afterNextPaint } = await import('./afterNextPaint')

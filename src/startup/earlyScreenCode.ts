@@ -1,13 +1,14 @@
-import { isNativeShell } from '@/platform'
+import { isNativeShell } from '@/platform/shell'
 import { hasKeptEntry } from '@/platform/encryptedLocalStorage'
+import { screenCode } from '@/shell/router/screenCode'
 import { likelyFirstScreen } from './addressGuess'
-import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from '@/shell/router/firstScreens'
 
-// Evaluated before the rest of the app's code: the code of the screen this run most likely
-// shows first starts loading now, while the rest of the app is evaluated and set up, instead
-// of once the router has its first route. The router waits for the same modules and reports
-// a failure itself. The phone shells carry the files and need no head start.
-function loadLikelyFirstScreen(): void {
+// Run by the page's early script, before the app's own code has arrived: the code of the screen
+// this run most likely shows first (its layouts included) starts loading now, beside the app's
+// code and the start-up call, instead of once the router has its first route. The router waits
+// for the same modules and reports a failure itself. The phone shells carry the files and
+// need no head start.
+export function loadLikelyFirstScreen(pathname = window.location.pathname): void {
   if (isNativeShell()) return
   let signedIn: boolean
   try {
@@ -17,9 +18,6 @@ function loadLikelyFirstScreen(): void {
     // the start of the app, so the router loads the screen as it would anyway.
     return
   }
-  const screen = likelyFirstScreen(window.location.pathname, signedIn)
-  const loaders = screen === 'home' ? [loadMainLayout, loadContentSheet, loadHomeScreen] : screen === 'login' ? [loadSignInLayout, loadLoginScreen] : []
-  for (const load of loaders) load().catch(() => null)
+  const screen = likelyFirstScreen(pathname, signedIn)
+  for (const load of screen ? screenCode[screen] : []) load().catch(() => null)
 }
-
-loadLikelyFirstScreen()

@@ -1,5 +1,8 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { withLoadRetry } from '@/shell/lazyCode/lazyLoad'
+import { countedCodeLoad } from '@/startup/afterNextPaint'
+import { findTileById } from '@/server/findTileById'
+import type { Tile } from '@/server/tileRecords'
 import { componentName } from './tileTypes'
 
 type Loader = () => Promise<Component>
@@ -32,4 +35,12 @@ export function tileComponent(typeName: string | null | undefined): Component | 
     loaded.set(name, component)
   }
   return component
+}
+
+// Starts loading the screen of a tile's type before the tile screen is drawn (the screen's own
+// import then finds it on its way). A failure is left to that import, which reports it.
+export function loadTileCode(tiles: readonly Tile[] | null | undefined, tileId: number): void {
+  const name = componentName(findTileById(tiles, tileId)?.type?.name)
+  if (!Object.hasOwn(loaders, name) || loaded.has(name)) return
+  countedCodeLoad(loaders[name]()).catch(() => null)
 }

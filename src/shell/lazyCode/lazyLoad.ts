@@ -2,6 +2,7 @@ import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { useDraftsStore } from '@/state/drafts'
 import { failedModuleUrl, importFresh } from './codeFetching'
 import LoadFailed from './LoadFailed.vue'
+import { countedCodeLoad } from '@/startup/afterNextPaint'
 
 export type ComponentLoader = () => Promise<Component | { default: Component }>
 
@@ -65,7 +66,8 @@ export function withLoadRetry(load: ComponentLoader, options: LoadRetryOptions =
   let standIn: Component | null = null
   return async () => {
     try {
-      return componentOf(await loadAfresh(load))
+      // Work that waits for the screen (see afterNextPaint) waits for this code too.
+      return componentOf(await countedCodeLoad(loadAfresh(load)))
     } catch (error) {
       console.warn('Code of the app could not be loaded', error)
       standIn ??= loadFailedStandIn(load, options)

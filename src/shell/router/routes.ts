@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
+import { useAppStore } from '@/state/app'
 import { withLoadRetry } from '../lazyCode/lazyLoad'
-import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, loadSignInLayout } from './firstScreens'
+import * as code from './screenCode'
 // The error screen and its layout come with the first load: the failure that leads there may
 // be the very connection they would otherwise need.
 import BareLayout from '../layouts/BareLayout.vue'
@@ -44,9 +45,19 @@ function routeTable<const T extends RouteDef[]>(table: T): T {
 
 // The empty page of an address the app does not know.
 const EmptyScreen = withLoadRetry(() => import('../EmptyScreen.vue'))
-const ContentSheet = withLoadRetry(loadContentSheet)
-const PostsSheet = withLoadRetry(() => import('../layouts/PostsSheet.vue'))
-const SignInLayout = withLoadRetry(loadSignInLayout)
+const ContentSheet = withLoadRetry(code.loadContentSheet)
+const PostsSheet = withLoadRetry(code.loadPostsSheet)
+const SignInLayout = withLoadRetry(code.loadSignInLayout)
+
+// Opening a tile straight from an address (a link, a notification): the code of its type's
+// screen starts loading as soon as the start-up answer tells the type, beside the tile
+// screen's own, not once that screen is drawn.
+function loadTileCodeEarly(to: RouteLocationNormalizedGeneric): true {
+  const tiles = useAppStore().data?.tiles
+  const tileId = Number(to.params.tile)
+  import('@/tiles/tileComponents').then((tileCode) => tileCode.loadTileCode(tiles, tileId)).catch(() => null)
+  return true
+}
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
@@ -73,47 +84,55 @@ export function errorInput(route: object) {
 export const routes = routeTable([
   {
     path: '/',
-    component: withLoadRetry(loadMainLayout),
+    component: withLoadRetry(code.loadMainLayout),
     meta: { requiresAuth: true, startup: 'auth' },
     children: [
-      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: withLoadRetry(loadHomeScreen) }] },
+      { path: '', component: ContentSheet, children: [{ path: '', name: 'home', component: withLoadRetry(code.loadHomeScreen) }] },
       {
         path: 'tile',
         component: ContentSheet,
-        children: [{ path: `:tile${ID}`, name: 'tile', component: withLoadRetry(() => import('@/tiles/TileScreen.vue')), props: numberParam('tile', 'tileId') }],
+        children: [
+          {
+            path: `:tile${ID}`,
+            name: 'tile',
+            component: withLoadRetry(code.loadTileScreen),
+            props: numberParam('tile', 'tileId'),
+            beforeEnter: loadTileCodeEarly,
+          },
+        ],
       },
-      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: withLoadRetry(() => import('@/news/NewsScreen.vue')) }] },
+      { path: 'news', component: ContentSheet, children: [{ path: '', name: 'news', component: withLoadRetry(code.loadNewsScreen) }] },
       {
         path: 'orders',
         component: ContentSheet,
         children: [
-          { path: '', name: 'orders', component: withLoadRetry(() => import('@/orders/OrderListScreen.vue')) },
-          { path: `:id${ID}`, name: 'order', component: withLoadRetry(() => import('@/orders/OrderScreen.vue')), props: numberParam('id', 'orderId') },
+          { path: '', name: 'orders', component: withLoadRetry(code.loadOrderListScreen) },
+          { path: `:id${ID}`, name: 'order', component: withLoadRetry(code.loadOrderScreen), props: numberParam('id', 'orderId') },
         ],
       },
       {
         path: 'posts',
         component: PostsSheet,
         children: [
-          { path: '', name: 'posts', component: withLoadRetry(() => import('@/pinboard/PostListScreen.vue')) },
-          { path: 'personal', name: 'personal.posts', component: withLoadRetry(() => import('@/pinboard/PersonalPostListScreen.vue')) },
-          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: withLoadRetry(() => import('@/pinboard/EditPostScreen.vue')), props: numberParam('id', 'postId') },
-          { path: 'create', name: 'create.post', component: withLoadRetry(() => import('@/pinboard/CreatePostScreen.vue')) },
-          { path: `:id${ID}`, name: 'post', component: withLoadRetry(() => import('@/pinboard/PostScreen.vue')), props: numberParam('id', 'postId') },
+          { path: '', name: 'posts', component: withLoadRetry(code.loadPostListScreen) },
+          { path: 'personal', name: 'personal.posts', component: withLoadRetry(code.loadPersonalPostListScreen) },
+          { path: `personal/:id${ID}/edit`, name: 'edit.post', component: withLoadRetry(code.loadEditPostScreen), props: numberParam('id', 'postId') },
+          { path: 'create', name: 'create.post', component: withLoadRetry(code.loadCreatePostScreen) },
+          { path: `:id${ID}`, name: 'post', component: withLoadRetry(code.loadPostScreen), props: numberParam('id', 'postId') },
         ],
       },
       {
         path: 'profile',
         component: ContentSheet,
         children: [
-          { path: '', name: 'profile', component: withLoadRetry(() => import('@/account/ProfileScreen.vue')) },
-          { path: 'personal-interests', name: 'personal-interests', component: withLoadRetry(() => import('@/account/InterestsScreen.vue')) },
-          { path: 'change-password', name: 'change-password', component: withLoadRetry(() => import('@/account/ChangePasswordScreen.vue')) },
+          { path: '', name: 'profile', component: withLoadRetry(code.loadProfileScreen) },
+          { path: 'personal-interests', name: 'personal-interests', component: withLoadRetry(code.loadInterestsScreen) },
+          { path: 'change-password', name: 'change-password', component: withLoadRetry(code.loadChangePasswordScreen) },
         ],
       },
-      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: withLoadRetry(() => import('@/account/SettingsScreen.vue')) }] },
-      { path: 'outbox', component: ContentSheet, children: [{ path: '', name: 'outbox', component: withLoadRetry(() => import('@/outbox/OutboxScreen.vue')) }] },
-      { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: withLoadRetry(() => import('@/tiles/NotrufScreen.vue'), { hotline: true }) }] },
+      { path: 'settings', component: ContentSheet, children: [{ path: '', name: 'settings', component: withLoadRetry(code.loadSettingsScreen) }] },
+      { path: 'outbox', component: ContentSheet, children: [{ path: '', name: 'outbox', component: withLoadRetry(code.loadOutboxScreen) }] },
+      { path: 'notruf', component: ContentSheet, children: [{ path: '', name: 'notruf', component: withLoadRetry(code.loadNotrufScreen, { hotline: true }) }] },
       {
         path: 'booking',
         component: ContentSheet,
@@ -122,10 +141,10 @@ export const routes = routeTable([
             path: 'reservations',
             component: ContentSheet,
             children: [
-              { path: '', name: 'booking.reservations', component: withLoadRetry(() => import('@/booking/ReservationListScreen.vue')) },
-              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: withLoadRetry(() => import('@/booking/ReservationEditScreen.vue')), props: numberParam('id', 'id') },
-              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: withLoadRetry(() => import('@/booking/Schedule.vue')), props: numberParam('tile', 'tileId') },
-              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: withLoadRetry(() => import('@/booking/ReservationCreateScreen.vue')), props: numberParam('tile', 'tileId') },
+              { path: '', name: 'booking.reservations', component: withLoadRetry(code.loadReservationListScreen) },
+              { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: withLoadRetry(code.loadReservationEditScreen), props: numberParam('id', 'id') },
+              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: withLoadRetry(code.loadSchedule), props: numberParam('tile', 'tileId') },
+              { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: withLoadRetry(code.loadReservationCreateScreen), props: numberParam('tile', 'tileId') },
             ],
           },
         ],
@@ -139,14 +158,14 @@ export const routes = routeTable([
     component: SignInLayout,
     meta: { startup: 'app' },
     children: [
-      { path: 'login', name: 'login', component: withLoadRetry(loadLoginScreen), meta: { title: 'AUTH.LOGIN' } },
+      { path: 'login', name: 'login', component: withLoadRetry(code.loadLoginScreen), meta: { title: 'AUTH.LOGIN' } },
       {
         path: 'forgot-password',
         name: 'forgot-password',
-        component: withLoadRetry(() => import('@/account/ForgotPasswordScreen.vue')),
+        component: withLoadRetry(code.loadForgotPasswordScreen),
         meta: { title: 'AUTH.FORGOT_PASSWORD' },
       },
-      { path: 'register', name: 'register', component: withLoadRetry(() => import('@/account/RegisterScreen.vue')), meta: { title: 'AUTH.REGISTER' } },
+      { path: 'register', name: 'register', component: withLoadRetry(code.loadRegisterScreen), meta: { title: 'AUTH.REGISTER' } },
     ],
   },
   {

@@ -17,7 +17,10 @@ export function runStartup(bootstrap: AppBootstrap): NavigationGuard {
     if (!entered?.meta.startup) return true
     loadScreensEarly(to)
     try {
-      await bootstrap.init({ auth: entered.meta.startup === 'auth' })
+      const auth = entered.meta.startup === 'auth'
+      // The home tiles' pictures only for the home screen: another screen opened straight from
+      // a link needs the connections for its own code and data.
+      await bootstrap.init({ auth, firstPictures: !auth || to.name === 'home' })
       // The answer is taken in; the layout is drawn in a task of its own.
       await nextTask()
       return true
