@@ -2,13 +2,6 @@ import nodeConsole from 'node:console'
 import { afterAll, vi } from 'vitest'
 import { serveIconFiles } from './iconFiles'
 
-// A wait polls for what the user sees. Lazily loaded screens and fields can take seconds to
-// show on a loaded machine, so a wait is bounded by the test's own time-out (15 s) rather
-// than the one second vitest gives it; a bound a test names itself still holds.
-const waitWithinTest = vi.waitFor.bind(vi)
-vi.waitFor = ((callback, options) =>
-  waitWithinTest(callback, { timeout: 12_000, ...(typeof options === 'number' ? { timeout: options } : options) }))
-
 // happy-dom lacks a few browser APIs the control kit reaches for.
 class NoopObserver {
   observe(): void {}
