@@ -7,7 +7,7 @@ import type { Language } from './translations/types'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
-// What the app's pages may load. The control kit writes its theme colours into a style
+// What the app's pages may load. Vuetify writes its theme colours into a style
 // element at run time, and components set inline styles, so styles (only styles) may be
 // inline. Picked photos are previewed from blob: addresses; the demo's embedded pages are its
 // own, so frames come from the app's servers or https.

@@ -19,8 +19,8 @@ import { installPush, type PushNotification, type PushService } from './push'
 import { installSecureStorage, type SecureStorageService } from './secureStorage'
 import { installTracker, type TrackerService } from './tracker'
 
-// The device services of the phone shells, through Capacitor. A browser never loads this
-// module: the platform index imports it only inside a shell.
+// The device services of the phone apps, through Capacitor. A browser never loads this
+// module: the platform index imports it only inside a phone app.
 
 // Our own bridge: the device plugin knows nothing about the installed app.
 interface AppInfoPlugin {
@@ -36,7 +36,7 @@ async function installedAppInfo(): Promise<{ id: string; version: string; build:
   try {
     return await AppInfo.getInfo()
   } catch (error) {
-    // A shell built without the bridge still starts, with the version this bundle was built as.
+    // A phone app built without the bridge still starts, with the version this bundle was built as.
     if (isUnimplemented(error)) return { id: settings.APP_BUNDLE_ID, version: buildVersion, build: '1' }
     throw error
   }
@@ -63,14 +63,14 @@ export const nativeDialer: DialerService = {
     try {
       await DirectDialer.callNumber({ number, bypassAppChooser })
     } catch (error) {
-      // A shell without the direct dialer hands the number to the phone app instead.
+      // A phone app without the direct dialer hands the number to the phone's dialer instead.
       if (isUnimplemented(error)) return browserDialer.callNumber(number, bypassAppChooser)
       throw error
     }
   },
 }
 
-// Our own bridge to the analytics SDK of the phone shell.
+// Our own bridge to the analytics SDK of the phone apps.
 interface AnalyticsTrackerPlugin {
   startTrackerWithId(options: { id: string; dispatchPeriod: number }): Promise<void>
   setUserId(options: { userId: string }): Promise<void>
@@ -80,7 +80,7 @@ interface AnalyticsTrackerPlugin {
 }
 const AnalyticsTracker = registerPlugin<AnalyticsTrackerPlugin>('AnalyticsTracker')
 
-// A shell built without the tracker's bridge runs without analytics, as a browser does.
+// A phone app built without the tracker's bridge runs without analytics, as a browser does.
 function orNothing(call: Promise<void>): Promise<void> {
   return call.catch((error: unknown) => {
     if (isUnimplemented(error)) return

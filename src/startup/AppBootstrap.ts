@@ -11,7 +11,7 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from '@/shell/ThemeLayout'
 import { chooseLocale } from '@/i18n/localeChoice'
-import { loadControlKitMessages, type AppI18n } from '@/i18n/i18n'
+import { loadVuetifyMessages, type AppI18n } from '@/i18n/i18n'
 import { device } from '@/platform/device'
 import type { StartupAnswer } from '@/server/records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
@@ -42,14 +42,14 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
   const authStore = useAuthStore(pinia)
   const profileStore = useProfileStore(pinia)
 
-  // The control kit's texts of a language arrive apart from the server's (usually before
+  // Vuetify's texts of a language arrive apart from the server's (usually before
   // them: init starts loading them beside the start-up call) and join them on arrival.
-  const controlKitTexts = new Map<string, Record<string, unknown>>()
+  const vuetifyTexts = new Map<string, Record<string, unknown>>()
 
-  function fetchControlKitTexts(locale: string): Promise<Record<string, unknown> | null> {
-    return loadControlKitMessages(locale).then(
+  function fetchVuetifyTexts(locale: string): Promise<Record<string, unknown> | null> {
+    return loadVuetifyMessages(locale).then(
       (texts) => {
-        controlKitTexts.set(locale, texts)
+        vuetifyTexts.set(locale, texts)
         return texts
       },
       (error: unknown) => {
@@ -68,9 +68,9 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
   function setLocale(locale: string, messages: Record<string, unknown>): void {
     textsOfThisRun = true
     currentMessages = messages
-    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
-    // The control kit's texts from the app's own translations, over its bundled words.
-    void Promise.all([controlKitTexts.get(locale) ?? fetchControlKitTexts(locale), import('@/i18n/controlKitTexts')])
+    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: vuetifyTexts.get(locale) ?? {} })
+    // Vuetify's texts from the app's own translations, over its bundled words.
+    void Promise.all([vuetifyTexts.get(locale) ?? fetchVuetifyTexts(locale), import('@/i18n/vuetifyTexts')])
       .then(([texts, { controlTextsOf }]) => {
         if (currentMessages !== messages) return
         if (texts) i18n.global.mergeLocaleMessage(locale, { $vuetify: texts })
@@ -90,7 +90,7 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
     const stored = appStore.language
     const body = startupBody(stored, languageCode.value, info)
     // The control texts of the likely language load beside the start-up call.
-    void fetchControlKitTexts(body.language)
+    void fetchVuetifyTexts(body.language)
     const data = takeAnswer((auth ? await authStore.initAuth(body) : await authStore.initApp(body)).data)
 
     appStore.setData(data.app)

@@ -6,7 +6,7 @@ import { loadContentSheet, loadHomeScreen, loadLoginScreen, loadMainLayout, load
 // Evaluated before the rest of the app's code: the code of the screen this run most likely
 // shows first starts loading now, while the rest of the app is evaluated and set up, instead
 // of once the router has its first route. The router waits for the same modules and reports
-// a failure itself. The phone shells carry the files and need no head start.
+// a failure itself. The phone apps carry the files and need no head start.
 function loadLikelyFirstScreen(): void {
   if (isNativeShell()) return
   let signedIn: boolean

@@ -35,7 +35,7 @@ export interface HarnessOptions {
   prepare?: (harness: AppHarness) => void
 }
 
-// Builds the whole app around a component: stores, memory router, i18n, control kit, a fake
+// Builds the whole app around a component: stores, memory router, i18n, Vuetify, a fake
 // network and a fake device. What a test does next reads the same everywhere.
 export function createHarness(options: HarnessOptions = {}): AppHarness {
   const device = installFakeDevice({ platform: options.platform ?? 'web' })

@@ -2,7 +2,7 @@ import nodeConsole from 'node:console'
 import { afterAll, vi } from 'vitest'
 import { serveIconFiles } from './iconFiles'
 
-// happy-dom lacks a few browser APIs the control kit reaches for.
+// happy-dom lacks a few browser APIs Vuetify reaches for.
 class NoopObserver {
   observe(): void {}
   unobserve(): void {}
@@ -16,7 +16,7 @@ const g = globalThis as Record<string, unknown>
 if (!g.ResizeObserver) g.ResizeObserver = NoopObserver
 if (!g.IntersectionObserver) g.IntersectionObserver = NoopObserver
 if (typeof window !== 'undefined') {
-  // The control kit places menus and snackbars by the visual viewport.
+  // Vuetify places menus and snackbars by the visual viewport.
   if (!window.visualViewport) {
     Object.defineProperty(window, 'visualViewport', {
       configurable: true,

@@ -20,7 +20,7 @@ export function routeTo<N extends RouteName>(name: N, ...[params]: ParamArgument
   return located(name, params)
 }
 
-// The signatures above have checked name and parameters against the route map; the router's
+// The signatures above have checked name and parameters against the route map; vue-router's
 // own location type is a union by name, which a name only known as `N` cannot be narrowed to.
 function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw, state?: HistoryState): RouteLocationAsRelative<N> {
   return { name, params, query, state } as unknown as RouteLocationAsRelative<N>
