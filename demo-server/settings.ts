@@ -15,7 +15,7 @@ export interface ServerSettings {
   trustProxy: boolean | string[]
 }
 
-export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
+const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
 
 function list(value: string | undefined): string[] | null {
   if (value === undefined) return null

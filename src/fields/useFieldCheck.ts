@@ -4,7 +4,7 @@ import type { Rule } from './ValidationRules'
 import { ruleMessage } from './ruleMessages'
 import { injectMissingAnswers } from './useMissingAnswers'
 
-export interface FieldCheckOptions {
+interface FieldCheckOptions {
   // The field's caption, as its form names it near the send button.
   label: MaybeRefOrGetter<string | null | undefined>
   rules: MaybeRefOrGetter<readonly Rule[]>

@@ -42,7 +42,7 @@ async function installedAppInfo(): Promise<{ id: string; version: string; build:
   }
 }
 
-export const nativeDevice: DeviceService = {
+const nativeDevice: DeviceService = {
   async info() {
     const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), installedAppInfo()])
     return { ...info, uuid: id.identifier, appVersion: app.version, appBuild: app.build, appId: app.id }
@@ -57,7 +57,7 @@ interface DirectDialerPlugin {
 }
 const DirectDialer = registerPlugin<DirectDialerPlugin>('DirectDialer')
 
-export const nativeDialer: DialerService = {
+const nativeDialer: DialerService = {
   async callNumber(number, bypassAppChooser) {
     assertDialable(number)
     try {
@@ -88,7 +88,7 @@ function orNothing(call: Promise<void>): Promise<void> {
   })
 }
 
-export const nativeTracker: TrackerService = {
+const nativeTracker: TrackerService = {
   startTrackerWithId: (id, dispatchPeriod) => orNothing(AnalyticsTracker.startTrackerWithId({ id, dispatchPeriod })),
   setUserId: (userId) => orNothing(AnalyticsTracker.setUserId({ userId })),
   // A missing value is sent as no value at all, which clears the dimension.
@@ -108,7 +108,7 @@ function toPushNotification(schema: PushNotificationSchema): PushNotification {
   }
 }
 
-export const nativePush: PushService = {
+const nativePush: PushService = {
   async requestPermission() {
     const { receive } = await PushNotifications.requestPermissions()
     return receive === 'prompt-with-rationale' ? 'prompt' : receive
@@ -129,34 +129,34 @@ export const nativePush: PushService = {
   removeAllListeners: () => PushNotifications.removeAllListeners(),
 }
 
-export const nativeBadge: BadgeService = {
+const nativeBadge: BadgeService = {
   set: (count) => Badge.set({ count }),
   clear: () => Badge.clear(),
 }
 
-export const nativeDialog: DialogService = {
+const nativeDialog: DialogService = {
   alert: ({ title, message }) => Dialog.alert({ title, message }),
 }
 
-export const nativeKeyValueStorage: KeyValueStorageService = {
+const nativeKeyValueStorage: KeyValueStorageService = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 }
 
-export const nativeNetwork: NetworkService = {
+const nativeNetwork: NetworkService = {
   getStatus: () => Network.getStatus(),
   onStatusChange: (cb) => Network.addListener('networkStatusChange', cb),
 }
 
-export const nativeSecureStorage: SecureStorageService = {
+const nativeSecureStorage: SecureStorageService = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
 }
 
 // The phone's web view hands "_system" windows to the system browser.
-export const nativeLinks: LinksService = {
+const nativeLinks: LinksService = {
   open(url) {
     window.open(url, '_system')
   },

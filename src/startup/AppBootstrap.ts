@@ -18,7 +18,7 @@ import { firstScreenMedia, preloadPictures } from './firstPictures'
 import { prefetchIcons } from '@/shell/icons/iconFiles'
 import { startupBody } from '@/server/startupCall'
 
-export interface BootstrapDeps {
+interface BootstrapDeps {
   pinia: Pinia
   i18n: AppI18n
   theme: ThemeTarget
@@ -35,7 +35,7 @@ export interface AppBootstrap {
 
 // The last translations the app received, with their language: the error screen of a run
 // whose start-up fails speaks them instead of showing keys.
-export const TRANSLATIONS_KEY = 'app_translations'
+const TRANSLATIONS_KEY = 'app_translations'
 
 export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapDeps): AppBootstrap {
   const appStore = useAppStore(pinia)
@@ -135,7 +135,7 @@ export function takeAnswer(data: unknown): StartupAnswer {
 }
 
 // The pictures and icons of the first screen, asked for as soon as the answer names them.
-export function showFirstPictures(app: StartupAnswer['app'], auth: boolean, urlMode: string): void {
+function showFirstPictures(app: StartupAnswer['app'], auth: boolean, urlMode: string): void {
   const media = firstScreenMedia(app, auth, urlMode)
   preloadPictures(media.pictures)
   prefetchIcons(media.icons)

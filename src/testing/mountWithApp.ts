@@ -23,7 +23,7 @@ export interface AppHarness extends Omit<AppServices, 'api'> {
 
 export const NEUTRAL_ROUTE = '/testing/neutral'
 
-export interface HarnessOptions {
+interface HarnessOptions {
   session?: Partial<PersistedSession>
   // The start-up call the page sent before the app was built.
   early?: EarlyStartup
