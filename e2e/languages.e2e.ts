@@ -69,7 +69,9 @@ journey('every language', (demo) => {
       const page = await demo.newPage({ locale: language.locale, viewport: phone })
       await signedIn(page)
       await page.goto('/news')
-      assert.equal(await page.locator('.news-entry__date').first().innerText(), language.news, language.locale)
+      // Its text, not its rendering: a row is drawn only once the browser finds it near the view
+      // (content-visibility), and until then has no rendered text.
+      assert.equal(await page.locator('.news-entry__date').first().textContent(), language.news, language.locale)
       await page.goto('/orders')
       await page.locator('.order-card__date').first().waitFor()
       const dates = await page.locator('.order-card__date').allInnerTexts()
