@@ -45,7 +45,7 @@ export default tseslint.config(
     },
   },
   {
-    // The phone shells' configuration is Capacitor's own, outside the app.
+    // Capacitor's configuration and the device services are the only importers of Capacitor.
     files: ['src/platform/**/*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

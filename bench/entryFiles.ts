@@ -2,14 +2,14 @@ import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export interface EntrySizes {
+interface EntrySizes {
   // The entry script and the chunks it imports statically (preloaded by index.html).
   js: { files: string[]; gzip: number }
   // The style sheets index.html links or carries: they block the first paint.
   css: { files: string[]; gzip: number }
 }
 
-export function gzipSize(bytes: Buffer): number {
+function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length
 }
 

@@ -10,7 +10,7 @@ const { version } = require('@mdi/svg/package.json') as { version: string }
 // One small file per icon, in a folder named after the icon release, so that the files can
 // be cached for good: another release gets another folder.
 export const iconFolder = `assets/mdi-${version}`
-export const iconSourceFolder = join(svgPackage, 'svg')
+const iconSourceFolder = join(svgPackage, 'svg')
 
 // Ships every icon of the set as its own file beside the app, for the names the server sends
 // at run time; the app's own icons travel inside its code.

@@ -15,7 +15,7 @@ const WEEK_SECONDS = 7 * 24 * 60 * 60
 // the outbox while the app is closed (build/outboxWorker.ts).
 // One manifest per language the app is installed in, alike but for the name and the language;
 // all name the same app (`id`), so that a change of language never makes it another one.
-export function manifestFor(language: InstalledLanguage, appName: string) {
+function manifestFor(language: InstalledLanguage, appName: string) {
   const names = appName && appName !== settingDefaults.APP_NAME ? { name: appName, short_name: appName } : installedAppNames[language]
   return {
     id: '/',

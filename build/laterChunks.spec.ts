@@ -24,7 +24,7 @@ describe('laterChunk', () => {
     [src('fields/DatePickerField.vue'), 'pickers'],
     [src('shell/NavDrawer.vue'), 'shared'],
     [src('shell/html/SafeHtml.vue'), 'html'],
-    // The control kit: the calendar and the pickers apart, the form controls, the rest.
+    // Vuetify: the calendar and the pickers apart, the form controls, the rest.
     [kit('components/VCalendar/VCalendar.js'), 'schedule'],
     [kit('components/VDatePicker/VDatePicker.js'), 'pickers'],
     [kit('components/VSelect/VSelect.js'), 'form-controls'],

@@ -1,15 +1,15 @@
 // The code loaded after the first screen, in few chunks of some size instead of one per file:
 // over HTTP/1.1 the browser opens six connections to a server, so a screen whose first visit
 // needs twenty small files waits for them in turns. Each screen's own code comes with its
-// feature's, the control kit's parts most screens use come as one chunk, the calendar and the
+// feature's, the Vuetify parts most screens use come as one chunk, the calendar and the
 // date and time pickers (large, and used by few screens) as one each. The app's shared pieces
 // (the drawer, the dialogs, the messages and titles the screens share) are one chunk, which is
 // fetched right after the first screen is drawn (the drawer's code), so that a later screen
 // finds most of what it needs already there.
 //
-// Some code stays in chunks of its own, loaded only where it is needed: the control kit's texts
+// Some code stays in chunks of its own, loaded only where it is needed: Vuetify's texts
 // of each language, the date library and its languages, the HTML sanitiser, the camera, the
-// picture viewer, the phone shells' services, the installable app, the update notice, the
+// picture viewer, Capacitor's services, the installable app, the update notice, the
 // sign-in layout's dialogs, and what the first screens' chunks hold already (their groups
 // come first).
 

@@ -110,7 +110,7 @@ describe('missingPlugins', () => {
 describe('appPlugins', () => {
   it("reads the plugins from the app's imports, without Capacitor's core", () => {
     const plugins = appPlugins(root)
-    // Imported by the camera module alone, and by the shell's services.
+    // Imported by the camera module alone, and by the phone apps' services.
     expect(plugins).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/push-notifications', '@capawesome/capacitor-badge']))
     expect(plugins).not.toContain('@capacitor/core')
   })

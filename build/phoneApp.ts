@@ -6,7 +6,7 @@ import { settingDefaults, type SettingName } from '../src/settings/defaults'
 // What the phone projects (android/, ios/) take from the app: its id and name from the
 // settings, and the Capacitor plugins its code imports.
 
-export interface PhoneAppIdentity {
+interface PhoneAppIdentity {
   appId: string
   appName: string
 }
@@ -96,7 +96,7 @@ export function importedPackages(source: string): string[] {
 }
 
 // A Capacitor plugin says in its package.json where its native code is for each platform.
-export function isCapacitorPlugin(manifest: { capacitor?: { android?: unknown; ios?: unknown } }): boolean {
+function isCapacitorPlugin(manifest: { capacitor?: { android?: unknown; ios?: unknown } }): boolean {
   return Boolean(manifest.capacitor?.android ?? manifest.capacitor?.ios)
 }
 

@@ -49,7 +49,7 @@ const platforms = (asked.length ? asked : (['android', 'ios'] as const)).filter(
 if (!platforms.length) fail('no phone project to sync (android/, ios/)')
 
 // The app starts in mode "Prod"; with no address it would call the one it was loaded from,
-// which in a phone shell is the shell itself.
+// which in a phone app is Capacitor's own web view.
 if (!buildEnvironment().PRODUCTION_API_ENDPOINT) {
   console.warn('phone:sync: PRODUCTION_API_ENDPOINT is empty: this phone app calls its own address, not a server (see the README\'s settings)')
 }

@@ -50,20 +50,20 @@ const replacements = [
     code: 'export default () => false\n',
   },
   {
-    // The control kit's own text lookup (with its English texts) stands in only when no
+    // Vuetify's own text lookup (with its English texts) stands in only when no
     // other adapter is given; the app always hands it vue-i18n's.
     importer: /node_modules\/vuetify\/lib\/composables\/locale\.js$/,
     source: '../locale/adapters/vuetify.js',
     code:
       'export function createVuetifyAdapter() {\n' +
-      '  throw new Error("The control kit needs the app\'s locale adapter")\n' +
+      '  throw new Error("Vuetify needs the app\'s locale adapter")\n' +
       '}\n',
   },
 ]
 
 const prefix = '\0unused-library-part:'
 
-// The control kit's date adapter is needed only by its date controls: the kit's start-up gets
+// Vuetify's date adapter is needed only by its date controls: Vuetify's start-up gets
 // a deferred stand-in (src/i18n/deferredDateAdapter.ts), and each date control brings the
 // real adapter along, handing it to the stand-in before any of them is drawn.
 const deferredDateAdapter = fileURLToPath(new URL('../src/i18n/deferredDateAdapter.ts', import.meta.url))

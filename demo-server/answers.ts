@@ -11,11 +11,8 @@ export interface Listed<T> {
   data: T[]
 }
 
-// A record the tests read by field name; the fields they compare stay unknown to the checker.
-export type Fields = Record<string, unknown>
-
 // The signed-in user as the start-up answer carries it.
-export interface UserDataAnswer {
+interface UserDataAnswer {
   user: { id: number; email: string; terms_accepted_at: string | null }
   person: { id: number; first_name: string; last_name: string; url_avatar: string | null; salutation_id: number | null; language: string }
   personal_profile: { birthday: string | null; street: string | null; zip: string | null; city: string | null; mobile_phone: string | null }

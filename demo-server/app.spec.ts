@@ -100,7 +100,7 @@ describe('demo server', () => {
     expect(response.statusCode).toBe(400)
   })
 
-  it.each(['capacitor://localhost', 'http://localhost'])('lets the phone shell at %s call the API', async (origin) => {
+  it.each(['capacitor://localhost', 'http://localhost'])('lets the phone apps at %s call the API', async (origin) => {
     const response = await app.inject({ method: 'OPTIONS', url: '/api/apps/init', headers: { origin, 'access-control-request-method': 'POST' } })
     expect(response.statusCode).toBe(204)
     expect(response.headers['access-control-allow-origin']).toBe(origin)

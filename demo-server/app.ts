@@ -31,7 +31,7 @@ import bookingRoutes from './routes/booking'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export interface ServerOptions {
+interface ServerOptions {
   // The built app to serve; without one only the API and the pictures are served.
   distDir?: string
   logger?: boolean
@@ -46,14 +46,14 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>
 }
 
-export interface Timeouts {
+interface Timeouts {
   headersMs: number
   requestMs: number
   keepAliveMs: number
 }
 
 // A slow or idle client must not hold a connection for long.
-export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 }
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 }
 
 // Files under assets/ carry their content's hash (or version) in their name and never change;
 // everything else (index.html above all) is checked again on each visit.

@@ -25,7 +25,7 @@ export const SESSION_BYTES = 512
 export const RECORD_OVERHEAD_BYTES = 512
 
 // What residents keep counts toward their share; what signing in keeps only toward the total.
-export type StoredKind = 'resident' | 'sign-in'
+type StoredKind = 'resident' | 'sign-in'
 export type Room = 'ok' | 'share' | 'full'
 
 export interface StorageBudget {

@@ -8,9 +8,9 @@ import { currentUser } from './auth'
 // kept (a refusal made nothing, so the send may come again); the keys of one resident never
 // reach another's. Memory stays bounded: a key lives a day, and past the caps the oldest go.
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000
-export const KEPT_RESULTS = 1000
+const KEPT_RESULTS = 1000
 export const KEPT_RESULTS_PER_RESIDENT = 50
-export const IDEMPOTENCY_HEADER = 'idempotency-key'
+const IDEMPOTENCY_HEADER = 'idempotency-key'
 // Says that an answer is the one given before.
 export const REPLAYED_HEADER = 'Idempotent-Replayed'
 const KEY = /^[A-Za-z0-9_-]{8,100}$/

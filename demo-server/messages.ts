@@ -2,7 +2,7 @@ import { serverText } from './translations'
 import type { Language } from './translations/types'
 
 // A server message with its placeholders ("{field}", "{limit}") filled in.
-export function serverMessage(language: Language, key: string, values: Record<string, string | number> = {}): string {
+function serverMessage(language: Language, key: string, values: Record<string, string | number> = {}): string {
   let text = serverText(language, key)
   for (const [name, value] of Object.entries(values)) text = text.replaceAll(`{${name}}`, String(value))
   return text

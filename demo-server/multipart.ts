@@ -1,12 +1,12 @@
 // A small multipart/form-data reader for the demo uploads (one part "file" at a time).
-export interface FormPart {
+interface FormPart {
   name: string
   filename: string | null
   contentType: string | null
   data: Buffer
 }
 
-export function boundaryOf(contentType: string | undefined): string | null {
+function boundaryOf(contentType: string | undefined): string | null {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
   return match ? (match[1] ?? match[2]).trim() : null
 }

@@ -60,7 +60,7 @@ export function refuseMalformed(request: FastifyRequest, reply: FastifyReply, la
 
 // Building blocks of the route schemas. The server's validator strips every field a schema
 // does not name, so a handler only ever sees what it declared.
-export const MAX_ID = Number.MAX_SAFE_INTEGER
+const MAX_ID = Number.MAX_SAFE_INTEGER
 
 // A text of bounded length; one the resident types names its caption, so that a refusal of
 // an overlong text says which field and how long it may be.

@@ -7,11 +7,11 @@ import type { Language } from './translations/types'
 
 const offered = offeredLanguages.map((language) => language.locale)
 
-// What the app's pages may load. The control kit writes its theme colours into a style
+// What the app's pages may load. Vuetify writes its theme colours into a style
 // element at run time, and components set inline styles, so styles (only styles) may be
 // inline. Picked photos are previewed from blob: addresses; the demo's embedded pages are its
 // own, so frames come from the app's servers or https.
-export function contentSecurityPolicy(endpoints: string[]): string {
+function contentSecurityPolicy(endpoints: string[]): string {
   const servers = ["'self'", ...endpoints].join(' ')
   return [
     "default-src 'self'",
@@ -28,7 +28,7 @@ export function contentSecurityPolicy(endpoints: string[]): string {
 
 // Pictures, documents and the embedded pages: shown inside the app wherever it runs (so any
 // page may frame them), and never running a script, whatever a file holds.
-export function storagePolicy(): string {
+function storagePolicy(): string {
   return ["default-src 'self'", "script-src 'none'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: https:", "object-src 'self'", "base-uri 'none'"].join('; ')
 }
 

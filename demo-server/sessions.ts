@@ -9,7 +9,7 @@ export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000
 // sessions of an account make room for new ones. The shared guest account is everybody's, so
 // its sessions are bounded per address instead: a stranger signing in as guest again and again
 // only ever makes room among the guest sessions started from the stranger's own address.
-export const SESSIONS_PER_ACCOUNT = 20
+const SESSIONS_PER_ACCOUNT = 20
 export const GUEST_SESSIONS_PER_ADDRESS = 20
 
 function isGuest(account: DemoAccount): boolean {
@@ -66,6 +66,6 @@ export function endOtherSessions(db: DemoDb, accountId: number, keep: string | n
   for (const [token, id] of [...db.tokens]) if (id === accountId && token !== keep) endSession(db, token)
 }
 
-export function sweepSessions(db: DemoDb): void {
+function sweepSessions(db: DemoDb): void {
   for (const token of [...db.tokens.keys()]) if (db.now() - lastUse(db, token) > SESSION_IDLE_MS) endSession(db, token)
 }

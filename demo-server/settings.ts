@@ -4,7 +4,7 @@ export interface ServerSettings {
   // The address the server is reached at from outside (scheme and host), when it is known;
   // stored picture addresses are built from it, never from the request's Host header.
   publicUrl: string | null
-  // Origins (besides the server's own) whose pages and shells may call the API.
+  // Origins (besides the server's own) whose pages and phone apps may call the API.
   corsOrigins: string[]
   // The app's three server endpoints, which its pages may connect to and show pictures from.
   apiEndpoints: string[]
@@ -15,7 +15,7 @@ export interface ServerSettings {
   trustProxy: boolean | string[]
 }
 
-export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
+const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'http://localhost']
 
 function list(value: string | undefined): string[] | null {
   if (value === undefined) return null

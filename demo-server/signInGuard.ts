@@ -18,7 +18,7 @@ export const SIGN_IN_LIMITS = {
   perAccountMs: 1000,
 }
 
-export type SignInAttempt = { retryAfterSeconds: number } | { delayMs: number; succeeded(): void }
+type SignInAttempt = { retryAfterSeconds: number } | { delayMs: number; succeeded(): void }
 
 // `subject` names what is guessed at ("account:101", "name:nobody"). The attempt counts from
 // the moment it starts, so that parallel guesses cannot all slip through before the first

@@ -61,16 +61,16 @@ export function retryAfterSeconds(waitMs: number): number {
   return Math.max(1, Math.ceil(waitMs / 1000))
 }
 
-export const LIMIT_PER_NAME = 5
-export const LIMIT_PER_ADDRESS = 20
+const LIMIT_PER_NAME = 5
+const LIMIT_PER_ADDRESS = 20
 
-export interface ThrottleKeys {
+interface ThrottleKeys {
   // What is guessed at: an account; absent when only the address counts.
   name?: string
   address: string
 }
 
-export type ThrottleOutcome = { retryAfterSeconds: number } | { succeeded(): void }
+type ThrottleOutcome = { retryAfterSeconds: number } | { succeeded(): void }
 
 export interface Throttle {
   begin(keys: ThrottleKeys): ThrottleOutcome

@@ -16,7 +16,7 @@ export const UNUSED_UPLOAD_TTL_MS = 30 * 60 * 1000
 
 const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-export type StoredUpload = { upload: DemoUpload } | { refused: 'count' | Exclude<Room, 'ok'> }
+type StoredUpload = { upload: DemoUpload } | { refused: 'count' | Exclude<Room, 'ok'> }
 
 function shownInPosts(db: DemoDb): Set<number | undefined> {
   return new Set(demoPosts(db).map((post) => post.picture?.uploadId))
@@ -53,7 +53,7 @@ export function storeUpload(db: DemoDb, ownerId: number, kind: DemoUpload['kind'
 // wait unread (their senders held back by the connection), and only for a signed-in caller:
 // a stranger cannot take the places. A body the server's budget has no room for is refused
 // before it is read.
-export const UPLOADS_READ_AT_ONCE = 2
+const UPLOADS_READ_AT_ONCE = 2
 // What a multipart body holds besides its picture, at most.
 const ENVELOPE_BYTES = 1024
 

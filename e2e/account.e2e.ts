@@ -1,21 +1,8 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { accounts, checkA11y, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, journey, openDrawer, settled, signIn, signOut } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
-
-async function openDrawer(page: Page): Promise<void> {
-  if (await page.locator('.nav-drawer.v-navigation-drawer--active').count()) return
-  await page.getByRole('button', { name: 'Menü' }).click()
-  await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor()
-  await settled(page)
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openDrawer(page)
-  await page.locator('.nav-drawer').getByRole('button', { name: 'Abmelden' }).click()
-  await page.waitForURL((url) => url.pathname === '/auth/login')
-}
 
 // Translations of 20 and more characters, as some languages have them.
 const LONG_TEXTS: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, type Demo, journey, pickDate, pickTime, pickerDay, settled, showPickerMonthOf, signIn } from './harness'
 import { CONFIRMED, HOLDING, addDays, demoReservations, resources, today, weekdayOf, type DemoReservation, type DemoResource } from '../demo-server/data/booking'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 
@@ -52,36 +52,6 @@ function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
 
 function overlay(page: Page): Locator {
   return page.locator('.v-overlay--active')
-}
-
-async function pickTime(page: Page, field: string, hour: number, minute: string): Promise<void> {
-  await page.locator(`${field} input`).click()
-  const clock = overlay(page).locator('.v-time-picker')
-  await clock.waitFor()
-  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${hour}$`) }).click()
-  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${minute}$`) }).click()
-  await overlay(page).getByRole('button', { name: 'OK' }).click()
-  await clock.waitFor({ state: 'hidden' })
-}
-
-// A day button of the open date picker's own month (adjacent months' days left aside).
-function dayButton(page: Page, day: string): Locator {
-  return overlay(page).locator(`.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) [id$="-day-${day}"]`)
-}
-
-async function showMonthOf(page: Page, day: string): Promise<void> {
-  for (let step = 0; step < 12 && !(await dayButton(page, day).count()); step++) {
-    await overlay(page).locator('[data-testid="next-month"]').click()
-  }
-}
-
-async function pickDate(page: Page, field: string, day: string): Promise<void> {
-  await page.locator(`${field} input`).click()
-  await overlay(page).locator('.v-date-picker').waitFor()
-  await showMonthOf(page, day)
-  await dayButton(page, day).click()
-  await overlay(page).getByRole('button', { name: 'OK' }).click()
-  await overlay(page).locator('.v-date-picker').waitFor({ state: 'hidden' })
 }
 
 function formValues(page: Page): Promise<string[]> {
@@ -170,7 +140,7 @@ journey('resource booking', (demo) => {
     await settled(page)
     await checkA11y(page, 'create screen')
 
-    await pickTime(page, '.reservation-form__time-to', hour + 1, '30')
+    await pickTime(page, '.reservation-form__time-to', hour + 1, 30)
     await page.locator('.reservation-create__reserve').click()
     await page.waitForURL((url) => url.pathname === '/booking/reservations')
     const card = page.locator('.reservation-card', { hasText: `${pad(hour)}:00—${pad(hour + 1)}:30` })
@@ -198,7 +168,7 @@ journey('resource booking', (demo) => {
     await page.goto(`/booking/reservations/${partyRoom.tileId}/create?date=${day}&hour=23`)
     await page.locator('.reservation-form').waitFor()
     assert.deepEqual(await formValues(page), [shownDate(day), '23:00', ''])
-    await pickTime(page, '.reservation-form__time-to', 23, '30')
+    await pickTime(page, '.reservation-form__time-to', 23, 30)
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/booking/reservation'))
     await page.locator('.reservation-create__reserve').click()
     assert.equal((await answered).status(), 201)
@@ -215,7 +185,7 @@ journey('resource booking', (demo) => {
     const address = `/booking/reservations/${LAUNDRY_TILE}/create?date=${neighbours.date_from}&hour=12`
     await page.goto(address)
     await page.locator('.reservation-form').waitFor()
-    await pickTime(page, '.reservation-form__time-to', 13, '00')
+    await pickTime(page, '.reservation-form__time-to', 13, 0)
     await page.locator('.reservation-create__reserve').click()
     const alert = page.locator('.validation-alert')
     await alert.waitFor()
@@ -423,9 +393,9 @@ journey('resource booking', (demo) => {
     while (weekdayOf(sunday) !== 0) sunday = addDays(sunday, 1)
     await page.locator('.reservation-form__date-from input').click()
     await overlay(page).locator('.v-date-picker').waitFor()
-    await showMonthOf(page, sunday)
-    assert.ok(await dayButton(page, sunday).isDisabled(), 'a Sunday cannot be picked')
-    assert.ok(await dayButton(page, addDays(sunday, 1)).isEnabled(), 'the Monday after can')
+    await showPickerMonthOf(page, sunday)
+    assert.ok(await pickerDay(page, sunday).isDisabled(), 'a Sunday cannot be picked')
+    assert.ok(await pickerDay(page, addDays(sunday, 1)).isEnabled(), 'the Monday after can')
     await settled(page)
     await checkA11y(page, 'date dialog')
     await overlay(page).getByRole('button', { name: 'Abbrechen' }).click()
@@ -476,9 +446,9 @@ journey('resource booking', (demo) => {
           // The date field offers today, Friday 1 January, and no Sunday; a day picked is that day.
           await page.locator('.reservation-form__date-from input').click()
           await overlay(page).locator('.v-date-picker').waitFor()
-          assert.ok(await dayButton(page, '2027-01-01').isEnabled(), 'today can be picked')
-          assert.ok(await dayButton(page, '2027-01-03').isDisabled(), 'a Sunday cannot')
-          await dayButton(page, '2027-01-04').click()
+          assert.ok(await pickerDay(page, '2027-01-01').isEnabled(), 'today can be picked')
+          assert.ok(await pickerDay(page, '2027-01-03').isDisabled(), 'a Sunday cannot')
+          await pickerDay(page, '2027-01-04').click()
           await overlay(page).getByRole('button', { name: 'OK' }).click()
           await overlay(page).locator('.v-date-picker').waitFor({ state: 'hidden' })
           assert.deepEqual(await formValues(page), ['04.01.2027', '12:00', ''])

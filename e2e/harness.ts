@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { after, afterEach, before, describe } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
 import type { FastifyInstance } from 'fastify'
 import { chromePath, quietFlags } from '../build/chromium'
@@ -201,4 +201,84 @@ export async function settled(page: Page): Promise<void> {
       document.getAnimations().every((animation) => animation.playState !== 'running') &&
       [...document.querySelectorAll('.v-overlay--active > .v-overlay__content')].every((content) => getComputedStyle(content).opacity === '1'),
   )
+}
+
+// The navigation drawer, opened from the main bar's menu button unless it is open already.
+export async function openDrawer(page: Page): Promise<Locator> {
+  const drawer = page.locator('.nav-drawer.v-navigation-drawer--active')
+  if (!(await drawer.count())) {
+    await page.locator('.main-app-bar').getByRole('button', { name: 'Menü' }).click()
+    await drawer.waitFor()
+  }
+  await settled(page)
+  return drawer
+}
+
+// Signs out through the drawer and waits for the sign-in screen. With entries waiting in the
+// outbox the app first asks what becomes of them: `outboxQuestion` waits for that question
+// instead, still and ready to be answered.
+export async function signOut(page: Page, options: { outboxQuestion?: boolean } = {}): Promise<void> {
+  const drawer = await openDrawer(page)
+  await drawer.getByRole('button', { name: 'Abmelden' }).click()
+  if (options.outboxQuestion) {
+    await page.locator('.logout-outbox').waitFor()
+  } else {
+    await page.waitForURL((url) => url.pathname === '/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+  }
+  await settled(page)
+}
+
+// A date or time field of a form: its selector or its locator.
+type PickerField = string | Locator
+
+function pickerInput(page: Page, field: PickerField): Locator {
+  return (typeof field === 'string' ? page.locator(field) : field).locator('input')
+}
+
+function openOverlay(page: Page): Locator {
+  return page.locator('.v-overlay--active')
+}
+
+// A day button of the open date picker's own month (adjacent months' days left aside): a date
+// ("2027-01-04"), or a day of the month it shows (12). Vuetify ends each day button's id with
+// its ISO date.
+export function pickerDay(page: Page, day: string | number): Locator {
+  const end = typeof day === 'number' ? String(day).padStart(2, '0') : day
+  return openOverlay(page).locator(`.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) [id$="-${end}"]`)
+}
+
+// Turns the open date picker on, month by month, until it shows the day (a year at most).
+export async function showPickerMonthOf(page: Page, day: string | number): Promise<void> {
+  for (let step = 0; step < 12 && !(await pickerDay(page, day).count()); step++) {
+    await openOverlay(page).locator('[data-testid="next-month"]').click()
+  }
+}
+
+// Picks a day in a date field's dialog and confirms it: a date is looked for month by month
+// from the one the picker opens on, a day number is one of that month.
+export async function pickDate(page: Page, field: PickerField, day: string | number): Promise<void> {
+  await pickerInput(page, field).click()
+  const picker = openOverlay(page).locator('.v-date-picker')
+  await picker.waitFor()
+  await settled(page)
+  await showPickerMonthOf(page, day)
+  await pickerDay(page, day).click()
+  await openOverlay(page).getByRole('button', { name: 'OK' }).click()
+  await picker.waitFor({ state: 'hidden' })
+  await settled(page)
+}
+
+// Turns a time field's clock to the hour and then the minute (a multiple of five) and confirms it.
+export async function pickTime(page: Page, field: PickerField, hour: number, minute: number): Promise<void> {
+  await pickerInput(page, field).click()
+  const clock = openOverlay(page).locator('.v-time-picker')
+  await clock.waitFor()
+  await settled(page)
+  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${hour}$`) }).click()
+  await settled(page)
+  await clock.locator('.v-time-picker-clock__item').filter({ hasText: new RegExp(`^${String(minute).padStart(2, '0')}$`) }).click()
+  await openOverlay(page).getByRole('button', { name: 'OK' }).click()
+  await clock.waitFor({ state: 'hidden' })
+  await settled(page)
 }

@@ -16,7 +16,7 @@ async function drawnIcons(page: Page, scope: string) {
   )
   return page.locator(`${scope} .v-icon`).evaluateAll((icons, fallback) =>
     icons.map((icon) => ({
-      name: [...icon.classList].find((name) => name.startsWith('mdi-')) ?? '(control kit)',
+      name: [...icon.classList].find((name) => name.startsWith('mdi-')) ?? '(Vuetify)',
       drawn: icon.querySelector('path')?.getAttribute('d') !== fallback,
       square: icon.getBoundingClientRect().width === icon.getBoundingClientRect().height,
     })),

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { accounts, checkA11y, journey, settled, signIn } from './harness'
 
-// The app in each of its four languages: its dates in the language's own form, the control
-// kit's texts in its words, whole titles, and the language chosen in one place.
+// The app in each of its four languages: its dates in the language's own form, Vuetify's
+// texts in its words, whole titles, and the language chosen in one place.
 const phone = { width: 390, height: 844 }
 
 const languages = [
@@ -82,7 +82,7 @@ journey('every language', (demo) => {
     }
   })
 
-  it('speaks the control kit’s texts in the app’s words: the unread badge and the date and time pickers', async () => {
+  it('speaks Vuetify’s texts in the app’s words: the unread badge and the date and time pickers', async () => {
     for (const language of languages) {
       const page = await demo.newPage({ locale: language.locale, viewport: phone })
       await signedIn(page)

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { accounts, checkA11y, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, journey, openDrawer, settled, signIn } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 import { resources } from '../demo-server/data/booking'
 import { EMERGENCY_TILE_ID } from '../demo-server/data/tiles'
@@ -18,14 +18,6 @@ const familyMember = { login: demoLogins.resident, password: demoPasswords.resid
 
 function field(page: Page, caption: string): Locator {
   return page.locator('.v-input').filter({ has: page.locator('label', { hasText: caption }) }).first()
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.locator('.main-app-bar').getByRole('button', { name: 'Menü' }).click()
-  const drawer = page.locator('.nav-drawer.v-navigation-drawer--active')
-  await drawer.waitFor()
-  await settled(page)
-  return drawer
 }
 
 journey('what a newcomer meets', (demo) => {

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, type Demo, journey, openDrawer, settled, signIn, signOut } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 import { demoReports } from '../demo-server/routes/reports'
 import { demoPosts, postTextsOf } from '../demo-server/data/posts'
@@ -53,19 +53,6 @@ async function reportFromTheCellar(page: Page, demo: Demo, options: { checkA11y?
   await offer.getByRole('button', { name: de['OUTBOX.SEND_LATER'] }).click()
   await page.locator('.outbox-notice').waitFor()
   await settled(page)
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Menü' }).click()
-  const drawer = page.locator('.nav-drawer.v-navigation-drawer--active')
-  await drawer.waitFor()
-  await settled(page)
-  return drawer
-}
-
-async function signOut(page: Page): Promise<void> {
-  const drawer = await openDrawer(page)
-  await drawer.getByRole('button', { name: de['AUTH.LOGOUT'] }).click()
 }
 
 journey('the outbox', (demo) => {
@@ -213,10 +200,8 @@ journey('the outbox', (demo) => {
     const page = await withInstalledApp(demo)
     const reports = annasReports(demo).length
     await reportFromTheCellar(page, demo)
-    await signOut(page)
+    await signOut(page, { outboxQuestion: true })
     const question = page.locator('.logout-outbox')
-    await question.waitFor()
-    await settled(page)
     await checkA11y(page, 'the question at sign-out')
     // Back above ground before answering: the sign-in screen needs the server.
     await page.context().setOffline(false)
@@ -236,9 +221,8 @@ journey('the outbox', (demo) => {
     const page = await withInstalledApp(demo)
     const reports = annasReports(demo).length
     await reportFromTheCellar(page, demo)
-    await signOut(page)
+    await signOut(page, { outboxQuestion: true })
     const question = page.locator('.logout-outbox')
-    await question.waitFor()
     await page.context().setOffline(false)
     await question.getByRole('button', { name: de['OUTBOX.KEEP'] }).click()
     await page.waitForURL((url) => url.pathname === '/auth/login')
@@ -252,8 +236,7 @@ journey('the outbox', (demo) => {
     await page.context().setOffline(false)
     const drawer = await openDrawer(page)
     assert.equal(await drawer.locator('.nav-drawer__outbox').count(), 0)
-    await drawer.getByRole('button', { name: de['AUTH.LOGOUT'] }).click()
-    await page.waitForURL((url) => url.pathname === '/auth/login')
+    await signOut(page)
     assert.equal(await page.locator('.logout-outbox').count(), 0)
     assert.equal(reportSends(demo, before).length, 0)
 

@@ -2,7 +2,7 @@ import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
-import { accounts, checkA11y, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, journey, pickDate, pickTime, settled, signIn } from './harness'
 
 // The request tiles of the demo complex: content ids 1 to 9 under tiles 91 to 99.
 const TILES = { damage: 91, civilStatus: 92, pets: 95, concerns: 98, access: 99 }
@@ -100,23 +100,6 @@ async function fillDamageReport(page: Page): Promise<void> {
 }
 
 const TWO_MB = 2 * 1024 * 1024
-
-async function pickDate(page: Page, caption: string, day: number): Promise<void> {
-  await field(page, caption).locator('input').click()
-  const dialog = page.locator('.v-overlay--active .v-card')
-  await dialog.locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).click()
-  await dialog.getByRole('button', { name: 'OK' }).click()
-  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
-}
-
-async function pickTime(page: Page, caption: string, hour: number, minute: number): Promise<void> {
-  await field(page, caption).locator('input').click()
-  const dialog = page.locator('.v-overlay--active .v-card')
-  await dialog.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${hour}$`) }).click()
-  await dialog.locator('.v-time-picker-clock__item', { hasText: new RegExp(`^${String(minute).padStart(2, '0')}$`) }).click()
-  await dialog.getByRole('button', { name: 'OK' }).click()
-  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
-}
 
 journey('requests to the management', (demo) => {
 
@@ -226,13 +209,13 @@ journey('requests to the management', (demo) => {
     await openTile(page, TILES.access)
     assert.equal(await page.locator('.access__consent-text strong').innerText(), 'Verwaltung Seeblick GmbH')
     await choose(page, 'Grund des Zutritts *', 'Reparatur')
-    await pickDate(page, 'Datum', 12)
-    await pickTime(page, 'Von', 9, 30)
-    await pickTime(page, 'Bis', 11, 0)
+    await pickDate(page, field(page, 'Datum'), 12)
+    await pickTime(page, field(page, 'Von'), 9, 30)
+    await pickTime(page, field(page, 'Bis'), 11, 0)
     assert.ok(await sendButton(page).isDisabled(), 'no consent yet')
     await page.locator('.access__consent input').check()
     assert.ok(await sendButton(page).isEnabled())
-    await pickDate(page, 'Datum', 14)
+    await pickDate(page, field(page, 'Datum'), 14)
     await settled(page)
     await checkA11y(page, 'apartment access permission')
     const request = reportSent(page)

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, journey, pickDate, pickTime, pickerDay, settled, signIn } from './harness'
 
 // The window cleaning service asks for every field type of the order form.
 const WINDOW_CLEANING_TILE = 301
@@ -18,12 +18,6 @@ function dialog(page: Page): Locator {
   return page.locator('.v-overlay--active .v-card')
 }
 
-async function pickDay(page: Page, day: number): Promise<void> {
-  await dialog(page)
-    .locator('.v-date-picker-month__day:not(.v-date-picker-month__day--adjacent) button', { hasText: new RegExp(`^\\s*${day}\\s*$`) })
-    .click()
-}
-
 async function openService(page: Page): Promise<void> {
   await page.goto(`/tile/${WINDOW_CLEANING_TILE}`)
   await page.locator('.service-tile__title').waitFor()
@@ -35,15 +29,8 @@ async function fillRequiredFields(page: Page): Promise<void> {
   await field(page, 1).locator('input').fill('3')
   await field(page, 2).getByText('Innen und aussen').click()
   await field(page, 3).getByText('Küche').click()
-  await field(page, 4).locator('input').click()
-  await pickDay(page, 20)
-  await dialog(page).getByRole('button', { name: 'OK' }).click()
-  await dialog(page).waitFor({ state: 'detached' }).catch(() => undefined)
-  await field(page, 5).locator('input').click()
-  await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^9$/ }).click()
-  await dialog(page).locator('.v-time-picker-clock__item', { hasText: /^30$/ }).click()
-  await dialog(page).getByRole('button', { name: 'OK' }).click()
-  await page.locator('.v-overlay--active').waitFor({ state: 'detached' }).catch(() => undefined)
+  await pickDate(page, field(page, 4), 20)
+  await pickTime(page, field(page, 5), 9, 30)
 }
 
 journey('ordering a service', (demo) => {
@@ -66,7 +53,7 @@ journey('ordering a service', (demo) => {
     // A date chosen and then cancelled leaves the field as it was.
     const dateInput = field(page, 4).locator('input')
     await dateInput.click()
-    await pickDay(page, 15)
+    await pickerDay(page, 15).click()
     assert.match(await dateInput.inputValue(), /^15\.\d{2}\.\d{4}$/)
     await settled(page)
     await checkA11y(page, 'date dialog')
@@ -78,7 +65,7 @@ journey('ordering a service', (demo) => {
     // The field cannot be typed into; the keyboard opens its dialog as a tap does.
     await dateInput.focus()
     await page.keyboard.press('Enter')
-    await pickDay(page, 20)
+    await pickerDay(page, 20).click()
     await dialog(page).getByRole('button', { name: 'OK' }).click()
     assert.match(await dateInput.inputValue(), /^20\.\d{2}\.\d{4}$/)
 

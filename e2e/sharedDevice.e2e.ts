@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, checkA11y, journey, settled } from './harness'
+import { accounts, checkA11y, journey, settled, signOut } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 
 // One device, one run of the app, residents taking turns: typed answers kept after a failed
@@ -28,15 +28,6 @@ async function signInHere(page: Page, account: { login: string; password: string
   await page.locator('form button[type="submit"]').click()
   await page.waitForURL((url) => url.pathname === '/')
   await page.locator('.main-app-bar__title').waitFor()
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menü' }).click()
-  await page.locator('.nav-drawer.v-navigation-drawer--active').waitFor()
-  await settled(page)
-  await page.locator('.nav-drawer').getByRole('button', { name: 'Abmelden' }).click()
-  await page.waitForURL((url) => url.pathname === '/auth/login')
-  await page.locator('input[name="login"]').waitFor()
 }
 
 async function titleOnCreatePost(page: Page): Promise<string> {

@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   for (const key of Object.getOwnPropertySymbols(provides)) app.provide(key, provides[key])
   app.use(i18n)
   // The first navigation starts here: its guard sends the start-up call and asks for the first
-  // screen's code. The rest of the set-up (the kept texts, the control kit's theme, the first
+  // screen's code. The rest of the set-up (the kept texts, Vuetify's theme, the first
   // render of the frame) runs while they are on the way, once that guard has had its turn.
   // The kept texts are in place long before the answer (or its failure) can arrive.
   app.use(router)
@@ -34,7 +34,7 @@ async function start(): Promise<void> {
   await nextTask()
   app.use(services.vuetify)
   await nextTask()
-  // The phone shells carry the app's files themselves; a browser keeps them in the worker,
+  // The phone apps carry the app's files themselves; a browser keeps them in the worker,
   // registered once the first screen is there (its code and its downloads stay out of the
   // first load), and learns then that the app can be installed.
   const firstScreen = router.isReady().then(afterNextPaint)

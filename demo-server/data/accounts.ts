@@ -1,6 +1,6 @@
 import { hashPassword } from '../passwords'
 
-export interface DemoPerson {
+interface DemoPerson {
   id: number
   first_name: string
   last_name: string

@@ -30,7 +30,7 @@ export interface DemoResource {
   description: Texts | null
 }
 
-export const CITY = 'Zürich'
+const CITY = 'Zürich'
 
 export const resources: DemoResource[] = [
   {
@@ -111,10 +111,10 @@ export function findResource(id: unknown): DemoResource | undefined {
 // 1 and 2 are upcoming (the resident may change and cancel them), 3 and 4 are past.
 export const REQUESTED = 1
 export const CONFIRMED = 2
-export const COMPLETED = 3
+const COMPLETED = 3
 export const CANCELLED = 4
 
-export const statuses: Record<number, { name: Texts; color: string }> = {
+const statuses: Record<number, { name: Texts; color: string }> = {
   [REQUESTED]: { name: { de: 'Angefragt', en: 'Requested', fr: 'Demandée', it: 'Richiesta' }, color: '#8a5300' },
   [CONFIRMED]: { name: { de: 'Bestätigt', en: 'Confirmed', fr: 'Confirmée', it: 'Confermata' }, color: '#2e7d32' },
   [COMPLETED]: { name: { de: 'Abgeschlossen', en: 'Completed', fr: 'Terminée', it: 'Conclusa' }, color: '#5f6368' },
@@ -142,7 +142,7 @@ function pad(value: number): string {
 }
 
 // Calendar arithmetic on local days, never through UTC.
-export function localDay(date: Date): string {
+function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
@@ -250,7 +250,7 @@ function status(statusId: number, language: Language) {
 
 // The resource as the app reads it, in one language: the contentable of its tile, and the
 // `resource` of a reservation.
-export function resourceRecord(resource: DemoResource, language: Language) {
+function resourceRecord(resource: DemoResource, language: Language) {
   return {
     id: resource.id,
     title: resource.title,
@@ -317,7 +317,7 @@ export function scheduleEntry(reservation: DemoReservation, language: Language) 
 }
 
 const categoryNames: Texts = { de: 'Reservieren', en: 'Bookings', fr: 'Réservations', it: 'Prenotazioni' }
-export const BOOKING_CATEGORY_ID = 11
+const BOOKING_CATEGORY_ID = 11
 
 // The resources as tiles of one category of the home screen.
 export function bookingTilesIn(language: Language) {

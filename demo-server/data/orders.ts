@@ -7,7 +7,7 @@ import { findService, type DemoService } from './services'
 export const RECEIVED = 1
 export const CANCELLED = 6
 
-export const statusNames: Record<number, Record<Language, string>> = {
+const statusNames: Record<number, Record<Language, string>> = {
   1: { de: 'Eingegangen', en: 'Received', fr: 'Reçue', it: 'Ricevuto' },
   2: { de: 'Erledigt', en: 'Completed', fr: 'Terminée', it: 'Completato' },
   3: { de: 'Bestätigt', en: 'Confirmed', fr: 'Confirmée', it: 'Confermato' },
@@ -64,7 +64,7 @@ function answerText(value: unknown): string {
 }
 
 // The order's answers as the server composes them for the order screen: one line per answer.
-export function subQuestions(service: DemoService | null, answers: Answers, language: Language): string | null {
+function subQuestions(service: DemoService | null, answers: Answers, language: Language): string | null {
   if (!service) return null
   const lines = service.attributes
     .filter((attribute) => attribute.type !== 'textcontent')

@@ -3,23 +3,23 @@ import type { DemoAccount } from './accounts'
 import type { Language } from '../translations/types'
 
 // Audiences a post is published to.
-export const SHOW_TO_COMPLEX = 2
-export const SHOW_TO_BUILDING = 3
+const SHOW_TO_COMPLEX = 2
+const SHOW_TO_BUILDING = 3
 export type Audience = typeof SHOW_TO_COMPLEX | typeof SHOW_TO_BUILDING
 
 // List modes of the pin board: everything the resident may see, or only their complex.
-export const MODE_ALL = 1
+const MODE_ALL = 1
 
 export const PAGE_SIZE = 10
 export const DEFAULT_POST_COUNT = 35
-export const MAX_SEEDED_POSTS = 5000
+const MAX_SEEDED_POSTS = 5000
 
-export interface PostText {
+interface PostText {
   name: string
   description: string
 }
 
-export interface PostPicture {
+interface PostPicture {
   uploadId: number
   // Below /storage/.
   path: string
@@ -42,7 +42,7 @@ export interface DemoPost {
   updated_at: string
 }
 
-export const DEMO_COMPLEX = 1
+const DEMO_COMPLEX = 1
 const PARKWEG_3 = 11
 const PARKWEG_5 = 12
 
@@ -58,7 +58,7 @@ export function residenceOf(account: DemoAccount): { complexId: number; building
 }
 
 // The demo's own pictures carry upload ids too, so that saving a post unchanged keeps its picture.
-export const seedPictures: PostPicture[] = [
+const seedPictures: PostPicture[] = [
   { uploadId: 9001, path: 'posts/bike.svg' },
   { uploadId: 9002, path: 'posts/plants.svg' },
   { uploadId: 9003, path: 'posts/flea-market.svg' },
@@ -212,7 +212,7 @@ export function seededPostCount(env: NodeJS.ProcessEnv = process.env): number {
 
 // Newest first by id: post n was written n times five hours and a quarter before the start.
 // Every third post is the management's; one post in four goes to the author's building only.
-export function seedPosts(count: number, now = new Date()): DemoPost[] {
+function seedPosts(count: number, now = new Date()): DemoPost[] {
   const posts: DemoPost[] = []
   let residentPosts = 0
   for (let index = 0; index < count; index++) {

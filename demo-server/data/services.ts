@@ -6,7 +6,7 @@ import type { Language } from '../translations/types'
 
 type Texts = Record<Language, string>
 
-export interface DemoChoice {
+interface DemoChoice {
   id: number
   name: Texts
 }
@@ -35,7 +35,7 @@ export interface DemoService {
 // Answers a service order cannot do without; free text and texts are optional.
 export const requiredAttributeTypes: readonly DemoAttribute['type'][] = ['quantity', 'radiogroup', 'checkboxgroup', 'datepicker', 'timepicker']
 
-export const demoServices: DemoService[] = [
+const demoServices: DemoService[] = [
   {
     id: 21,
     tileId: 301,
@@ -139,7 +139,7 @@ export function findService(id: unknown): DemoService | null {
 }
 
 // The service as the app reads it, in one language.
-export function serviceRecord(service: DemoService, language: Language) {
+function serviceRecord(service: DemoService, language: Language) {
   return {
     id: service.id,
     image: service.image ? { url: '/storage/' + service.image } : null,

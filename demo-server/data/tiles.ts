@@ -20,7 +20,7 @@ export interface DemoTile {
   [field: string]: unknown
 }
 
-export interface DemoDocument {
+interface DemoDocument {
   id: number
   url: string
   extension: string

@@ -63,7 +63,7 @@ export function tooManyAttempts(reply: FastifyReply, language: Language, field: 
     .send({ message, errors: { [field]: [message] } })
 }
 
-export interface AccountThrottles {
+interface AccountThrottles {
   // failed sign-ins (signInGuard.ts)
   signIn: Tally
   passwordChange: Throttle
@@ -75,7 +75,7 @@ export interface AccountThrottles {
 }
 
 // Accounts one address may make within a day (the registration's limit).
-export const REGISTRATION_WINDOW_MS = 24 * 60 * 60 * 1000
+const REGISTRATION_WINDOW_MS = 24 * 60 * 60 * 1000
 
 // The throttles of one server, shared by every route that checks a secret.
 export function accountThrottles(db: DemoDb): AccountThrottles {

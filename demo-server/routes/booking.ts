@@ -28,7 +28,7 @@ import type { Language } from '../translations/types'
 export const SCHEDULE_DAYS = 42
 // What one resident may hold: open reservations, and cancelled ones kept for the list.
 export const MAX_OPEN_RESERVATIONS = 20
-export const KEPT_CANCELLED = 20
+const KEPT_CANCELLED = 20
 export const MAX_INFO_LENGTH = 1000
 
 const DAY = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'

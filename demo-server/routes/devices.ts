@@ -49,7 +49,7 @@ const fcmActiveSchema = {
   },
 }
 
-export interface DemoDevice {
+interface DemoDevice {
   id: number
   ownerId: number
   // The session that last reported it: signing out of that session on the device gives the

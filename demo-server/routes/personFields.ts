@@ -48,7 +48,7 @@ function isoDay(date: Date): string {
 }
 
 // A real calendar day, not after today anywhere on earth, and within a human lifetime.
-export function isPastBirthday(value: string, now = new Date()): boolean {
+function isPastBirthday(value: string, now = new Date()): boolean {
   const match = ISO_DATE.exec(value)
   if (!match) return false
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
@@ -64,7 +64,7 @@ export function emailTaken(db: DemoDb, email: string, except?: DemoAccount): boo
 }
 
 // The stored phone is the app's own form, "+41 791234567".
-export function phoneProblem(value: string): string | null {
+function phoneProblem(value: string): string | null {
   // "+41 " is what an untouched number field reports.
   if (/^(\+\d{0,4})?$/.test(value)) return 'SERVER.FIELD_REQUIRED'
   const match = PHONE.exec(value)
@@ -82,7 +82,7 @@ export function languageName(code: string | null): string | null {
   return offeredLanguages.find((language) => language.locale === code)?.name ?? null
 }
 
-export function isSalutation(value: unknown): boolean {
+function isSalutation(value: unknown): boolean {
   return value === null || salutations.de.some((salutation) => salutation.id === value)
 }
 

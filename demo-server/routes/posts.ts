@@ -23,11 +23,11 @@ import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 import { idempotentSend } from '../idempotency'
 
-export const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
+const POST_PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
 export const MAX_NAME_LENGTH = 200
 export const MAX_DESCRIPTION_LENGTH = 5000
 // Bounds on what one resident can keep on the demo server.
-export const MAX_OWN_POSTS = 100
+const MAX_OWN_POSTS = 100
 
 
 const idParams = {

@@ -19,7 +19,7 @@ import { serverText } from '../translations'
 import type { Language } from '../translations/types'
 import { idempotentSend } from '../idempotency'
 
-export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
+const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024
 export const ANSWER_LIMIT_CHARS = 5000
 // A request carries its photo in its JSON body, as base64 (four characters for three bytes),
 // beside answers of the usual size; a photo well over the limit still gets a readable refusal.

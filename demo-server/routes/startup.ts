@@ -28,7 +28,7 @@ const guestNames: Record<Language, { first_name: string; last_name: string }> = 
   it: { first_name: 'Accesso', last_name: 'Ospite' },
 }
 
-export function userData(db: DemoDb, account: DemoAccount, language: Language) {
+function userData(db: DemoDb, account: DemoAccount, language: Language) {
   const isGuest = account.roles.includes('guest')
   return {
     user: { id: account.id, email: account.email, terms_accepted_at: account.terms_accepted_at },

@@ -1,6 +1,6 @@
 import type { AreaTranslations } from './types'
 
-// The texts of the control kit's own parts (what screen readers announce for a badge or a
+// The texts of Vuetify's own parts (what screen readers announce for a badge or a
 // picker's buttons, the pickers' headings), which the app takes from its translations too.
 export const translations: AreaTranslations = {
   de: {

@@ -27,7 +27,7 @@ export function isLanguage(value: unknown): value is Language {
 type Nested = { [key: string]: Nested | Nested[] | string | string[] }
 
 // The app receives its texts nested by the dots of their keys; "A.B[0]" makes a list.
-export function nestTexts(flat: FlatTexts): Nested {
+function nestTexts(flat: FlatTexts): Nested {
   const root: Nested = {}
   for (const [key, text] of Object.entries(flat)) {
     const parts = key.split('.')

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/settings'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import type { AppHarness } from '@/testing/mountWithApp'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 
@@ -158,7 +159,7 @@ describe('LoginScreen buttons', () => {
   ])('%s opens %s', async (label, name) => {
     const { wrapper, router } = await mountLogin()
     await wrapper.findAll('.login-screen button').find((button) => button.text() === label)?.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe(name))
   })
 })
 
@@ -183,7 +184,7 @@ describe('LoginScreen after a session ended', () => {
       prepare: (harness) => harness.api.reply('POST', '/api/auth/user/logout', 200, {}),
     })
     await router.push({ name: 'logout' })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
     await vi.waitFor(() => expect(wrapper.find('.login-screen').exists()).toBe(true))
     expect(wrapper.find('.login-screen__session-ended').exists()).toBe(false)
   })

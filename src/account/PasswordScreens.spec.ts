@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buttonByText, mountRoute } from '@/shell/testing/mountRoute'
 import { outboxEntry } from '@/outbox/testing/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 
@@ -71,7 +72,7 @@ describe('ForgotPasswordScreen', () => {
   it('goes back to the login screen', async () => {
     const { wrapper, router } = await mountRoute('/auth/forgot-password', { session: { language: 'de' } })
     await wrapper.findAll('button').find((button) => button.text() === 'BUTTON.BACK')?.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 })
 
@@ -149,7 +150,7 @@ describe('LogoutScreen', () => {
       },
     })
     await router.push('/logout')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
     expect(api.last('POST', '/api/auth/user/logout')?.headers.Authorization).toBe('Bearer token-1')
@@ -182,7 +183,7 @@ describe('LogoutScreen with sends waiting in the outbox', () => {
     expect(document.querySelector('.logout-outbox')?.textContent).toContain('OUTBOX.SIGN_OUT_TEXT')
     expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(0)
     buttonByText(document, choice).click()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
     await flushPromises()
     expect(api.calls('POST', '/api/auth/user/logout')).toHaveLength(1)
     expect((await device.outbox.list('')).map(({ id }) => id)).toEqual(left)
@@ -197,7 +198,7 @@ describe('LogoutScreen with sends waiting in the outbox', () => {
       },
     })
     await router.push('/logout')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
     expect(document.querySelector('.logout-outbox')).toBeNull()
     expect((await device.outbox.list('')).map(({ id }) => id)).toEqual(['entry:other-key-1'])
   })

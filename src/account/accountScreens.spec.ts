@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import ProfileScreen from './ProfileScreen.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 type Wrapper = Mounted['wrapper']
@@ -117,10 +118,10 @@ describe('RegisterScreen', () => {
     await input(wrapper, 'accept_terms').setValue(true)
     await submit(wrapper).trigger('click')
     if (welcome) {
-      await vi.waitFor(() => expect(button(wrapper, '.welcome-screen__login').exists()).toBe(true))
+      await waitForLoaded(() => expect(button(wrapper, '.welcome-screen__login').exists()).toBe(true))
       await button(wrapper, '.welcome-screen__login').trigger('click')
     }
-    await vi.waitFor(() => expect(input(wrapper, 'login').exists()).toBe(true))
+    await waitForLoaded(() => expect(input(wrapper, 'login').exists()).toBe(true))
     expect(router.currentRoute.value.fullPath).toBe('/auth/login')
     expect(input(wrapper, 'login').element.value).toBe('mia@example.org')
     expect(input(wrapper, 'password').element.value).toBe('')
@@ -129,14 +130,14 @@ describe('RegisterScreen', () => {
     // A sign-in reached any other way knows of no new account.
     await router.push('/auth/forgot-password')
     await router.push('/auth/login')
-    await vi.waitFor(() => expect(input(wrapper, 'login').element.value).toBe('someone.else'))
+    await waitForLoaded(() => expect(input(wrapper, 'login').element.value).toBe('someone.else'))
     expect(wrapper.find('.login-screen__ready').exists()).toBe(false)
   })
 
   it('goes back to the login screen', async () => {
     const { wrapper, router } = await mountRoute('/auth/register')
     await wrapper.findAll('button').find((entry) => entry.text() === 'BUTTON.BACK')?.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 
   describe('after a send that did not go through', () => {
@@ -154,7 +155,7 @@ describe('RegisterScreen', () => {
 
     const openAgain = async ({ wrapper }: Mounted, open: () => unknown) => {
       await open()
-      await vi.waitFor(() => expect(input(wrapper, 'first_name').exists()).toBe(true))
+      await waitForLoaded(() => expect(input(wrapper, 'first_name').exists()).toBe(true))
       await flushPromises()
     }
 
@@ -179,7 +180,7 @@ describe('RegisterScreen', () => {
       await input(wrapper, 'password_confirmation').setValue('pw-12345')
       await input(wrapper, 'accept_terms').setValue(true)
       await submit(wrapper).trigger('click')
-      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('welcome'))
+      await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('welcome'))
       const [first, second] = api.calls('POST', '/api/auth/user/register')
       expect(second.body).toEqual(first.body)
       await openAgain(mounted, () => router.push('/auth/register'))
@@ -214,7 +215,7 @@ describe('WelcomeScreen', () => {
   ])('with %s leads on to the login screen', async (_case, welcome) => {
     const { router } = await mountRoute('/auth/register', { app: { welcome } })
     await router.push({ name: 'welcome' })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 
   it('shows the welcome text after a registration and leads to the login screen', async () => {
@@ -222,7 +223,7 @@ describe('WelcomeScreen', () => {
     await router.push({ name: 'welcome' })
     await vi.waitFor(() => expect(wrapper.find('.welcome-screen .safe-html').text()).toBe('Hello neighbours'))
     await button(wrapper, '.welcome-screen__login').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 })
 
@@ -287,7 +288,7 @@ describe('ProfileScreen', () => {
     await flushPromises()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
     router.back()
-    await vi.waitFor(() => expect(input(wrapper, 'city').exists()).toBe(true))
+    await waitForLoaded(() => expect(input(wrapper, 'city').exists()).toBe(true))
     expect(input(wrapper, 'city').element.value).toBe('Bern')
     expect(input(wrapper, 'last_name').element.value).toBe('Muster')
     expect(wrapper.find('.kept-answers').text()).toContain('INTERFACE.KEPT_ANSWERS')
@@ -342,7 +343,7 @@ describe('ProfileScreen and its kept answers', () => {
   async function comeBack({ wrapper, router }: Mounted) {
     await router.push('/')
     await router.push('/profile')
-    await vi.waitFor(() => expect(input(wrapper, 'last_name').exists()).toBe(true))
+    await waitForLoaded(() => expect(input(wrapper, 'last_name').exists()).toBe(true))
   }
 
   it('keep a refused save on the screen while the resident stays, and start from the stored data after leaving', async () => {

@@ -1,5 +1,5 @@
 // What a language change needs from the app: the server calls and the start-up.
-export interface LanguageChangeSteps {
+interface LanguageChangeSteps {
   // Tells the server the resident's new language.
   storeChoice(locale: string): Promise<unknown>
   // The translation table of the language.

@@ -13,7 +13,7 @@ export type ProfileRecord = {
 }
 
 // A type, not an interface, so that it passes where a plain record is taken.
-export type ProfileBody = {
+type ProfileBody = {
   user: UserData['user']
   person: Omit<StoredPerson, 'salutation_id'> & { salutation: number | null }
   personal_profile: StoredProfile & { birthday: string }

@@ -8,7 +8,7 @@ export type RegistrationRecord = {
   profile: { mobile_phone?: string; street?: string; zip?: string; city?: string; birthday?: string }
 }
 
-export interface RegistrationBody extends RegistrationRecord {
+interface RegistrationBody extends RegistrationRecord {
   bundle: string
 }
 

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 
-export const SUCCESS_NOTICE_MS = 3000
+const SUCCESS_NOTICE_MS = 3000
 
 // A success notice that shows for a while; its timer ends with the screen that shows it.
 export function useSuccessNotice() {

@@ -7,6 +7,7 @@ import TimePickerField from '@/fields/TimePickerField.vue'
 import type { Resource } from '@/server/bookingRecords'
 import { resourceTileFixture } from './testing/fixtures'
 import ReservationCreateScreen from './ReservationCreateScreen.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 
 const TAPPED = '/impose/html?date=2026-05-06&hour=9'
@@ -89,7 +90,7 @@ describe('reservation create screen', () => {
       time_from: '09:00',
       time_to: '10:30',
     })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('booking.reservations'))
     // The list is told which reservation to show as just saved.
     expect(router.options.history.state.savedReservation).toEqual({ change: 'created', id: 9001 })
   })

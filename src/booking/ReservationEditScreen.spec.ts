@@ -8,6 +8,7 @@ import DatePickerField from '@/fields/DatePickerField.vue'
 import type { Reservation } from '@/server/bookingRecords'
 import { reservationFixture } from './testing/fixtures'
 import ReservationEditScreen from './ReservationEditScreen.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 // The router's replacements of the current entry, seen from before the screen mounts.
 let replaced: MockInstance<Router['replace']>
@@ -74,7 +75,7 @@ describe('reservation edit screen', () => {
       time_to: '11:00',
       info: 'Mit Tumbler',
     })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('booking.reservations'))
     expect(router.options.history.state.savedReservation).toEqual({ change: 'changed', id: 7001 })
   })
 
@@ -103,7 +104,7 @@ describe('reservation edit screen', () => {
     dialogButton('BOOKING.CANCEL_RESERVATION_BUTTON')?.click()
     await flushPromises()
     expect(api.calls('PATCH', '/api/booking/apps/reservation/cancel/7001').map((request) => request.body)).toEqual([undefined])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('booking.reservations'))
     expect(router.options.history.state.savedReservation).toEqual({ change: 'cancelled', id: 7001 })
   })
 
@@ -122,7 +123,7 @@ describe('reservation edit screen', () => {
   ] as const)('says a reservation that is gone no longer exists when it is %s, and returns to the list', async (_case, answers, act) => {
     const { wrapper, router, stores } = await mountEdit(reservationFixture(), '/booking/reservations/7001/edit', answers)
     await act(wrapper)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('booking.reservations'), { timeout: 5000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('booking.reservations'))
     // No snackbar is drawn here to take the message.
     expect(stores.snack.snackMessage).toEqual({ status: 'error', text: 'BOOKING.RESERVATION_GONE' })
     // In place of the gone one, so that going back does not open it again.

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
 import type { Resource } from '@/server/bookingRecords'
 import { resourceTileFixture } from './testing/fixtures'
 import ResourceTile from './ResourceTile.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 
 
@@ -33,7 +34,7 @@ describe('resource screen', () => {
     await flushPromises()
     expect(wrapper.find('.resource-tile__preview').exists()).toBe(false)
     // The sanitiser's code comes with the first opening.
-    await vi.waitFor(() => expect(wrapper.find('.resource-tile__full-description').html()).toContain('<strong>Maschinen</strong>'))
+    await waitForLoaded(() => expect(wrapper.find('.resource-tile__full-description').html()).toContain('<strong>Maschinen</strong>'))
   })
 
   it.each([
@@ -69,6 +70,6 @@ describe('resource screen', () => {
   it('opens the create form of the tile from the booking button', async () => {
     const { wrapper, router } = await mountResource()
     await wrapper.find('.resource-tile__book').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value).toMatchObject({ name: 'booking.reservations.create', params: { tile: '1101' } }))
+    await waitForLoaded(() => expect(router.currentRoute.value).toMatchObject({ name: 'booking.reservations.create', params: { tile: '1101' } }))
   })
 })

@@ -1,4 +1,4 @@
-// The calendar's day, weekday and month labels in the app language. The control kit would make
+// The calendar's day, weekday and month labels in the app language. Vuetify would make
 // a new date formatter for every label it draws (a week has dozens, a month a hundred, and each
 // formatter costs far more than the label); here each kind of label has one per language.
 

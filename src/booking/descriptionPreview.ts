@@ -1,4 +1,4 @@
-export const PREVIEW_LENGTH = 40
+const PREVIEW_LENGTH = 40
 
 // The closed description panel shows plain text: the markup goes first (a cut through a tag
 // would show half of it), then the text is cut, and "…" always follows. Parsing into an

@@ -18,9 +18,9 @@ function single(value: LocationQuery[string]): string | null {
 
 // Why a tapped day was not taken as the first date: it lies before today, or the resource is
 // closed on its weekday. The date picker would offer neither.
-export type DayRefusal = 'past' | 'closed'
+type DayRefusal = 'past' | 'closed'
 
-export interface Presets {
+interface Presets {
   fields: ReservationFields
   refusedDay: { day: string; why: DayRefusal } | null
 }

@@ -3,8 +3,8 @@ import { parseLocalDay } from './localDates'
 import { minutesOf } from './times'
 
 // Status groups of the app: 1 and 2 are upcoming and may be changed, 3 and 4 are past.
-export const UPCOMING_STATUSES = [1, 2]
-export const PAST_STATUSES = [3, 4]
+const UPCOMING_STATUSES = [1, 2]
+const PAST_STATUSES = [3, 4]
 
 export function isPastStatus(statusId: number | null | undefined): boolean {
   return PAST_STATUSES.includes(Number(statusId))
@@ -12,7 +12,7 @@ export function isPastStatus(statusId: number | null | undefined): boolean {
 
 // A point in time as a number: the local day at midnight plus the minutes of the time. A
 // missing or unreadable time counts as 00:00, a missing date sorts first.
-export function pointInTime(day: string | null | undefined, time: string | null | undefined): number {
+function pointInTime(day: string | null | undefined, time: string | null | undefined): number {
   const date = parseLocalDay(day)
   if (!date) return Number.NEGATIVE_INFINITY
   return date.getTime() + (minutesOf(time) ?? 0) * 60_000

@@ -6,7 +6,7 @@ export type FetchScheduleEntries = (dateFrom: string) => Promise<ScheduleEntry[]
 
 // What may be logged of a failed call: where it went and how it ended. Headers (the token)
 // and bodies stay out of the log. The client's failures carry the request in their cause.
-export function failureSummary(error: unknown): { path: string | null; status: number | null } {
+function failureSummary(error: unknown): { path: string | null; status: number | null } {
   type Failure = { status?: unknown; config?: { url?: unknown }; response?: { status?: unknown }; request?: { status?: unknown }; cause?: unknown }
   const chain: Failure[] = []
   for (let link: unknown = error; typeof link === 'object' && link !== null && chain.length < 5; link = (link as Failure).cause) chain.push(link)

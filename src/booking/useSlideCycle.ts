@@ -1,11 +1,11 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 
-// How long a picture stays before the next one (the control kit's own carousel interval).
+// How long a picture stays before the next one (Vuetify's own carousel interval).
 export const SLIDE_INTERVAL_MS = 6000
 
 /**
  * Moves a carousel on by itself, one slide per interval, round to the first after the last,
- * except while `paused`. The control kit's carousel keeps its own timer running after the
+ * except while `paused`. Vuetify's carousel keeps its own timer running after the
  * screen is gone (and the screen with it, in memory, until the timer fires), so the screen
  * runs this one, which goes with it.
  */

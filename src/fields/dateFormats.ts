@@ -30,7 +30,7 @@ export function minutesOf(time: string | null | undefined): number | null {
 }
 
 /** Minutes after midnight written "HH:mm", kept within the day. */
-export function clockTime(minutes: number): string {
+function clockTime(minutes: number): string {
   const within = Math.min(Math.max(Math.round(minutes), 0), 23 * 60 + 59)
   return `${String(Math.floor(within / 60)).padStart(2, '0')}:${String(within % 60).padStart(2, '0')}`
 }
@@ -41,7 +41,7 @@ export function shiftedTime(time: string | null | undefined, minutes: number): s
   return start === null ? null : clockTime(start + minutes)
 }
 
-export interface ClockRule {
+interface ClockRule {
   // Earliest and latest time, "HH:mm", both allowed themselves.
   min?: string | null
   max?: string | null

@@ -33,7 +33,7 @@ export const fieldComponents: Record<FieldComponentName, Component> = {
 }
 
 /** The field types a service form may ask for; the phone field is not one of them. */
-export const serviceFieldTypes = [
+const serviceFieldTypes = [
   'input',
   'textcontent',
   'quantity',

@@ -1,6 +1,6 @@
 import { countryCodes, defaultCountryCodes, type CountryCode } from './countryCodes'
 
-export interface PhoneParts {
+interface PhoneParts {
   countryCode: number
   localNumber: string
 }

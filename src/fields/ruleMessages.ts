@@ -2,7 +2,7 @@ import { birthdate, date, email, hasTypedDateShape, parseTypedDate, required, ty
 
 // Why a value fails a rule, as a translation key with its placeholders; the field shows it
 // under itself once it was touched, and the form names the field near its disabled button.
-export interface RuleMessage {
+interface RuleMessage {
   key: string
   values?: Record<string, string | number>
 }

@@ -4,7 +4,7 @@ import type { Rule } from './ValidationRules'
 import { ruleMessage } from './ruleMessages'
 import { injectMissingAnswers } from './useMissingAnswers'
 
-export interface FieldCheckOptions {
+interface FieldCheckOptions {
   // The field's caption, as its form names it near the send button.
   label: MaybeRefOrGetter<string | null | undefined>
   rules: MaybeRefOrGetter<readonly Rule[]>
@@ -16,7 +16,7 @@ export interface FieldCheckOptions {
 }
 
 /**
- * One field's rules with their messages: `fieldRules` for the control kit's input, which shows
+ * One field's rules with their messages: `fieldRules` for Vuetify's input, which shows
  * the message under the field once it was touched (typed in or left), and `problem`, the message
  * of the value as it is now. While shown, the field tells its form whether it is refused.
  */
@@ -28,7 +28,7 @@ export function useFieldCheck({ label, rules, value, message }: FieldCheckOption
     return values ? t(key, values) : t(key)
   }
 
-  // The control kit's form of a rule: true, or the message.
+  // Vuetify's form of a rule: true, or the message.
   const fieldRules = computed(() => toValue(rules).map((rule) => (judged: unknown) => rule(judged) || messageOf(rule, judged)))
 
   const problem = computed(() => {

@@ -7,6 +7,7 @@ import type { AppHarness } from '@/testing/mountWithApp'
 import { copyOfAnswers } from './useKeptAnswers'
 import { reservationFixture, resourceTileFixture } from '@/booking/testing/fixtures'
 import { postRecordFixture } from '@/pinboard/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 type Mounted = Awaited<ReturnType<typeof mountRoute>>
 
@@ -19,7 +20,7 @@ function answersOf(resident: number) {
 
 async function openCreatePost(mounted: Mounted): Promise<void> {
   await mounted.router.push({ name: 'create.post' })
-  await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+  await waitForLoaded(() => expect(titleInput(mounted).exists()).toBe(true))
 }
 
 // Anna types a post whose send fails on the way (the client leads to the error screen).
@@ -38,7 +39,7 @@ async function failedPost(): Promise<Mounted> {
   mounted.wrapper.findComponent(VSelect).vm.$emit('update:modelValue', '2')
   await flushPromises()
   await mounted.wrapper.find('.post-editor__save').trigger('click')
-  await vi.waitFor(() => expect(mounted.router.currentRoute.value.name).toBe('error'))
+  await waitForLoaded(() => expect(mounted.router.currentRoute.value.name).toBe('error'))
   return mounted
 }
 
@@ -46,7 +47,7 @@ describe('answers kept after a failed send', () => {
   it('come back to the same resident who returns to the form without signing out', async () => {
     const mounted = await failedPost()
     mounted.router.back()
-    await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+    await waitForLoaded(() => expect(titleInput(mounted).exists()).toBe(true))
     expect(titleInput(mounted).element.value).toBe('Damp cellar in house 3')
   })
 
@@ -58,7 +59,7 @@ describe('answers kept after a failed send', () => {
   ])('are gone once the session ends by %s', async (_case, endSession, next) => {
     const mounted = await failedPost()
     await endSession(mounted)
-    await vi.waitFor(() => expect(mounted.stores.auth.hasApiToken).toBe(false), { timeout: 4000 })
+    await waitForLoaded(() => expect(mounted.stores.auth.hasApiToken).toBe(false))
     await flushPromises()
     expect(mounted.stores.drafts.kept).toEqual({})
 
@@ -85,11 +86,11 @@ describe('a form\'s own cancel or back', () => {
   it('discards a post abandoned with Cancel, so that the next "Add" starts empty', async () => {
     const mounted = await failedPost()
     mounted.router.back()
-    await vi.waitFor(() => expect(titleInput(mounted).exists()).toBe(true), { timeout: 4000 })
+    await waitForLoaded(() => expect(titleInput(mounted).exists()).toBe(true))
     expect(titleInput(mounted).element.value).toBe('Damp cellar in house 3')
     expect(mounted.wrapper.find('.kept-answers').exists()).toBe(true)
     await mounted.wrapper.find('.post-editor__cancel').trigger('click')
-    await vi.waitFor(() => expect(mounted.router.currentRoute.value.name).not.toBe('create.post'))
+    await waitForLoaded(() => expect(mounted.router.currentRoute.value.name).not.toBe('create.post'))
     await openCreatePost(mounted)
     expect(titleInput(mounted).element.value).toBe('')
     expect(mounted.wrapper.find('.kept-answers').exists()).toBe(false)
@@ -112,11 +113,11 @@ describe('a form\'s own cancel or back', () => {
       },
     })
     const { wrapper, router, stores } = mounted
-    await vi.waitFor(() => expect(wrapper.find('.kept-answers').exists()).toBe(true), { timeout: 4000 })
+    await waitForLoaded(() => expect(wrapper.find('.kept-answers').exists()).toBe(true))
     const values = wrapper.findAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea').map((field) => field.element.value)
     expect(values).toContain(shown)
     await wrapper.find(leave).trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).not.toBe(path))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).not.toBe(path))
     expect(stores.drafts.kept).toEqual({})
   })
 })

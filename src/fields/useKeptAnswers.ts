@@ -19,7 +19,7 @@ export function copyOfAnswers<T>(value: T): T {
   return raw
 }
 
-export interface KeptAnswersOptions {
+interface KeptAnswersOptions {
   // A form filled in before signing in (the registration): its answers are kept for whoever
   // stands at the device until a session ends on it.
   signedOut?: boolean

@@ -8,14 +8,14 @@ interface FieldReport {
   refused: boolean
 }
 
-export interface MissingAnswerList {
+interface MissingAnswerList {
   report(field: symbol, state: FieldReport): void
   leave(field: symbol): void
   // The captions of the refused fields, in the order the fields were shown.
   missing: ComputedRef<string[]>
 }
 
-export const missingAnswersKey: InjectionKey<MissingAnswerList> = Symbol('missing answers')
+const missingAnswersKey: InjectionKey<MissingAnswerList> = Symbol('missing answers')
 
 // A caption names the field: the mark of a required one (" *") is not part of its name.
 function fieldName(label: string): string {

@@ -9,7 +9,7 @@ async function freshModule() {
 }
 
 describe('deferred date adapter', () => {
-  it("answers the control kit's start-up probe before the real adapter is there, and keeps the locale", async () => {
+  it("answers Vuetify's start-up probe before the real adapter is there, and keeps the locale", async () => {
     const { DeferredDateAdapter } = await freshModule()
     const adapter = new DeferredDateAdapter({ locale: 'de-DE' }) as unknown as Adapter
     adapter.locale = 'fr-FR'

@@ -1,6 +1,6 @@
-// The control kit's date adapter, deferred: the kit builds one at start-up (and probes it for
+// Vuetify's date adapter, deferred: Vuetify builds one at start-up (and probes it for
 // its week start), but only the date picker and the calendar use it, and they come with the
-// screens that show them. The build puts this class in the place of the kit's own adapter and
+// screens that show them. The build puts this class in the place of Vuetify's own adapter and
 // has every date control bring the real one along (build/unusedLibraryParts.ts), so the real
 // adapter stays out of the first load. Until it is there, only the start-up probe is answered.
 
@@ -17,7 +17,7 @@ function day(value: unknown): Date {
   return value instanceof Date ? new Date(value) : value == null ? new Date() : new Date(value as string | number)
 }
 
-// What the control kit asks of an adapter as it starts: today, and where a week starts.
+// What Vuetify asks of an adapter as it starts: today, and where a week starts.
 const startup: Record<string, (...args: never[]) => unknown> = {
   date: (value?: unknown) => day(value),
   startOfWeek: (value: Date, firstDayOfWeek?: number | string) => {
@@ -60,5 +60,5 @@ export class DeferredDateAdapter {
   }
 }
 
-// The name the control kit imports.
+// The name Vuetify imports.
 export { DeferredDateAdapter as VuetifyDateAdapter }

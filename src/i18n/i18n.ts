@@ -5,22 +5,22 @@ type Texts = Record<string, unknown>
 // Vuetify's own texts (pagination, date picker, ...) live under "$vuetify" beside the
 // server's texts, so that both follow one current locale. Only the language in use is
 // loaded; any other falls back to English.
-const controlKitLoaders: Record<string, () => Promise<{ default: Texts }>> = {
+const vuetifyLoaders: Record<string, () => Promise<{ default: Texts }>> = {
   de: () => import('vuetify/lib/locale/de.js'),
   en: () => import('vuetify/lib/locale/en.js'),
   fr: () => import('vuetify/lib/locale/fr.js'),
   it: () => import('vuetify/lib/locale/it.js'),
 }
-const controlKitTexts = new Map<string, Promise<Texts>>()
+const vuetifyTexts = new Map<string, Promise<Texts>>()
 
-export function loadControlKitMessages(locale: string): Promise<Texts> {
-  const language = locale in controlKitLoaders ? locale : 'en'
-  let texts = controlKitTexts.get(language)
+export function loadVuetifyMessages(locale: string): Promise<Texts> {
+  const language = locale in vuetifyLoaders ? locale : 'en'
+  let texts = vuetifyTexts.get(language)
   if (!texts) {
-    texts = controlKitLoaders[language]().then((module) => module.default)
-    controlKitTexts.set(language, texts)
+    texts = vuetifyLoaders[language]().then((module) => module.default)
+    vuetifyTexts.set(language, texts)
     // A failed load is not kept: the next change to the language tries again.
-    void texts.catch(() => controlKitTexts.delete(language))
+    void texts.catch(() => vuetifyTexts.delete(language))
   }
   return texts
 }

@@ -13,7 +13,7 @@ describe('translated texts', () => {
     ['an e-mail address and a bar', 'Fragen an info@demo.example | Mo–Fr', undefined, 'Fragen an info@demo.example | Mo–Fr'],
     ['markup-like characters', "Linked @:AUTH.LOGIN, {'@'}, 50 % & <b>", undefined, "Linked @:AUTH.LOGIN, {'@'}, 50 % & <b>"],
     ['a named placeholder', 'Bitte füllen Sie «{field}» aus.', { field: 'Raum' }, 'Bitte füllen Sie «Raum» aus.'],
-    ['numbered placeholders (the control kit)', 'Seite {0} von { 1 }', [3, 9], 'Seite 3 von 9'],
+    ['numbered placeholders (Vuetify)', 'Seite {0} von { 1 }', [3, 9], 'Seite 3 von 9'],
     ['a placeholder without a value', 'Hallo {name}!', { other: 1 }, 'Hallo !'],
     ['braces that are no placeholder', 'Menge {a-b} {}', { a: 1 }, 'Menge {a-b} {}'],
   ])('shows %s', (_case, text, values, expected) => {

@@ -1,6 +1,6 @@
 import type { MessageCompiler, MessageContext } from 'vue-i18n'
 
-// The texts come from the server and from the control kit; the only syntax they use is a
+// The texts come from the server and from Vuetify; the only syntax they use is a
 // placeholder, "{name}" or "{0}". Everything else is the text itself: server texts hold "@"
 // (e-mail addresses), "|" and other characters that a fuller message syntax would take as
 // markup and fail on.

@@ -78,7 +78,8 @@ describe('news screen', () => {
     const long = Array.from({ length: 450 }, (_, index) => ({ ...serverList[2], id: 1000 + index, name: `Item ${index}` }))
     const { wrapper } = await mountNews({ answer: { status: 200, data: { data: long } } })
     expect(entries(wrapper)).toHaveLength(20)
-    await vi.waitFor(() => expect(entries(wrapper)).toHaveLength(450))
+    // 450 entries are drawn 200 a task, which on a loaded machine takes longer than a second.
+    await vi.waitFor(() => expect(entries(wrapper)).toHaveLength(450), { timeout: 10_000 })
     expect(entries(wrapper).map((entry) => entry.find('.news-entry__title').text())).toEqual(long.map((news) => news.name))
   })
 

@@ -7,6 +7,7 @@ import { settings } from '@/settings'
 import type { Order } from '@/state/orders'
 import OrderScreen from './OrderScreen.vue'
 import { orderFixture } from './fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 
 afterEach(() => {
@@ -142,6 +143,6 @@ describe('order screen', () => {
   it('goes back to the orders list', async () => {
     const { wrapper, router } = await mountOrder(orderFixture())
     await wrapper.find('.order-screen__back').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('orders'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('orders'))
   })
 })

@@ -1,7 +1,7 @@
 import type { Order } from '@/state/orders'
 
 // The one state in which the resident may still cancel an order.
-export const CANCELLABLE_STATUS = 1
+const CANCELLABLE_STATUS = 1
 
 const statusColors: Record<number, string> = {
   1: 'warning',

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { buttonByText, mountRoute } from '@/shell/testing/mountRoute'
 import type { OutboxEntry } from './entries'
 import { orderEntry, outboxEntry, postEntry } from './testing/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 const signedIn = { session: { apiToken: 'token-1', language: 'en' } }
 const later = () => Date.now() + 10 * 60_000
@@ -72,6 +73,6 @@ describe('OutboxScreen', () => {
   it('takes a refused entry back to its form', async () => {
     const { rows, router } = await mountOutbox([outboxEntry({ state: 'refused', errors: { ROOM: ['Say which room.'] } })])
     await rows()[0].find('.outbox-entry__correct').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/91'))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).toBe('/tile/91'))
   })
 })

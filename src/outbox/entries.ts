@@ -7,7 +7,7 @@ export type OutboxKind = 'request' | 'post' | 'order'
 // `waiting`: it goes out when it is due; `refused`: the server refused it with its reasons,
 // which its form shows; `stuck`: the server failed it every time it was tried, and the
 // resident decides.
-export type EntryState = 'waiting' | 'refused' | 'stuck'
+type EntryState = 'waiting' | 'refused' | 'stuck'
 
 export interface OutboxEntry {
   // The `Idempotency-Key` of every send of it (its first send from the form included): a

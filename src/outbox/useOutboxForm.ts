@@ -10,7 +10,7 @@ import { loadOutbox, outboxContext, ownerOf } from './sending'
 import { sendOptions } from './delivery'
 
 // What a form hands the outbox when its send got no answer.
-export interface OutboxSend {
+interface OutboxSend {
   kind: OutboxKind
   title: string
   body: Record<string, unknown>

@@ -7,6 +7,7 @@ import CreatePostScreen from './CreatePostScreen.vue'
 import { postFixture } from './fixtures'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
 import { postEntry } from '@/outbox/testing/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 // The screen the editor returns to is loaded lazily; loading it first keeps that quick.
 await import('./PostListScreen.vue')
@@ -89,7 +90,7 @@ describe('create post', () => {
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', show_to: '2' })
     expect(stores.posts.personalData).toBeNull()
     expect(stores.posts.$state).toMatchObject({ data: null, currentMode: 1, currentPage: 1, lastPage: null, lazyLoaded: [] })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('posts'))
     expect(device.tracker.calls.map((call) => [call.op, ...call.args])).toContainEqual(['trackView', 'Create post'])
   })
 
@@ -147,7 +148,7 @@ describe('create post', () => {
     await type(first.wrapper, { name: 'Tomatoes', description: 'From the garden', showTo: '2' })
     await saveButton(first.wrapper).trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(first.router.currentRoute.value.name).not.toBe('create.post'), { timeout: 4000 })
+    await waitForLoaded(() => expect(first.router.currentRoute.value.name).not.toBe('create.post'))
     first.wrapper.unmount()
 
     const { wrapper, api } = await mountWithApp(CreatePostScreen, { harness: first, route: { name: 'create.post' } })
@@ -156,7 +157,7 @@ describe('create post', () => {
     await saveButton(wrapper).trigger('click')
     await flushPromises()
     expect(api.last('POST', '/api/posts/apps')?.body).toEqual({ name: 'Tomatoes', description: 'From the garden', show_to: '2' })
-    await vi.waitFor(() => expect(first.router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
+    await waitForLoaded(() => expect(first.router.currentRoute.value.name).toBe('posts'))
   })
 
   it('sends nothing more when the upload fails', async () => {

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import EditPostScreen from './EditPostScreen.vue'
 import { postFixture, postRecordFixture } from './fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 // The screen the editor returns to is loaded lazily; loading it first keeps that quick.
 await import('./PersonalPostListScreen.vue')
@@ -52,7 +53,7 @@ describe('edit post', () => {
     })
     expect(stores.posts.personalData?.map((post) => post.name)).toEqual(['Velo zu verschenken', 'Velo verschenkt'])
     expect(stores.posts.data).toBeNull()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
   })
 
   it.each([
@@ -88,7 +89,7 @@ describe('edit post', () => {
       const { api, stores, router } = await mountEdit({ fetch: 404 })
       expect(api.calls('GET', '/api/posts/apps/5')).toHaveLength(1)
       expect(stores.snack.snackMessage).toEqual(gone)
-      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
       expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
       expect(stores.posts.data?.map((post) => post.id)).toEqual([])
     })
@@ -113,7 +114,7 @@ describe('edit post', () => {
       expect(api.calls(method, '/api/posts/apps/5')).toHaveLength(1)
       expect(stores.snack.snackMessage).toEqual(gone)
       expect(wrapper.find('.validation-alert').exists()).toBe(false)
-      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+      await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
       expect(stores.posts.personalData?.map((post) => post.id)).toEqual([4])
       expect(stores.drafts.kept[42]?.['post:edit:5']).toBeUndefined()
     })
@@ -141,6 +142,6 @@ describe('edit post', () => {
     await flushPromises()
     expect(api.last('DELETE', '/api/posts/apps/5')?.body).toBeFalsy()
     expect(stores.posts.personalData).toBeNull()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('personal.posts'), { timeout: 4000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('personal.posts'))
   })
 })

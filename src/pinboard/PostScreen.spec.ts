@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
 import PostScreen from './PostScreen.vue'
 import { postFixture, postRecordFixture } from './fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 // The board the detail returns to is loaded lazily; loading it first keeps that quick.
 await import('./PostListScreen.vue')
@@ -35,12 +36,12 @@ describe('post detail', () => {
     expect(stores.snack.snackMessage).toEqual({ status: 'info', text: 'WHITEBOARD.POST.GONE' })
     expect(stores.posts.data?.map((post) => post.id)).toEqual([4, 6])
     expect(stores.posts.lazyLoaded).toEqual([true, false])
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('posts'), { timeout: 4000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('posts'))
   })
 
   it('leaves any other failure to the client, which shows the error screen', async () => {
     const { stores, router } = await mountDetail(500)
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'), { timeout: 4000 })
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('error'))
     expect(stores.snack.snackMessage?.text).not.toBe('WHITEBOARD.POST.GONE')
     expect(stores.posts.data).toHaveLength(3)
   })

@@ -24,7 +24,7 @@ export interface PostListState {
   setLastPage(page: number | null): void
 }
 
-export interface PostListSource {
+interface PostListSource {
   fetchPage(mode: number, page: number): Promise<PostPage>
   // Whether any request of the app is in flight.
   isFetching(): boolean
@@ -32,7 +32,7 @@ export interface PostListSource {
   failed(error: unknown): void
 }
 
-export interface PostList {
+interface PostList {
   localLazyLoaded: Ref<boolean[]>
   // The list screen was created. Back from a post (`returning`) the list shows as it was left;
   // opened anew it shows the same at once and asks for page 1 again, so that posts written
@@ -50,7 +50,7 @@ export interface PostList {
 // Pages are joined by post id, not by position: a post written while the resident scrolls
 // pushes the older ones down, so the next page brings the last of them again. A post already
 // listed keeps its place (and takes the newer text); only new ones are added at the end.
-export function mergeById(list: readonly PostListItem[], page: readonly PostListItem[]): PostListItem[] {
+function mergeById(list: readonly PostListItem[], page: readonly PostListItem[]): PostListItem[] {
   const merged = [...list]
   const positions = new Map(merged.map((post, position) => [post.id, position]))
   for (const post of page) {

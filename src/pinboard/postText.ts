@@ -1,6 +1,6 @@
 import { dayjs, longDate as longDateIn } from '@/i18n/dates'
 
-export const DESCRIPTION_PREVIEW_LENGTH = 150
+const DESCRIPTION_PREVIEW_LENGTH = 150
 
 // Counted in characters as the resident sees them, so that a cut never splits an emoji.
 export function descriptionPreview(description: string | null | undefined): string {

@@ -12,7 +12,7 @@ import { dropPost, type PostPage } from './postList'
 
 // An upload the server took but whose answer names no upload: the post must not go out
 // without its picture.
-export class UnreadableUpload extends Error {
+class UnreadableUpload extends Error {
   constructor() {
     super('The picture upload answered without an upload id')
     this.name = 'UnreadableUpload'

@@ -1,5 +1,5 @@
 // Background Sync: the browser wakes the app's service worker once the connection is back,
-// even with the app closed, and the worker sends the outbox. The phone shells have no service
+// even with the app closed, and the worker sends the outbox. The phone apps have no service
 // worker; there the outbox goes out while the app is open.
 
 export const OUTBOX_SYNC_TAG = 'outbox'

@@ -30,7 +30,7 @@ export function currentScreenSize(): ScreenSize {
   return { width: window.screen.width, height: window.screen.height }
 }
 
-export const BROWSER_UUID_KEY = 'device_uuid'
+const BROWSER_UUID_KEY = 'device_uuid'
 
 // Works outside secure contexts too, where crypto.randomUUID is missing.
 function randomUuid(): string {

@@ -92,13 +92,13 @@ function parseEntry(raw: string): SealedEntry | null {
   }
 }
 
-export interface EncryptedStorageOptions {
+interface EncryptedStorageOptions {
   storage: Storage
   keyStore: KeyStore
   subtle: SubtleCrypto
 }
 
-export function createEncryptedLocalStorage({ storage, keyStore, subtle }: EncryptedStorageOptions): KeyValueStorageService {
+function createEncryptedLocalStorage({ storage, keyStore, subtle }: EncryptedStorageOptions): KeyValueStorageService {
   let cryptoKey: Promise<CryptoKey> | null = null
   const key = (): Promise<CryptoKey> => {
     cryptoKey ??= (async () => {
@@ -153,7 +153,7 @@ export function createEncryptedLocalStorage({ storage, keyStore, subtle }: Encry
 
 // Used where the browser offers no WebCrypto or IndexedDB: entries last for this visit only,
 // which is better than keeping a password readable in localStorage.
-export function createMemoryStorage(): KeyValueStorageService {
+function createMemoryStorage(): KeyValueStorageService {
   const entries = new Map<string, string>()
   return {
     get: async (name) => entries.get(name) ?? null,
@@ -167,7 +167,7 @@ export function createMemoryStorage(): KeyValueStorageService {
 }
 
 // Left out, an option takes what the browser offers; null stands for "this browser has none".
-export interface BrowserSecureStorageOptions {
+interface BrowserSecureStorageOptions {
   storage?: Storage
   keyStore?: KeyStore | null
   subtle?: SubtleCrypto | null

@@ -17,7 +17,7 @@ import { installTracker, type TrackerService } from './tracker'
 // In-memory stand-ins for every device service, for unit and component tests. Each call of
 // installFakeDevice starts from a clean slate and hands back the handles to steer and inspect it.
 
-export interface FakeDeviceOptions {
+interface FakeDeviceOptions {
   platform?: string
   language?: string
   connected?: boolean
@@ -29,17 +29,17 @@ export interface FakeDeviceOptions {
   keyValueEntries?: Record<string, string>
 }
 
-export interface TrackerCall {
+interface TrackerCall {
   op: keyof TrackerService
   args: unknown[]
 }
 
-export interface DialerCall {
+interface DialerCall {
   number: string
   bypassAppChooser: boolean
 }
 
-export type BadgeChange = number | 'cleared'
+type BadgeChange = number | 'cleared'
 
 export interface FakeDevice {
   deviceInfo: DeviceInfo

@@ -1,7 +1,7 @@
 import { PictureTooLarge } from './photo'
 
 /** Encodes the picture as JPEG at this quality (0-100) and width in pixels. */
-export type JpegEncoder = (quality: number, width: number) => Promise<Blob>
+type JpegEncoder = (quality: number, width: number) => Promise<Blob>
 
 const LOWEST_QUALITY = 50
 const QUALITY_STEP = 10

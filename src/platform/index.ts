@@ -14,9 +14,9 @@ import { isNativeShell } from './shell'
 
 export { isNativeShell }
 
-// Chooses once, at start-up, whether the device services talk to the phone shell or fall
-// back to what a plain browser offers. The shell's services (and Capacitor) are loaded only
-// inside a shell, so a browser does not download them.
+// Chooses once, at start-up, whether the device services talk to Capacitor or fall back to
+// what a plain browser offers. The phone apps' services (and Capacitor) are loaded only inside
+// a phone app, so a browser does not download them.
 export async function installPlatform(): Promise<void> {
   installImageViewer(viewerjsImageViewer)
   if (isNativeShell()) {

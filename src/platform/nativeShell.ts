@@ -19,8 +19,8 @@ import { installPush, type PushNotification, type PushService } from './push'
 import { installSecureStorage, type SecureStorageService } from './secureStorage'
 import { installTracker, type TrackerService } from './tracker'
 
-// The device services of the phone shells, through Capacitor. A browser never loads this
-// module: the platform index imports it only inside a shell.
+// The device services of the phone apps, through Capacitor. A browser never loads this
+// module: the platform index imports it only inside a phone app.
 
 // Our own bridge: the device plugin knows nothing about the installed app.
 interface AppInfoPlugin {
@@ -36,13 +36,13 @@ async function installedAppInfo(): Promise<{ id: string; version: string; build:
   try {
     return await AppInfo.getInfo()
   } catch (error) {
-    // A shell built without the bridge still starts, with the version this bundle was built as.
+    // A phone app built without the bridge still starts, with the version this bundle was built as.
     if (isUnimplemented(error)) return { id: settings.APP_BUNDLE_ID, version: buildVersion, build: '1' }
     throw error
   }
 }
 
-export const nativeDevice: DeviceService = {
+const nativeDevice: DeviceService = {
   async info() {
     const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), installedAppInfo()])
     return { ...info, uuid: id.identifier, appVersion: app.version, appBuild: app.build, appId: app.id }
@@ -57,20 +57,20 @@ interface DirectDialerPlugin {
 }
 const DirectDialer = registerPlugin<DirectDialerPlugin>('DirectDialer')
 
-export const nativeDialer: DialerService = {
+const nativeDialer: DialerService = {
   async callNumber(number, bypassAppChooser) {
     assertDialable(number)
     try {
       await DirectDialer.callNumber({ number, bypassAppChooser })
     } catch (error) {
-      // A shell without the direct dialer hands the number to the phone app instead.
+      // A phone app without the direct dialer hands the number to the phone's dialer instead.
       if (isUnimplemented(error)) return browserDialer.callNumber(number, bypassAppChooser)
       throw error
     }
   },
 }
 
-// Our own bridge to the analytics SDK of the phone shell.
+// Our own bridge to the analytics SDK of the phone apps.
 interface AnalyticsTrackerPlugin {
   startTrackerWithId(options: { id: string; dispatchPeriod: number }): Promise<void>
   setUserId(options: { userId: string }): Promise<void>
@@ -80,7 +80,7 @@ interface AnalyticsTrackerPlugin {
 }
 const AnalyticsTracker = registerPlugin<AnalyticsTrackerPlugin>('AnalyticsTracker')
 
-// A shell built without the tracker's bridge runs without analytics, as a browser does.
+// A phone app built without the tracker's bridge runs without analytics, as a browser does.
 function orNothing(call: Promise<void>): Promise<void> {
   return call.catch((error: unknown) => {
     if (isUnimplemented(error)) return
@@ -88,7 +88,7 @@ function orNothing(call: Promise<void>): Promise<void> {
   })
 }
 
-export const nativeTracker: TrackerService = {
+const nativeTracker: TrackerService = {
   startTrackerWithId: (id, dispatchPeriod) => orNothing(AnalyticsTracker.startTrackerWithId({ id, dispatchPeriod })),
   setUserId: (userId) => orNothing(AnalyticsTracker.setUserId({ userId })),
   // A missing value is sent as no value at all, which clears the dimension.
@@ -108,7 +108,7 @@ function toPushNotification(schema: PushNotificationSchema): PushNotification {
   }
 }
 
-export const nativePush: PushService = {
+const nativePush: PushService = {
   async requestPermission() {
     const { receive } = await PushNotifications.requestPermissions()
     return receive === 'prompt-with-rationale' ? 'prompt' : receive
@@ -129,34 +129,34 @@ export const nativePush: PushService = {
   removeAllListeners: () => PushNotifications.removeAllListeners(),
 }
 
-export const nativeBadge: BadgeService = {
+const nativeBadge: BadgeService = {
   set: (count) => Badge.set({ count }),
   clear: () => Badge.clear(),
 }
 
-export const nativeDialog: DialogService = {
+const nativeDialog: DialogService = {
   alert: ({ title, message }) => Dialog.alert({ title, message }),
 }
 
-export const nativeKeyValueStorage: KeyValueStorageService = {
+const nativeKeyValueStorage: KeyValueStorageService = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 }
 
-export const nativeNetwork: NetworkService = {
+const nativeNetwork: NetworkService = {
   getStatus: () => Network.getStatus(),
   onStatusChange: (cb) => Network.addListener('networkStatusChange', cb),
 }
 
-export const nativeSecureStorage: SecureStorageService = {
+const nativeSecureStorage: SecureStorageService = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),
   remove: (key) => SecureStorage.removeItem(key),
 }
 
 // The phone's web view hands "_system" windows to the system browser.
-export const nativeLinks: LinksService = {
+const nativeLinks: LinksService = {
   open(url) {
     window.open(url, '_system')
   },

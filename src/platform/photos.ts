@@ -8,7 +8,7 @@ import { NotAPicture, PictureTooLarge, type PhotoSource } from './photo'
  * server takes a request's picture up to 2 MB; a tall, detailed picture at 400 px can be
  * twice that, so the camera code lowers the quality, then the size, until it fits.
  */
-export const ATTACHED_PHOTO = { width: 400, quality: 90, maxBytes: 2 * 1024 * 1024 } as const
+const ATTACHED_PHOTO = { width: 400, quality: 90, maxBytes: 2 * 1024 * 1024 } as const
 
 export function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message)
@@ -18,7 +18,7 @@ export function isCancelled(error: unknown): boolean {
 export type PhotoProblem = 'notAPicture' | 'tooLarge'
 
 /** A picture to attach, the reason there is none, or null when the resident cancelled. */
-export type AttachedPhoto = { base64: string } | { problem: PhotoProblem } | null
+type AttachedPhoto = { base64: string } | { problem: PhotoProblem } | null
 
 /**
  * One picture to attach to a request or a post: bare base64 JPEG (no data-URL prefix), at

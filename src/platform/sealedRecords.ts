@@ -16,7 +16,7 @@ export interface SealedRecords {
   remove(id: string): Promise<void>
 }
 
-export type KeySource = () => Promise<CryptoKey>
+type KeySource = () => Promise<CryptoKey>
 
 const DB_NAME = 'resident-app-outbox'
 const STORE_NAME = 'records'
@@ -79,7 +79,7 @@ export interface RawRecords {
   remove(id: string): Promise<void>
 }
 
-export function indexedDbRecords(factory: IDBFactory = indexedDB): RawRecords {
+function indexedDbRecords(factory: IDBFactory = indexedDB): RawRecords {
   let connection: Promise<IDBDatabase> | null = null
   const open = (): Promise<IDBDatabase> => {
     connection ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -111,7 +111,7 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RawRecords {
   }
 }
 
-export interface SealedRecordsOptions {
+interface SealedRecordsOptions {
   key: KeySource
   raw?: RawRecords
   subtle?: SubtleCrypto

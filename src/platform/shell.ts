@@ -4,8 +4,8 @@ interface ShellWindow {
   webkit?: { messageHandlers?: { bridge?: unknown } }
 }
 
-// The phone shells announce themselves on the window before any script runs (as Capacitor
-// itself tells them apart); a browser has none of these.
+// Capacitor announces a phone app on the window before any script runs (this is how it tells
+// them apart itself); a browser has none of these.
 export function isNativeShell(): boolean {
   const shell = window as unknown as ShellWindow
   if (shell.CapacitorCustomPlatform) return shell.CapacitorCustomPlatform.name !== 'web'

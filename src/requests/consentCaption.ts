@@ -1,6 +1,6 @@
 const PLACEHOLDER = '[COMPANY_NAME]'
 
-export interface CaptionPart {
+interface CaptionPart {
   text: string
   // The management company's name, shown in bold.
   name: boolean

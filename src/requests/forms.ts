@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 
 /** One entry of the request form registry: the form's component name and the type sent. */
-export interface RequestFormEntry {
+interface RequestFormEntry {
   component: string
   type: string
 }

@@ -17,7 +17,7 @@ export interface ClientSession {
   callEnded(): void
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   session: ClientSession
   // The effect of a routed failure: a navigation or a scroll. Chosen by whoever builds the
   // client, so that the client itself knows no router.

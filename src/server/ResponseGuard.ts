@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 
-export const acceptedStatuses = [200, 201, 202, 203, 204]
+const acceptedStatuses = [200, 201, 202, 203, 204]
 
 // What the error screen receives of a failed request: plain data, so that it can travel in
 // the history state of the navigation.

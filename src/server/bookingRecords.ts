@@ -20,7 +20,7 @@ export interface Resource {
 // A tile of type resource: its contentable is the resource.
 export type ResourceTile = Tile & { contentable: Resource & Tile['contentable']; contentable_id: number }
 
-export interface ReservationStatus {
+interface ReservationStatus {
   id: number
   name: string
   color: string

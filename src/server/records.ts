@@ -31,7 +31,7 @@ export interface TranslatedText {
   translation: { name?: string; description?: string }
 }
 
-export interface NavMenuItem {
+interface NavMenuItem {
   id: number
   route: string
   icon: string
@@ -54,7 +54,7 @@ export interface AppData {
   welcome?: TranslatedText | null
 }
 
-export interface Role {
+interface Role {
   slug: string
 }
 

@@ -16,7 +16,7 @@ export interface RequestSession {
   mode: string
 }
 
-export interface RequestParts {
+interface RequestParts {
   method: Method
   baseURL: string
   url: string

@@ -39,11 +39,11 @@ export interface ManagementCompany {
   email?: string | null
 }
 
-export interface BusinessCustomer extends ManagementCompany {
+interface BusinessCustomer extends ManagementCompany {
   site?: string | null
 }
 
-export interface TileContent {
+interface TileContent {
   url?: string | null
   translation?: { name?: string | null; description?: string | null } | null
   [field: string]: unknown
@@ -68,7 +68,7 @@ export interface Tile {
 }
 
 // Two type names are compared as delivered, without normalising.
-export const EMERGENCY_TYPE = 'Notruf'
+const EMERGENCY_TYPE = 'Notruf'
 export const IMAGE_FRAME_TYPE = 'iFrame'
 
 export function isEmergencyTile(tile: Tile): boolean {

@@ -5,7 +5,7 @@ import type { Fetch } from './startupCall'
 // the client would make (headers, bearer token, language), with the browser's fetch, to the
 // server the app was using when it left the session for the worker.
 
-export interface WorkerSession {
+interface WorkerSession {
   token: string
   server: string
   language: string | null

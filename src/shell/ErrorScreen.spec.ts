@@ -9,6 +9,7 @@ import { startupFixture } from '@/testing/fixtures'
 import ErrorScreen from './ErrorScreen.vue'
 import App from '@/App.vue'
 import ImposedContentScreen from './ImposedContentScreen.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -62,7 +63,7 @@ describe('ErrorScreen', () => {
   it('tries again through home when it does not know where it failed, which without a token ends on the login screen', async () => {
     const { wrapper, router } = await mountWithApp(ErrorScreen, { props: { error: null }, route: '/error/api' })
     await wrapper.findAll('button').find((button) => button.text() === 'ERROR.TRY_AGAIN')?.trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 
   it('offers the emergency call beside trying again, without the server', async () => {
@@ -113,10 +114,10 @@ describe('trying again where it failed', () => {
       route: '/orders',
       prepare: (harness) => harness.api.reply('GET', '/api/orders/apps', 500),
     })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('error'))
     api.reply('GET', '/api/orders/apps', 200, { data: [] })
     await wrapper.find('.error-screen button').trigger('click')
-    await vi.waitFor(() => expect(api.requests.filter((request) => request.path === '/api/orders/apps')).toHaveLength(2))
+    await waitForLoaded(() => expect(api.requests.filter((request) => request.path === '/api/orders/apps')).toHaveLength(2))
     expect(router.currentRoute.value.fullPath).toBe('/orders')
   })
 
@@ -129,14 +130,14 @@ describe('trying again where it failed', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('error'))
     api.reply('POST', '/api/apps/init-auth', 200, startupFixture())
     await wrapper.find('.error-screen button').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/3'))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).toBe('/tile/3'))
   })
 })
 
 describe('ImposedContentScreen', () => {
   it('forwards to home without content', async () => {
     const { router } = await mountWithApp(ImposedContentScreen, { session: { apiToken: 't' }, route: '/impose/html' })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('home'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('home'))
   })
 
   it('shows the imposed text as plain text', async () => {

@@ -1,10 +1,10 @@
-export interface ScreenSize {
+interface ScreenSize {
   width: number
   height: number
 }
 
 // Phones whose rounded corners and home indicator need more room than the bars alone.
-export const TALL_SCREENS: readonly ScreenSize[] = [
+const TALL_SCREENS: readonly ScreenSize[] = [
   { width: 375, height: 812 },
   { width: 414, height: 896 },
   { width: 428, height: 926 },
@@ -21,7 +21,7 @@ function heightOf(element: Element | null): number {
   return element ? element.getBoundingClientRect().height : 0
 }
 
-export interface BarHeights {
+interface BarHeights {
   header: number
   footer: number
 }

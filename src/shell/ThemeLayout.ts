@@ -1,7 +1,7 @@
 import type { ThemeInstance } from 'vuetify'
 import type { AppLayout } from '@/server/records'
 
-export type ThemeColors = Record<string, string>
+type ThemeColors = Record<string, string>
 
 // The server's colour settings as named theme colours. Only primary and anchor get the "#";
 // the others keep the delivered digits, which the theme reads with or without it.

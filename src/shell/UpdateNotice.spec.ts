@@ -4,6 +4,7 @@ import { VApp } from 'vuetify/components'
 import { createHarness, mountWithApp } from '@/testing/mountWithApp'
 import { appUpdateKey, createAppUpdate, type RegisterWorker } from './services/AppUpdate'
 import UpdateNotice from './UpdateNotice.vue'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 describe('UpdateNotice', () => {
   const InApp = defineComponent({ setup: () => () => h(VApp, () => h(UpdateNotice)) })
@@ -21,7 +22,7 @@ describe('UpdateNotice', () => {
     expect(document.body.textContent).not.toContain('APP_UPDATE.READY')
 
     announce()
-    await vi.waitFor(() => expect(document.querySelector('.update-notice')?.textContent).toContain('APP_UPDATE.READY'))
+    await waitForLoaded(() => expect(document.querySelector('.update-notice')?.textContent).toContain('APP_UPDATE.READY'))
     expect(takeOver).not.toHaveBeenCalled()
     ;(document.querySelector('.update-notice button') as HTMLButtonElement).click()
     await vi.waitFor(() => expect(takeOver).toHaveBeenCalledWith(true))

@@ -5,6 +5,7 @@ import { AWAY_BEFORE_REFRESH_MS } from './useFreshList'
 import { orderFixture } from '@/orders/fixtures'
 import { reservationItemFixture } from '@/booking/testing/fixtures'
 import { postFixture } from '@/pinboard/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 const signedIn = { session: { apiToken: 'token-1', language: 'en' } }
 
@@ -63,7 +64,7 @@ describe.each(lists)('%s', (_name, path, fetchPath, answer, entrySelector) => {
     vi.spyOn(Date, 'now').mockReturnValue(start + 2 * AWAY_BEFORE_REFRESH_MS)
     setVisibility('visible')
     await vi.waitFor(() => expect(fetches()).toBe(2))
-    await vi.waitFor(() => expect(wrapper.find('.offline-line').text()).toBe('INTERFACE.OFFLINE_AS_OF'))
+    await waitForLoaded(() => expect(wrapper.find('.offline-line').text()).toBe('INTERFACE.OFFLINE_AS_OF'))
     expect(wrapper.findAll(entrySelector)).toHaveLength(1)
     expect(router.currentRoute.value.path).toBe(path)
   })
@@ -82,7 +83,7 @@ describe('the news screen', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.news-entry')).toHaveLength(3))
     expect(wrapper.find('.bottom-nav .v-badge__badge').text()).toBe('2')
     await wrapper.find('.news-screen__mark-all').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.news-screen__mark-all').exists()).toBe(false))
+    await waitForLoaded(() => expect(wrapper.find('.news-screen__mark-all').exists()).toBe(false))
     expect(api.calls('PATCH', '/api/users/notifications').map((call) => call.body)).toEqual([{ id: 1 }, { id: 3 }])
     expect(wrapper.findAll('.news-entry__unread')).toHaveLength(0)
     expect(wrapper.find('.bottom-nav .v-badge__badge').exists()).toBe(false)
@@ -98,7 +99,7 @@ describe('the news screen', () => {
     })
     await vi.waitFor(() => expect(wrapper.findAll('.news-entry')).toHaveLength(2))
     await wrapper.find('.news-screen__mark-all').trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.offline-line').exists()).toBe(true))
+    await waitForLoaded(() => expect(wrapper.find('.offline-line').exists()).toBe(true))
     expect(api.calls('PATCH', '/api/users/notifications')).toHaveLength(2)
     expect(wrapper.findAll('.news-entry__unread')).toHaveLength(1)
   })

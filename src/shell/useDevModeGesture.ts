@@ -4,7 +4,7 @@ import { useAppStore } from '@/state/app'
 import type { AppMode } from '@/server/records'
 import { report, useAnalytics } from './services/AnalyticsTracker'
 
-export const TAP_PAUSE_MS = 1000
+const TAP_PAUSE_MS = 1000
 const RESET_MODE: AppMode = 'Prod'
 
 // The hidden switch between the servers: a quick series of taps on the title selects the

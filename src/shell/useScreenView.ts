@@ -1,7 +1,7 @@
 import { useProfileStore } from '@/state/profile'
 import { report, useAnalytics } from './services/AnalyticsTracker'
 
-export const UNAUTHENTICATED_USER = 'Unauthenticated user'
+const UNAUTHENTICATED_USER = 'Unauthenticated user'
 
 // Every screen reports itself when created: who is looking (dimension 1) and what.
 export function useScreenView(viewTitle: string | (() => string), options: { signedOut?: boolean } = {}): void {

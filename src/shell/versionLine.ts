@@ -1,6 +1,6 @@
 
 // Any other mode value reads as production.
-export function modeLetter(mode: string): string {
+function modeLetter(mode: string): string {
   if (mode === 'Dev') return 'D'
   if (mode === 'Test') return 'T'
   return 'P'

@@ -5,7 +5,7 @@ import { createVueI18nAdapter } from 'vuetify/locale/adapters/vue-i18n'
 import { useI18n } from 'vue-i18n'
 import type { AppI18n } from '@/i18n/i18n'
 
-// The one place where the control kit is set up: theme, defaults, icons, texts.
+// The one place where Vuetify is set up: theme, defaults, icons, texts.
 export function createAppVuetify(i18n: AppI18n) {
   const vuetify = createVuetify({
     theme: {
@@ -19,7 +19,7 @@ export function createAppVuetify(i18n: AppI18n) {
         },
       },
     },
-    // Every icon is an "mdi-…" name drawn by the app's set, the control kit's own included
+    // Every icon is an "mdi-…" name drawn by the app's set, Vuetify's own included
     // (its built-in aliases name them: "$checkboxOn" is "mdi-checkbox-marked").
     icons: { defaultSet: 'app', sets: { app: appIconSet } },
     locale: { adapter: createVueI18nAdapter({ i18n, useI18n }) },
@@ -29,7 +29,7 @@ export function createAppVuetify(i18n: AppI18n) {
       VSelect: { variant: 'outlined' },
     },
   })
-  // The app draws in the light theme only (the server's colours are set on it). The kit's dark
+  // The app draws in the light theme only (the server's colours are set on it). Vuetify's dark
   // theme would have its colours, their contrasts and its style rules worked out at the start
   // and on every change of the theme, for nothing.
   delete vuetify.theme.themes.value.dark

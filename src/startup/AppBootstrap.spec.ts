@@ -28,14 +28,14 @@ describe('start-up init', () => {
     expect(harness.device.tracker.calls).toEqual([])
   })
 
-  it('takes the control kit’s texts from the app’s translations, its own words only for a key not sent', async () => {
+  it('takes Vuetify’s texts from the app’s translations, its own words only for a key not sent', async () => {
     const harness = createHarness()
     const t = (key: string) => harness.i18n.global.t(key)
     harness.bootstrap.setLocale('fr', { CONTROLS: { BADGE: 'Indication', DATE_PICKER: { TITLE: 'Choisir une date', SELECT_DATE: '{0}' } } })
     await vi.waitFor(() => expect(t('$vuetify.badge')).toBe('Indication'))
     expect(t('$vuetify.datePicker.title')).toBe('Choisir une date')
     expect(harness.i18n.global.t('$vuetify.datePicker.ariaLabel.selectDate', ['2 janvier'])).toBe('2 janvier')
-    // not among the texts sent: the kit's French
+    // not among the texts sent: Vuetify's French
     expect(t('$vuetify.open')).toBe('Ouvrir')
 
     // A later change of language replaces them all.

@@ -11,14 +11,14 @@ import { useNewsStore } from '@/state/news'
 import { report, type AnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 import { ThemeLayout, type ThemeTarget } from '@/shell/ThemeLayout'
 import { chooseLocale } from '@/i18n/localeChoice'
-import { loadControlKitMessages, type AppI18n } from '@/i18n/i18n'
+import { loadVuetifyMessages, type AppI18n } from '@/i18n/i18n'
 import { device } from '@/platform/device'
 import type { StartupAnswer } from '@/server/records'
 import { firstScreenMedia, preloadPictures } from './firstPictures'
 import { prefetchIcons } from '@/shell/icons/iconFiles'
 import { startupBody } from '@/server/startupCall'
 
-export interface BootstrapDeps {
+interface BootstrapDeps {
   pinia: Pinia
   i18n: AppI18n
   theme: ThemeTarget
@@ -37,21 +37,21 @@ export interface AppBootstrap {
 
 // The last translations the app received, with their language: the error screen of a run
 // whose start-up fails speaks them instead of showing keys.
-export const TRANSLATIONS_KEY = 'app_translations'
+const TRANSLATIONS_KEY = 'app_translations'
 
 export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapDeps): AppBootstrap {
   const appStore = useAppStore(pinia)
   const authStore = useAuthStore(pinia)
   const profileStore = useProfileStore(pinia)
 
-  // The control kit's texts of a language arrive apart from the server's (usually before
+  // Vuetify's texts of a language arrive apart from the server's (usually before
   // them: init starts loading them beside the start-up call) and join them on arrival.
-  const controlKitTexts = new Map<string, Record<string, unknown>>()
+  const vuetifyTexts = new Map<string, Record<string, unknown>>()
 
-  function fetchControlKitTexts(locale: string): Promise<Record<string, unknown> | null> {
-    return loadControlKitMessages(locale).then(
+  function fetchVuetifyTexts(locale: string): Promise<Record<string, unknown> | null> {
+    return loadVuetifyMessages(locale).then(
       (texts) => {
-        controlKitTexts.set(locale, texts)
+        vuetifyTexts.set(locale, texts)
         return texts
       },
       (error: unknown) => {
@@ -70,9 +70,9 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
   function setLocale(locale: string, messages: Record<string, unknown>): void {
     textsOfThisRun = true
     currentMessages = messages
-    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: controlKitTexts.get(locale) ?? {} })
-    // The control kit's texts from the app's own translations, over its bundled words.
-    void Promise.all([controlKitTexts.get(locale) ?? fetchControlKitTexts(locale), import('@/i18n/controlKitTexts')])
+    i18n.global.setLocaleMessage(locale, { ...messages, $vuetify: vuetifyTexts.get(locale) ?? {} })
+    // Vuetify's texts from the app's own translations, over its bundled words.
+    void Promise.all([vuetifyTexts.get(locale) ?? fetchVuetifyTexts(locale), import('@/i18n/vuetifyTexts')])
       .then(([texts, { controlTextsOf }]) => {
         if (currentMessages !== messages) return
         if (texts) i18n.global.mergeLocaleMessage(locale, { $vuetify: texts })
@@ -92,7 +92,7 @@ export function createAppBootstrap({ pinia, i18n, theme, analytics }: BootstrapD
     const stored = appStore.language
     const body = startupBody(stored, languageCode.value, info)
     // The control texts of the likely language load beside the start-up call.
-    void fetchControlKitTexts(body.language)
+    void fetchVuetifyTexts(body.language)
     const data = takeAnswer((auth ? await authStore.initAuth(body) : await authStore.initApp(body)).data)
 
     appStore.setData(data.app)
@@ -137,7 +137,7 @@ export function takeAnswer(data: unknown): StartupAnswer {
 }
 
 // The pictures and icons of the first screen, asked for as soon as the answer names them.
-export function showFirstPictures(app: StartupAnswer['app'], auth: boolean, urlMode: string): void {
+function showFirstPictures(app: StartupAnswer['app'], auth: boolean, urlMode: string): void {
   const media = firstScreenMedia(app, auth, urlMode)
   preloadPictures(media.pictures)
   prefetchIcons(media.icons)

@@ -13,7 +13,7 @@ import { failedLocation } from '@/shell/router/navigate'
 import { appBootstrapKey, createAppBootstrap } from './AppBootstrap'
 import { analyticsKey, createAnalyticsTracker } from '@/shell/services/AnalyticsTracker'
 
-export interface ServiceOptions {
+interface ServiceOptions {
   session: PersistedSession
   i18n: AppI18n
   history?: RouterHistory

@@ -6,7 +6,7 @@ import { likelyFirstScreen } from './addressGuess'
 // Run by the page's early script, before the app's own code has arrived: the code of the screen
 // this run most likely shows first (its layouts included) starts loading now, beside the app's
 // code and the start-up call, instead of once the router has its first route. The router waits
-// for the same modules and reports a failure itself. The phone shells carry the files and
+// for the same modules and reports a failure itself. The phone apps carry the files and
 // need no head start.
 export function loadLikelyFirstScreen(pathname = window.location.pathname): void {
   if (isNativeShell()) return

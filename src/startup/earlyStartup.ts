@@ -7,7 +7,7 @@ import { likelyStartup } from './addressGuess'
 // Sends the start-up call this run will most likely make as soon as the kept session is read,
 // so that it is on the way while the app's code arrives and the app is built. It is the call
 // the start-up makes (the same path, body, token, language and server); the client takes its
-// answer for that call. Browser runs only: the phone shells start their tracker before the
+// answer for that call. Browser runs only: the phone apps start their tracker before the
 // call. (Tests hand in the address and a fake network.)
 export async function sendStartupEarly(
   early: EarlyStartup,

@@ -11,7 +11,7 @@ export const installedAppNames = {
 
 export type InstalledLanguage = keyof typeof installedAppNames
 
-export function isInstalledLanguage(locale: string): locale is InstalledLanguage {
+function isInstalledLanguage(locale: string): locale is InstalledLanguage {
   return Object.hasOwn(installedAppNames, locale)
 }
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 
-export interface ApiState {
+interface ApiState {
   // Calls on their way: overlapping calls keep the busy overlay up until the last one ends.
   callsInFlight: number
 }

@@ -5,7 +5,7 @@ import type { Tile } from '@/server/tileRecords'
 import { persist } from './persist'
 import { START_MODE } from './startMode'
 
-export interface AppState {
+interface AppState {
   data: AppData | null
   buildingComplexData: BuildingComplex | null
   language: string | null

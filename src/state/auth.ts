@@ -5,7 +5,7 @@ import { STARTUP_PATHS, type StartupBody } from '@/server/startupCall'
 import { useDraftsStore } from './drafts'
 import { persist } from './persist'
 
-export interface AuthState {
+interface AuthState {
   apiToken: string | null
 }
 
@@ -13,7 +13,7 @@ export function initialState(apiToken: string | null = null): AuthState {
   return { apiToken }
 }
 
-export interface Credentials {
+interface Credentials {
   login: string
   password: string
 }
@@ -22,7 +22,7 @@ export interface LoginBody extends Credentials {
   remember?: boolean
 }
 
-export interface RegisterBody {
+interface RegisterBody {
   bundle: string
   user: Record<string, unknown>
   person: Record<string, unknown>

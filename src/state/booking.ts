@@ -8,7 +8,7 @@ const GONE = { handles: [404] }
 // Without an answer the list keeps what it shows (offline) instead of the error screen.
 const UNANSWERED = { handles: [0] }
 
-export interface BookingState {
+interface BookingState {
   upcoming: boolean
 }
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 
-export interface ContentState {
+interface ContentState {
   imposeContent: string | null
 }
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { DeviceInfo } from '@/platform/device'
 
-export interface DeviceState {
+interface DeviceState {
   deviceInfo: DeviceInfo | null
 }
 

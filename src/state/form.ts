@@ -7,7 +7,7 @@ export interface RequestFormBody {
 }
 
 // Nothing of its own: answers of a failed send are kept by the drafts store.
-export type FormState = Record<string, never>
+type FormState = Record<string, never>
 
 export function initialState(): FormState {
   return {}

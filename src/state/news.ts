@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { Notification } from '@/server/records'
 
-export interface NewsState {
+interface NewsState {
   data: Notification[] | null
   // When the list was set (ms): a list kept offline says how old it is.
   fetchedAt: number | null

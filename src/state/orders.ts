@@ -11,7 +11,7 @@ export interface Order {
   [field: string]: unknown
 }
 
-export interface OrdersState {
+interface OrdersState {
   data: Order[] | null
   // When the list was fetched (ms): a list kept offline says how old it is.
   fetchedAt: number | null

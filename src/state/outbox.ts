@@ -3,7 +3,7 @@ import { outboxStorage } from '@/platform/outboxStorage'
 import { ENTRY_PREFIX, SESSION_RECORD, isOutboxEntry, recordIdOf, type OutboxEntry, type OutboxSession } from '@/outbox/entries'
 import { persist } from './persist'
 
-export interface OutboxState {
+interface OutboxState {
   // Every entry kept on the device, of every resident who signed in on it; null until read.
   entries: OutboxEntry[] | null
   // The entry being sent, one at a time.
@@ -48,7 +48,7 @@ export const useOutboxStore = defineStore('outbox', {
 })
 
 // The entries kept on the device.
-export async function readOutbox(): Promise<OutboxEntry[]> {
+async function readOutbox(): Promise<OutboxEntry[]> {
   const records = await outboxStorage().list(ENTRY_PREFIX)
   return records.map(({ value }) => value).filter(isOutboxEntry)
 }

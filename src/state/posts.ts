@@ -35,7 +35,7 @@ export interface PostPayload {
   upload_id?: number | null
 }
 
-export interface PostsState {
+interface PostsState {
   data: PostListItem[] | null
   personalData: PostListItem[] | null
   lazyLoaded: boolean[]
@@ -50,7 +50,7 @@ export function initialState(): PostsState {
   return { data: null, personalData: null, lazyLoaded: [], currentMode: 1, currentPage: 1, lastPage: null, fetchedAt: null }
 }
 
-export function toListItem(post: PostRecord): PostListItem {
+function toListItem(post: PostRecord): PostListItem {
   return {
     id: post.id,
     url_upload: post.url_upload,
@@ -64,7 +64,7 @@ export function toListItem(post: PostRecord): PostListItem {
 }
 
 // One page of the pin board list.
-export interface PostsPage {
+interface PostsPage {
   data: PostListItem[]
   meta: { last_page: number; per_page: number }
 }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { Salutation, UserData } from '@/server/records'
 
-export interface ProfileState {
+interface ProfileState {
   data: UserData | null
   salutations: Salutation[]
 }

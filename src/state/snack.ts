@@ -5,7 +5,7 @@ export interface SnackMessage {
   text: string
 }
 
-export interface SnackState {
+interface SnackState {
   snackMessage: SnackMessage | null
 }
 

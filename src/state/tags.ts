@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 
-export interface TagsState {
+interface TagsState {
   data: number[] | null
 }
 

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 
-export interface SentRequest {
+interface SentRequest {
   method: string
   url: string
   path: string

@@ -23,7 +23,7 @@ export interface AppHarness extends Omit<AppServices, 'api'> {
 
 export const NEUTRAL_ROUTE = '/testing/neutral'
 
-export interface HarnessOptions {
+interface HarnessOptions {
   session?: Partial<PersistedSession>
   // The start-up call the page sent before the app was built.
   early?: EarlyStartup
@@ -35,7 +35,7 @@ export interface HarnessOptions {
   prepare?: (harness: AppHarness) => void
 }
 
-// Builds the whole app around a component: stores, memory router, i18n, control kit, a fake
+// Builds the whole app around a component: stores, memory router, i18n, Vuetify, a fake
 // network and a fake device. What a test does next reads the same everywhere.
 export function createHarness(options: HarnessOptions = {}): AppHarness {
   const device = installFakeDevice({ platform: options.platform ?? 'web' })

@@ -2,14 +2,7 @@ import nodeConsole from 'node:console'
 import { afterAll, vi } from 'vitest'
 import { serveIconFiles } from './iconFiles'
 
-// A wait polls for what the user sees. Lazily loaded screens and fields can take seconds to
-// show on a loaded machine, so a wait is bounded by the test's own time-out (15 s) rather
-// than the one second vitest gives it; a bound a test names itself still holds.
-const waitWithinTest = vi.waitFor.bind(vi)
-vi.waitFor = ((callback, options) =>
-  waitWithinTest(callback, { timeout: 12_000, ...(typeof options === 'number' ? { timeout: options } : options) }))
-
-// happy-dom lacks a few browser APIs the control kit reaches for.
+// happy-dom lacks a few browser APIs Vuetify reaches for.
 class NoopObserver {
   observe(): void {}
   unobserve(): void {}
@@ -23,7 +16,7 @@ const g = globalThis as Record<string, unknown>
 if (!g.ResizeObserver) g.ResizeObserver = NoopObserver
 if (!g.IntersectionObserver) g.IntersectionObserver = NoopObserver
 if (typeof window !== 'undefined') {
-  // The control kit places menus and snackbars by the visual viewport.
+  // Vuetify places menus and snackbars by the visual viewport.
   if (!window.visualViewport) {
     Object.defineProperty(window, 'visualViewport', {
       configurable: true,

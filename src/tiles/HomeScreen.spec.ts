@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { htmlTile, tileFixture } from './testing/tileFixtures'
 import type { Tile } from '@/server/tileRecords'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 
 function cards(): HTMLElement[] {
@@ -52,9 +53,9 @@ describe('HomeScreen', () => {
     const { router } = await mountRoute('/', { session: { apiToken: 'token' }, app: { tiles: four } })
     expect(cards()[3].getAttribute('href')).toBe('/tile/4')
     cards()[0].click()
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/1'))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).toBe('/tile/1'))
     await flushPromises()
-    await vi.waitFor(() => expect(document.querySelector('.html-tile')?.textContent).toContain('Hausordnung text'))
+    await waitForLoaded(() => expect(document.querySelector('.html-tile')?.textContent).toContain('Hausordnung text'))
   })
 
   it('reports the view with the user as dimension 1', async () => {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import { categoryTile, htmlTile, tileFixture } from './testing/tileFixtures'
 import type { Tile } from '@/server/tileRecords'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 
 const company = { name: 'Verwaltung AG', street: 'Seestrasse 1', zip: '8000', city: 'Zürich' }
@@ -64,7 +65,7 @@ describe('TileScreen', () => {
     const { router, device } = await open('/tile/2', 'android')
     await vi.waitFor(() => expect(document.querySelector('.category-tile')).not.toBeNull())
     document.querySelector<HTMLElement>('[data-tile="21"]')?.click()
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/21'))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).toBe('/tile/21'))
     await vi.waitFor(() => expect(document.querySelector('.tile-title')?.textContent).toContain('Waschküche'))
     expect(views(device.tracker.calls)).toEqual(['Category: Wohnen', 'Category: Waschküche'])
   })

@@ -9,7 +9,7 @@ export function documentIcon(extension: string | null | undefined): string {
   return icon
 }
 
-export interface DocumentEntry {
+interface DocumentEntry {
   document: DocumentUpload
   icon: string
   key: string

@@ -2,7 +2,7 @@ import type { Tile } from '@/server/tileRecords'
 import type { Reservation, ReservationListItem, Resource, ResourceTile } from '@/server/bookingRecords'
 
 // Booking records as the demo server and the real one send them.
-export function resourceFixture(overrides: Partial<Resource> = {}): Resource {
+function resourceFixture(overrides: Partial<Resource> = {}): Resource {
   return {
     id: 71,
     title: 'Laundry room',

@@ -1,7 +1,7 @@
 import type { OutboxEntry } from '../entries'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
 
-export const WRITTEN_AT = Date.UTC(2026, 4, 4, 9)
+const WRITTEN_AT = Date.UTC(2026, 4, 4, 9)
 
 // An entry of resident 42 (the fixture user) waiting to go out; a kind's body as its form builds it.
 export function outboxEntry(fields: Partial<OutboxEntry> = {}): OutboxEntry {

@@ -12,7 +12,7 @@ import { afterTry, isDue, outcomeOf, type Outcome } from '../outcomes'
 // was left, by the same rules as the app. Nothing but the sealed records is read: no request
 // waits anywhere in the clear.
 
-export interface WorkerScope {
+interface WorkerScope {
   openPages(): Promise<readonly { postMessage(message: unknown): void }[]>
   records: SealedRecords
   send: Fetch

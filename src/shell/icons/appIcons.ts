@@ -54,7 +54,7 @@ import {
 } from '@mdi/js'
 
 // The icons the app's screens name, by the names their templates use, and those of the
-// control kit's controls the app uses (the names of its built-in aliases: "$prev" is
+// Vuetify's controls the app uses (the names of its built-in aliases: "$prev" is
 // "mdi-chevron-left"), apart from those of the first screens (firstScreenIcons.ts, layoutIcons.ts).
 // This table is its own chunk, loaded after the first paint. Any other "mdi-…" name (the
 // server names tile and menu icons) is fetched as its own file when it is first shown. A

@@ -15,7 +15,7 @@ const iconName = /^mdi-[a-z0-9]+(?:-[a-z0-9]+)*$/
 
 // The file of a named icon; null for anything that is not an icon name (a name comes from the
 // server, so it must not be able to point anywhere else).
-export function iconFileUrl(name: string): string | null {
+function iconFileUrl(name: string): string | null {
   if (!iconName.test(name)) return null
   return `${import.meta.env.BASE_URL}${__ICON_FOLDER__}/${name.slice('mdi-'.length)}.svg`
 }

@@ -25,7 +25,7 @@ function sourceFiles(folder: string): string[] {
 }
 
 async function drawIcon(icon: string) {
-  // Only the control kit is needed to draw an icon.
+  // Only Vuetify is needed to draw an icon.
   const wrapper = mount(defineComponent(() => () => h(VIcon, { icon })), { global: { plugins: [createAppVuetify(createAppI18n())] } })
   onTestFinished(() => wrapper.unmount())
   await flushPromises()
@@ -101,13 +101,13 @@ describe('icons', () => {
     ['mdi-home-outline', undefined, 'topBarIconsColor'],
     ['mdi-home-outline', 80, 'tilesIconColor'],
     ['mdi-phone-in-talk', 20, undefined],
-  ])('draws %s at size %s in %s as the kit draws it', async (icon, size, color) => {
-    const kit = await drawWith(VIcon, { icon, size, color })
+  ])('draws %s at size %s in %s as Vuetify draws it', async (icon, size, color) => {
+    const vuetifyIcon = await drawWith(VIcon, { icon, size, color })
     const plain = await drawWith(PlainIcon, { icon, size, color })
-    expect(plain.classes().sort()).toEqual(kit.classes().sort())
-    expect(plain.attributes('style')).toBe(kit.attributes('style'))
+    expect(plain.classes().sort()).toEqual(vuetifyIcon.classes().sort())
+    expect(plain.attributes('style')).toBe(vuetifyIcon.attributes('style'))
     expect(plain.attributes('aria-hidden')).toBe('true')
-    expect(plain.find('svg').html()).toBe(kit.find('svg').html())
+    expect(plain.find('svg').html()).toBe(vuetifyIcon.find('svg').html())
   })
 
   it('draws the fallback in the same box for a name the set does not have', async () => {

@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
 import { outboxEntry, postEntry } from '@/outbox/testing/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 const signedIn = { session: { apiToken: 'token-1', language: 'de' } }
 
@@ -16,7 +17,7 @@ afterEach(() => {
 async function openDrawer(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper']) {
   await wrapper.find('.main-app-bar button[aria-label="NAVIGATION.MENU"]').trigger('click')
   // The drawer is built on its first opening and opens in the frame after.
-  await vi.waitFor(() => expect(wrapper.find('.nav-drawer.v-navigation-drawer--active').exists()).toBe(true))
+  await waitForLoaded(() => expect(wrapper.find('.nav-drawer.v-navigation-drawer--active').exists()).toBe(true))
   return wrapper.find('.nav-drawer')
 }
 
@@ -60,7 +61,7 @@ describe('MainLayout terms dialog', () => {
     expect(overlayText()).toContain('Terms of use')
     expect(overlayText()).toContain('Read me')
     buttonByText(document, 'BUTTON.CANCEL').click()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 
   it('closes once the acceptance is confirmed, and stays open when it fails', async () => {
@@ -98,7 +99,7 @@ describe('BottomNav', () => {
     // the emergency tile fetches its record once it is open
     api.reply('GET', '/api/apps/mobile/tile/9', 200, notrufTile)
     await wrapper.findAll('.bottom-nav button')[1].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tile/9'))
+    await waitForLoaded(() => expect(router.currentRoute.value.fullPath).toBe('/tile/9'))
   })
 
   it('counts the unread news on the bell', async () => {
@@ -147,7 +148,7 @@ describe('NavDrawer', () => {
     await vi.waitFor(() => expect(drawer.find('.nav-drawer__outbox').exists()).toBe(true))
     expect(drawer.find('.nav-drawer__outbox').text()).toBe('OUTBOX.TITLE2')
     await drawer.find('.nav-drawer__outbox').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('outbox'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('outbox'))
   })
 
   it('shows no outbox entry while nothing waits', async () => {
@@ -163,7 +164,7 @@ describe('NavDrawer', () => {
     expect(drawer.findAll('.v-list-item').map((item) => item.text())).toEqual(['NAVIGATION.HOME', 'AUTH.REGISTER'])
     expect(drawer.find('.v-badge').exists()).toBe(false)
     await drawer.findAll('.v-list-item')[1].trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('register'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('register'))
     expect(router.currentRoute.value.query).toEqual({ source: 'guest' })
   })
 
@@ -174,11 +175,11 @@ describe('NavDrawer', () => {
     })
     let drawer = await openDrawer(wrapper)
     await drawer.find('.v-list-item').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('change-password'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('change-password'))
     expect(wrapper.find('.nav-drawer').classes()).not.toContain('v-navigation-drawer--active')
     drawer = await openDrawer(wrapper)
     await drawer.find('.nav-drawer .v-btn').trigger('click')
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('login'))
   })
 
   it('takes a photo, uploads it, attaches it and reloads the user data', async () => {

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { settings } from '@/settings'
 import { startupFixture } from '@/testing/fixtures'
 import { buttonByText, mountRoute, overlayText } from '../testing/mountRoute'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 const taps = settings.DEV_MODE_TAP_COUNT
 
@@ -146,7 +147,7 @@ describe('SignInLayout picture and bottom bar', () => {
     })
     await wrapper.find('.sign-in-footer button').trigger('click')
     // The dialog's code arrives when it is first opened.
-    await vi.waitFor(() => expect(overlayText()).toContain('EMERGENCY.TITLE'))
+    await waitForLoaded(() => expect(overlayText()).toContain('EMERGENCY.TITLE'))
     expect(overlayText()).toContain('Call us')
     buttonByText(document, 'EMERGENCY.CALL').click()
     await flushPromises()
@@ -161,7 +162,7 @@ describe('SignInLayout language menu', () => {
   async function openMenu(wrapper: Awaited<ReturnType<typeof mountRoute>>['wrapper']) {
     await wrapper.find('.language-menu').trigger('click')
     const items = () => [...document.querySelectorAll<HTMLElement>('.v-overlay--active .v-list-item')]
-    await vi.waitFor(() => expect(items().length).toBeGreaterThan(0))
+    await waitForLoaded(() => expect(items().length).toBeGreaterThan(0))
     return items()
   }
 

@@ -60,7 +60,7 @@ export function useLoadOnceMore(): <T>(load: () => Promise<T>) => Promise<T> {
 // A loader that never fails: when the code cannot be fetched (a flaky connection, the server
 // gone mid-session) it hands over a stand-in with a message and "try again" instead of a blank
 // screen or a dead form. Once a new attempt succeeds, the stand-in draws the real component with
-// the same props and slots, and keeps doing so wherever it was cached (the router keeps what a
+// the same props and slots, and keeps doing so wherever it was cached (vue-router keeps what a
 // loader returned for the rest of the run).
 export function withLoadRetry(load: ComponentLoader, options: LoadRetryOptions = {}): () => Promise<Component> {
   let standIn: Component | null = null

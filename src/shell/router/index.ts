@@ -11,7 +11,7 @@ export type { RouteName } from './routes'
 
 // Going back restores the saved position shortly after the screen is there; every other
 // navigation scrolls smoothly to the top.
-export const scrollBehavior: RouterScrollBehavior = (_to, _from, savedPosition) => {
+const scrollBehavior: RouterScrollBehavior = (_to, _from, savedPosition) => {
   if (savedPosition) {
     return new Promise((resolve) => {
       setTimeout(() => resolve({ top: savedPosition.top, behavior: 'instant' }), 10)
@@ -20,7 +20,7 @@ export const scrollBehavior: RouterScrollBehavior = (_to, _from, savedPosition) 
   return { top: 0, behavior: 'smooth' }
 }
 
-export interface RouterDeps {
+interface RouterDeps {
   pinia: Pinia
   bootstrap: AppBootstrap
   history?: RouterHistory

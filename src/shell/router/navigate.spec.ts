@@ -29,7 +29,7 @@ describe('navigation by route name', () => {
     router.beforeEach((to) => {
       if (to.name === 'news') throw new Error('refused')
     })
-    // The router itself tells of a guard that threw; the helper only drops the navigation.
+    // vue-router itself tells of a guard that threw; the helper only drops the navigation.
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     goToQuietly(router, 'news')

@@ -1,7 +1,7 @@
 import type { HistoryState, LocationQueryRaw, RouteLocationAsRelative, RouteParamsRawGeneric, Router } from 'vue-router'
 import type { RouteName, RouteNamedMap } from './routes'
 
-export type RouteParams<N extends RouteName> = RouteNamedMap[N]['paramsRaw']
+type RouteParams<N extends RouteName> = RouteNamedMap[N]['paramsRaw']
 
 // A route's parameters are required exactly when its path has some.
 type ParamArgument<N extends RouteName> = [keyof RouteParams<N>] extends [never] ? [params?: undefined] : [params: RouteParams<N>]
@@ -13,14 +13,14 @@ export interface NavigationOptions {
   state?: HistoryState
 }
 
-export type NavigationArguments<N extends RouteName> = [...ParamArgument<N>, options?: NavigationOptions]
+type NavigationArguments<N extends RouteName> = [...ParamArgument<N>, options?: NavigationOptions]
 
 // A location by route name only, for `:to` and for the helpers below.
 export function routeTo<N extends RouteName>(name: N, ...[params]: ParamArgument<N>): RouteLocationAsRelative<N> {
   return located(name, params)
 }
 
-// The signatures above have checked name and parameters against the route map; the router's
+// The signatures above have checked name and parameters against the route map; vue-router's
 // own location type is a union by name, which a name only known as `N` cannot be narrowed to.
 function located<N extends RouteName>(name: N, params?: RouteParamsRawGeneric, query?: LocationQueryRaw, state?: HistoryState): RouteLocationAsRelative<N> {
   return { name, params, query, state } as unknown as RouteLocationAsRelative<N>

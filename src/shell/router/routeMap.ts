@@ -13,7 +13,7 @@ type Join<Parent extends string, Path extends string> = Path extends `/${string}
         ? `${Parent}${Path}`
         : `${Parent}/${Path}`
 
-export type ParamsIn<Path extends string> = Path extends `${string}:${infer Name}(${string})${infer Rest}`
+type ParamsIn<Path extends string> = Path extends `${string}:${infer Name}(${string})${infer Rest}`
   ? Name | ParamsIn<Rest>
   : Path extends `${string}:${infer Name}/${infer Rest}`
     ? Name | ParamsIn<Rest>

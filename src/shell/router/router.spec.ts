@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountRoute } from '@/shell/testing/mountRoute'
 import App from '@/App.vue'
 import { createHarness, mountWithApp } from '@/testing/mountWithApp'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 function startupCalls(harness: ReturnType<typeof createHarness>) {
   return harness.api.requests.filter((r) => r.path.startsWith('/api/apps/init')).map((r) => r.path)
@@ -137,7 +138,7 @@ describe('a refused start-up', () => {
     harness.api.reply('POST', '/api/auth/user/logout', 401, {})
     if (signedOut === 200) harness.api.reply('POST', '/api/apps/init', 200, (await import('@/testing/fixtures')).startupFixture())
     await mountWithApp(App, { harness, route: path })
-    await vi.waitFor(() => expect(harness.router.currentRoute.value.name).toBe(screen))
+    await waitForLoaded(() => expect(harness.router.currentRoute.value.name).toBe(screen))
     await new Promise((resolve) => setTimeout(resolve, 100))
     await flushPromises()
     expect(harness.router.currentRoute.value.name).toBe(screen)

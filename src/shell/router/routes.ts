@@ -25,8 +25,8 @@ declare module 'vue-router' {
 
 const ID = '([0-9]*)'
 
-// The shape of a record of the table. It stays apart from the router's own record type,
-// which depends on the route map read off this very table; the router checks the table
+// The shape of a record of the table. It stays apart from vue-router's own record type,
+// which depends on the route map read off this very table; vue-router checks the table
 // against its type where it receives it.
 export interface RouteDef {
   path: string

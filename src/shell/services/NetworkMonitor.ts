@@ -2,8 +2,8 @@ import { network, type NetworkStatus } from '@/platform/network'
 import { dialog } from '@/platform/dialog'
 
 // These two texts are fixed: without a connection the translations may not be there.
-export const NO_CONNECTION_TITLE = 'No Internet Connection'
-export const NO_CONNECTION_MESSAGE = 'Please check your Internet connection'
+const NO_CONNECTION_TITLE = 'No Internet Connection'
+const NO_CONNECTION_MESSAGE = 'Please check your Internet connection'
 
 export class NetworkMonitor {
   private handle: Promise<{ remove(): Promise<void> } | null>

@@ -11,7 +11,7 @@ export interface AppDeviceReport extends DeviceInfo {
 
 // What one push set-up works with. The layout that owns it hands in the state, the calls and
 // the router, so that a test builds its own set-up over the fake device.
-export interface PushContext {
+interface PushContext {
   push: PushPlatform
   badge: BadgeService
   router: Router

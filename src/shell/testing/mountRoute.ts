@@ -6,7 +6,7 @@ import { mountWithApp, type MountOptions } from '@/testing/mountWithApp'
 import App from '@/App.vue'
 import { afterNextPaint } from '@/startup/afterNextPaint'
 
-export interface RouteOptions extends Omit<MountOptions, 'route'> {
+interface RouteOptions extends Omit<MountOptions, 'route'> {
   app?: Partial<AppData>
   user?: Partial<UserData> | null
   startup?: Partial<StartupAnswer>

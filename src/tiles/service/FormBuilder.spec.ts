@@ -7,6 +7,7 @@ import type { FakeApi } from '@/testing/fakeApi'
 import FormBuilder from './FormBuilder.vue'
 import type { Service, ServiceAttribute } from './service'
 import { orderEntry } from '@/outbox/testing/fixtures'
+import { waitForLoaded } from '@/testing/waitForLoaded'
 
 // The field components' code can be made to fail to arrive, as on a flaky connection.
 const fieldCode = vi.hoisted(() => ({ failuresLeft: 0 }))
@@ -47,7 +48,7 @@ async function mountBuilder(service: Service, roles = ['inhabitant'], prepare?: 
     },
   })
   // The field components arrive on first use; the cards show once all are there.
-  await vi.waitFor(() => expect(mounted.wrapper.findAll('.form-builder__field')).toHaveLength(service.attributes?.length ?? 0))
+  await waitForLoaded(() => expect(mounted.wrapper.findAll('.form-builder__field')).toHaveLength(service.attributes?.length ?? 0))
   await flushPromises()
   return mounted
 }
@@ -74,7 +75,7 @@ describe('FormBuilder', () => {
     expect(isDisabled(wrapper)).toBe(true)
 
     await wrapper.findAll('button').find((button) => button.text() === 'ERROR.TRY_AGAIN')?.trigger('click')
-    await vi.waitFor(() => expect(wrapper.findAll('.form-builder__field')).toHaveLength(1))
+    await waitForLoaded(() => expect(wrapper.findAll('.form-builder__field')).toHaveLength(1))
     expect(wrapper.find('.load-failed').exists()).toBe(false)
     expect(wrapper.find('.form-builder__field').text()).toContain('Window count')
     expect(api.requests).toEqual([])
@@ -155,7 +156,7 @@ describe('FormBuilder', () => {
     const sent = api.calls('POST', '/api/service-request')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toEqual({ bundle: settings.APP_BUNDLE_ID, service: 12, formData: { 3: null, 5: null, 7: 'Large', 8: null } })
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+    await waitForLoaded(() => expect(router.currentRoute.value.name).toBe('order'))
     expect(router.currentRoute.value.fullPath).toBe('/orders/77')
     expect(device.tracker.calls.filter((call) => call.op === 'trackEvent').map((call) => call.args)).toEqual([['Order', 'Sent', '12']])
   })
@@ -199,7 +200,7 @@ describe('FormBuilder', () => {
     await flushPromises()
     expect(again.wrapper.find('input').element.value).toBe('Ring twice')
     await orderButton(again.wrapper).trigger('click')
-    await vi.waitFor(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
+    await waitForLoaded(() => expect(first.router.currentRoute.value.fullPath).toBe('/orders/78'))
     expect(first.stores.drafts.kept).toEqual({})
   })
 })
