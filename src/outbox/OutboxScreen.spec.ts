@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buttonByText, mountRoute } from '@/shell/testing/mountRoute'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { orderEntry, outboxEntry, postEntry } from './testing/fixtures'
 import { waitForLoaded } from '@/testing/waitForLoaded'
 

@@ -7,7 +7,7 @@ import type { useServiceStore } from '@/state/service'
 import type { RequestFormBody } from '@/state/form'
 import type { ServiceOrderBody } from '@/state/service'
 import type { PostPayload } from '@/state/posts'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { outcomeOf, type Outcome } from './outcomes'
 
 export interface DeliveryStores {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { MOST_TRIES, RETRY_AFTER_MS, afterTry, forTryNow, isDue, outcomeOf, reasonsOf, waitAfter } from './outcomes'
 
 const NOW = Date.UTC(2026, 4, 4, 9)

@@ -1,5 +1,5 @@
 import type { ValidationErrors } from '@/server/validationErrors'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 
 // What one try of an entry came to, and what the entry becomes of it. The same rules hold for
 // the app and for the service worker sending while the app is closed.

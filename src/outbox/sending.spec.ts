@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, type AppHarness } from '@/testing/mountWithApp'
 import { userFixture } from '@/testing/fixtures'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { outboxContext, sendDue, sendNow, tryEntry } from './sending'
 import { orderEntry, outboxEntry, postEntry } from './testing/fixtures'
 

@@ -6,7 +6,7 @@ import { useProfileStore } from '@/state/profile'
 import { useServiceStore } from '@/state/service'
 import { useSnackStore } from '@/state/snack'
 import { deliver, type DeliveryStores } from './delivery'
-import type { OutboxEntry } from './entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 
 export { loadOutbox }
 import { afterTry, forTryNow, isDue, type Outcome } from './outcomes'

@@ -5,7 +5,7 @@ import { offersBackgroundSync, onOutboxSyncMessage, requestOutboxSync } from '@/
 import { endpointFor } from '@/server/request'
 import { useAppStore } from '@/state/app'
 import { useAuthStore } from '@/state/auth'
-import type { OutboxSession } from './entries'
+import type { OutboxSession } from '@/state/outboxEntries'
 import { loadOutbox, outboxContext, ownerOf, sendDue, type OutboxContext, type Translate } from './sending'
 
 // The outbox at work while the signed-in layout is shown: it sends what waits at once, again

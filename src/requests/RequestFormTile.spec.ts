@@ -6,7 +6,7 @@ import type { Tile } from '@/server/tileRecords'
 import { fieldByLabel, formTexts } from './testing/formHarness'
 import { formEntry, formLoaders } from './forms'
 import RequestFormTile from './RequestFormTile.vue'
-import type { OutboxEntry } from '@/outbox/entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { outboxEntry } from '@/outbox/testing/fixtures'
 
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { outboxStorage } from '@/platform/outboxStorage'
-import { ENTRY_PREFIX, SESSION_RECORD, isOutboxEntry, recordIdOf, type OutboxEntry, type OutboxSession } from '@/outbox/entries'
+import { ENTRY_PREFIX, SESSION_RECORD, isOutboxEntry, recordIdOf, type OutboxEntry, type OutboxSession } from '@/state/outboxEntries'
 import { persist } from './persist'
 
 interface OutboxState {

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '../entries'
+import type { OutboxEntry } from '@/state/outboxEntries'
 import { FAKE_JPEG_BASE64 } from '@/platform/fake'
 
 const WRITTEN_AT = Date.UTC(2026, 4, 4, 9)

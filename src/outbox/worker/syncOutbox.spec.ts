@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memorySealedRecords } from '@/platform/sealedRecords'
 import { FakeApi } from '@/testing/fakeApi'
-import type { OutboxEntry, OutboxSession } from '../entries'
+import type { OutboxEntry, OutboxSession } from '@/state/outboxEntries'
 import { outboxEntry, postEntry } from '../testing/fixtures'
 import { syncOutbox } from './syncOutbox'
 

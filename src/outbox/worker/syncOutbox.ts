@@ -3,7 +3,7 @@ import { OUTBOX_SYNC_MESSAGE } from '@/platform/backgroundSync'
 import { photoToBlob } from '@/platform/photo'
 import type { Fetch } from '@/server/startupCall'
 import { sendFromWorker, type WorkerAnswer } from '@/server/workerSend'
-import { ENTRY_PREFIX, SESSION_RECORD, isOutboxEntry, isOutboxSession, recordIdOf, type OutboxEntry, type OutboxSession } from '../entries'
+import { ENTRY_PREFIX, SESSION_RECORD, isOutboxEntry, isOutboxSession, recordIdOf, type OutboxEntry, type OutboxSession } from '@/state/outboxEntries'
 import { afterTry, isDue, outcomeOf, type Outcome } from '../outcomes'
 
 // What the service worker does when the browser wakes it with the connection back: an open
