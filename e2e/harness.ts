@@ -8,6 +8,7 @@ import { chromePath, quietFlags } from '../build/chromium'
 import { buildServer } from '../demo-server/app'
 import type { DemoDb } from '../demo-server/db'
 import { demoPasswords } from '../demo-server/data/accounts'
+import { demoPosts, postTextsOf } from '../demo-server/data/posts'
 
 export const DEV_ENDPOINT = 'http://dev-api.demo.test'
 export const TEST_ENDPOINT = 'http://test-api.demo.test'
@@ -281,4 +282,23 @@ export async function pickTime(page: Page, field: PickerField, hour: number, min
   await openOverlay(page).getByRole('button', { name: 'OK' }).click()
   await clock.waitFor({ state: 'hidden' })
   await settled(page)
+}
+
+// A neighbour's post, written now, in the resident's complex.
+export function writePost(demo: Demo, id: number, name: string): void {
+  const now = new Date().toISOString()
+  demoPosts(demo.db).push({
+    id,
+    authorId: null,
+    author: 'Sophie Keller',
+    avatarPath: null,
+    complexId: 1,
+    buildingId: 11,
+    show_to: 2,
+    is_company_post: false,
+    texts: postTextsOf({ name, description: 'Frisch geschrieben.' }),
+    picture: null,
+    created_at: now,
+    updated_at: now,
+  })
 }

@@ -1,10 +1,10 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { accounts, checkA11y, type Demo, journey, openDrawer, settled, signIn, signOut } from './harness'
+import { accounts, checkA11y, type Demo, journey, openDrawer, settled, signIn, signOut, writePost } from './harness'
 import { demoLogins, demoPasswords } from '../demo-server/data/accounts'
 import { demoReports } from '../demo-server/routes/reports'
-import { demoPosts, postTextsOf } from '../demo-server/data/posts'
+import { demoPosts } from '../demo-server/data/posts'
 import { REPORTS_KEPT_PER_RESIDENT } from '../demo-server/data/reports'
 import { flatTexts } from '../demo-server/translations'
 
@@ -290,25 +290,6 @@ journey('the outbox with the app closed', (demo) => {
     await context.close()
   })
 })
-
-// A neighbour's post, written now, in the resident's complex.
-function writePost(demo: Demo, id: number, name: string): void {
-  const now = new Date().toISOString()
-  demoPosts(demo.db).push({
-    id,
-    authorId: null,
-    author: 'Sophie Keller',
-    avatarPath: null,
-    complexId: 1,
-    buildingId: 11,
-    show_to: 2,
-    is_company_post: false,
-    texts: postTextsOf({ name, description: 'Frisch geschrieben.' }),
-    picture: null,
-    created_at: now,
-    updated_at: now,
-  })
-}
 
 // A thumb pulls the list down from the middle of the screen, through the touch input Chromium
 // takes from its debugging protocol.

@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request, Route } from 'playwright-core'
-import { accounts, checkA11y, type Demo, journey, settled, signIn } from './harness'
+import { accounts, checkA11y, type Demo, journey, settled, signIn, writePost } from './harness'
 import { demoPasswords } from '../demo-server/data/accounts'
 import { demoPosts, postTextsOf } from '../demo-server/data/posts'
 
@@ -31,25 +31,6 @@ async function scrollThrough(page: Page, expected: number): Promise<void> {
     await page.mouse.wheel(0, 500)
   }
   await settled(page)
-}
-
-// A neighbour's post, written now, in the resident's complex.
-function writePost(demo: Demo, id: number, name: string): void {
-  const now = new Date().toISOString()
-  demoPosts(demo.db).push({
-    id,
-    authorId: null,
-    author: 'Sophie Keller',
-    avatarPath: null,
-    complexId: 1,
-    buildingId: 11,
-    show_to: 2,
-    is_company_post: false,
-    texts: postTextsOf({ name, description: 'Frisch geschrieben.' }),
-    picture: null,
-    created_at: now,
-    updated_at: now,
-  })
 }
 
 function removePost(demo: Demo, id: number): void {
