@@ -28,6 +28,16 @@ journey('start-up', (demo) => {
     await page.context().close()
   })
 
+  it('shows a turning ring until the first screen is drawn, and then none', async () => {
+    const page = await demo.newPage()
+    const served = await page.request.get('/auth/login')
+    assert.match(await served.text(), /id="app-starting"/)
+    await page.goto('/auth/login')
+    await page.locator('input[name="login"]').waitFor()
+    await page.locator('#app-starting').waitFor({ state: 'detached' })
+    await page.context().close()
+  })
+
   it('lands on the error route when the start-up call fails', async () => {
     const page = await demo.newPage()
     await page.route('**/api/apps/init', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }))

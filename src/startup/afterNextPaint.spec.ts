@@ -2,18 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The browser's paint timing, under the test's control.
 class FakePaintObserver {
-  static supportedEntryTypes = ['paint']
+  static supportedEntryTypes = ['paint', 'largest-contentful-paint']
   static current: FakePaintObserver | null = null
   disconnected = false
-  constructor(private readonly callback: (entries: { getEntriesByName(name: string): unknown[] }) => void) {
+  observed: string | undefined
+  constructor(private readonly callback: (entries: { getEntries(): unknown[] }) => void) {
     FakePaintObserver.current = this
   }
-  observe(): void {}
+  observe({ type }: { type: string }): void {
+    this.observed = type
+  }
   disconnect(): void {
     this.disconnected = true
   }
-  report(name: string): void {
-    this.callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) })
+  // The paints of the type observed reach the callback.
+  report(type: string): void {
+    if (type === this.observed) this.callback({ getEntries: () => [{ entryType: type }] })
   }
 }
 
@@ -36,14 +40,14 @@ describe('afterNextPaint', () => {
     FakePaintObserver.current = null
   })
 
-  it('waits until the first content is on the screen, and from then on only for a frame', async () => {
+  it("waits until the app's first content is on the screen (not the page's turning ring), and from then on only for a frame", async () => {
     vi.stubGlobal('PerformanceObserver', FakePaintObserver)
     const { afterNextPaint } = await import('./afterNextPaint')
     const first = afterNextPaint()
     expect(await settled(first)).toBe(false)
-    FakePaintObserver.current?.report('first-paint')
+    FakePaintObserver.current?.report('paint')
     expect(await settled(first)).toBe(false)
-    FakePaintObserver.current?.report('first-contentful-paint')
+    FakePaintObserver.current?.report('largest-contentful-paint')
     expect(await settled(first)).toBe(true)
     expect(FakePaintObserver.current?.disconnected).toBe(true)
     expect(await settled(afterNextPaint())).toBe(true)

@@ -35,17 +35,19 @@ function codeArrived(): Promise<void> {
 }
 
 // A drawn frame reaches the screen a little later than the frame's callbacks run; the
-// browser's paint timing tells when the first content was actually shown.
+// browser's paint timing tells when the app's first content was actually shown. That is its
+// first candidate for the largest paint (a text or a picture): the first contentful paint is
+// the page's own turning ring, drawn before the app's code has arrived.
 let shown: Promise<void> | undefined
 function firstContentShown(): Promise<void> {
   shown ??= new Promise((resolve) => {
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return resolve()
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve()
     const observer = new PerformanceObserver((entries) => {
-      if (!entries.getEntriesByName('first-contentful-paint').length) return
+      if (!entries.getEntries().length) return
       observer.disconnect()
       resolve()
     })
-    observer.observe({ type: 'paint', buffered: true })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
   })
   return shown
 }
