@@ -74,6 +74,10 @@ journey('pin board', (demo) => {
     await page.locator('.post-card').first().waitFor()
     await settled(page)
     await checkA11y(page, 'pin board list')
+    // Opened by its address, the board's first page leaves with the start-up call, before the
+    // app is built, and the board takes that answer (one call for page 1 below).
+    const sent = demo.apiRequests.slice(start).map((request) => new URL(request.url()).pathname)
+    assert.deepEqual(sent.slice(0, 2), ['/api/apps/init-auth', '/api/posts/apps/list/1'])
 
     await scrollThrough(page, 35)
     assert.equal(await page.locator('.post-card').count(), 35)

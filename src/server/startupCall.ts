@@ -37,15 +37,43 @@ interface SentCall {
   answer: Promise<EarlyAnswer>
 }
 
+interface SentScreenCall {
+  path: string
+  session: RequestSession
+  answer: Promise<EarlyAnswer>
+  at: number
+}
+
+// A screen that asks later than this after the start sends its own call: the list may have
+// changed meanwhile.
+const SCREEN_CALL_FRESH_MS = 15_000
+
+function sameSession(sent: RequestSession, session: RequestSession): boolean {
+  return sent.apiToken === session.apiToken && sent.language === session.language && sent.mode === session.mode
+}
+
+// Sends a call with the browser's fetch and reads its answer as the client's transport would.
+function fetchAnswer(send: Fetch, address: string, init: RequestInit): Promise<EarlyAnswer> {
+  const answer = send(address, { ...init, signal: AbortSignal.timeout(TRANSPORT_TIMEOUT_MS) }).then(async (response) => ({
+    status: response.status,
+    statusText: response.statusText,
+    // Named in lower case, as the client's transport names them.
+    headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])),
+    body: await response.text(),
+  }))
+  // Whatever happens to it shows when the client takes it (and asks again); until then, no
+  // failure of it is unhandled.
+  answer.catch(() => undefined)
+  return answer
+}
+
 // Both sides build the body with `startupBody` from the kept language and the device's record,
 // which a run reads from the same device: what can differ is the session, the language and
 // which device record it was.
 function sameCall(sent: SentCall, path: string, body: Partial<StartupBody>, session: RequestSession): boolean {
   return (
     sent.path === path &&
-    sent.session.apiToken === session.apiToken &&
-    sent.session.language === session.language &&
-    sent.session.mode === session.mode &&
+    sameSession(sent.session, session) &&
     sent.body.bundle === body.bundle &&
     sent.body.language === body.language &&
     sent.body.device.uuid === body.device?.uuid &&
@@ -62,34 +90,40 @@ function sameCall(sent: SentCall, path: string, body: Partial<StartupBody>, sess
  */
 export class EarlyStartup {
   private sent: SentCall | null = null
+  private screen: SentScreenCall | null = null
   private asked = false
 
   send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = (address, init) => fetch(address, init)): void {
     const parts = requestParts('post', path, body, session)
-    const answer = send(addressOf(parts), {
-      method: 'POST',
-      headers: parts.headers,
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(TRANSPORT_TIMEOUT_MS),
-    }).then(async (response) => ({
-      status: response.status,
-      statusText: response.statusText,
-      // Named in lower case, as the client's transport names them.
-      headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])),
-      body: await response.text(),
-    }))
-    // Whatever happens to it shows when the client takes it (and asks again); until then, no
-    // failure of it is unhandled.
-    answer.catch(() => undefined)
+    const answer = fetchAnswer(send, addressOf(parts), { method: 'POST', headers: parts.headers, body: JSON.stringify(body) })
     this.sent = { path, body, session, answer }
+  }
+
+  // The first call of the screen the address opens (its list), sent beside the start-up call;
+  // the screen's client takes its answer for the very same call, once, while it is fresh.
+  sendScreenCall(path: string, session: RequestSession, send: Fetch = (address, init) => fetch(address, init)): void {
+    const parts = requestParts('get', path, undefined, session)
+    // A path with a query of its own carries no other parameters (see localeParams).
+    if (parts.params && path.includes('?')) return
+    const answer = fetchAnswer(send, addressOf(parts), { method: 'GET', headers: parts.headers })
+    this.screen = { path, session, answer, at: Date.now() }
   }
 
   // For the client's calls: the answer of the first start-up call if it is the one sent early.
   take(method: Method, path: string, body: unknown, session: RequestSession): Promise<EarlyAnswer> | null {
+    if (method === 'get') return this.takeScreenCall(path, session)
     if (this.asked || method !== 'post' || !(Object.values(STARTUP_PATHS) as string[]).includes(path)) return null
     this.asked = true
     const sent = this.sent
     this.sent = null
     return sent && sameCall(sent, path, (body ?? {}), session) ? sent.answer : null
+  }
+
+  private takeScreenCall(path: string, session: RequestSession): Promise<EarlyAnswer> | null {
+    const sent = this.screen
+    if (sent?.path !== path) return null
+    this.screen = null
+    const fresh = Date.now() - sent.at < SCREEN_CALL_FRESH_MS
+    return fresh && sameSession(sent.session, session) ? sent.answer : null
   }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHarness } from '@/testing/mountWithApp'
+import { createHarness, mountWithApp, type AppHarness } from '@/testing/mountWithApp'
+import { postFixture } from '@/pinboard/fixtures'
+import PostListScreen from '@/pinboard/PostListScreen.vue'
+import { START_MODE } from '@/state/startMode'
 import { EarlyStartup } from '@/server/startupCall'
 import { sendStartupEarly } from './earlyStartup'
 
@@ -28,5 +31,47 @@ describe('the start-up call sent early', () => {
     const harness = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     await sendStartupEarly(early, { apiToken: 'tok-1', language: 'de' }, { pathname: '/welcome', send: harness.api.fetch })
     expect(harness.api.requests).toEqual([])
+  })
+})
+
+// The pin board opened from its address: its first page leaves beside the start-up call, and the
+// board takes that answer instead of asking again.
+describe('the screen call sent early', () => {
+  const session = { apiToken: 'tok-1', language: 'de' }
+  const postsPage = { data: [postFixture({ id: 7, name: 'Bike for sale' })], meta: { last_page: 1, per_page: 10 } }
+
+  async function openBoard(early: EarlyStartup, harness: AppHarness) {
+    return mountWithApp(PostListScreen, { harness, route: '/posts', early })
+  }
+
+  it('is the call the board makes, and is taken once', async () => {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session, early })
+    harness.api.reply('GET', '/api/posts/apps/list/1', 200, postsPage)
+    await sendStartupEarly(early, session, { pathname: '/posts', send: harness.api.fetch })
+    expect(harness.api.calls('GET', '/api/posts/apps/list/1').map((request) => request.params)).toEqual([{ page: '1' }])
+    const { stores } = await openBoard(early, harness)
+    expect(stores.posts.data?.map((post) => post.name)).toEqual(['Bike for sale'])
+    expect(harness.api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(1)
+    // The next visit asks the server again.
+    expect(early.take('get', '/api/posts/apps/list/1?page=1', undefined, { ...session, mode: START_MODE })).toBeNull()
+  })
+
+  it.each([
+    ['signed out', { apiToken: null, language: 'de' }, '/posts'],
+    ['another screen', session, '/news'],
+  ])('is not sent %s', async (_case, kept, pathname) => {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session: kept, early })
+    await sendStartupEarly(early, kept, { pathname, send: harness.api.fetch })
+    expect(harness.api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(0)
+  })
+
+  it('is not taken by another session', async () => {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session, early })
+    harness.api.reply('GET', '/api/posts/apps/list/1', 200, postsPage)
+    await sendStartupEarly(early, session, { pathname: '/posts', send: harness.api.fetch })
+    expect(early.take('get', '/api/posts/apps/list/1?page=1', undefined, { apiToken: 'tok-2', language: 'de', mode: START_MODE })).toBeNull()
   })
 })

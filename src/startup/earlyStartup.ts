@@ -2,7 +2,7 @@ import { device } from '@/platform/device'
 import { startupBody, type EarlyStartup, type Fetch } from '@/server/startupCall'
 import type { PersistedSession } from '@/state/persistedSession'
 import { START_MODE } from '@/state/startMode'
-import { likelyStartup } from './addressGuess'
+import { likelyScreenCall, likelyStartup } from './addressGuess'
 
 // Sends the start-up call this run will most likely make as soon as the kept session is read,
 // so that it is on the way while the app's code arrives and the app is built. It is the call
@@ -18,5 +18,9 @@ export async function sendStartupEarly(
   if (!path) return
   const [info, languageCode] = await Promise.all([device.info(), device.languageCode()])
   if (info.platform !== 'web') return
-  early.send(path, startupBody(session.language, languageCode.value, info), { apiToken: session.apiToken, language: session.language, mode: START_MODE }, send)
+  const requestSession = { apiToken: session.apiToken, language: session.language, mode: START_MODE }
+  early.send(path, startupBody(session.language, languageCode.value, info), requestSession, send)
+  // The screen's own first call follows, so that its answer is in when the screen is drawn.
+  const screenCall = likelyScreenCall(pathname, session.apiToken !== null)
+  if (screenCall) early.sendScreenCall(screenCall, requestSession, send)
 }
