@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountWithApp } from '@/testing/mountWithApp'
 import type { PostListItem } from '@/state/posts'
@@ -18,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountCard(component: typeof Post, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
+function mountCard(component: Component, post: PostListItem, locale = 'en', mode: 'Prod' | 'Dev' = 'Prod') {
   return mountWithApp(component, { messages: {}, locale, props: { post }, prepare: ({ stores }) => stores.app.setMode(mode) })
 }
 

@@ -45,6 +45,25 @@ describe('pin board list', () => {
     ])
   })
 
+  it('draws the first two cards with the list, asking for their pictures at once, and counts them as revealed', async () => {
+    const withPictures = { data: Array.from({ length: 4 }, (_, index) => postFixture({ id: 300 + index, url_upload: `posts/${index}.jpg` })), meta: { last_page: 3, per_page: 10 } }
+    const { wrapper, stores } = await mountWithApp(PostListScreen, {
+      route: '/impose/html',
+      messages: {},
+      locale: 'en',
+      prepare: ({ api, stores: prepared }) => {
+        prepared.profile.setData(userFixture())
+        api.reply('GET', '/api/posts/apps/list/1', 200, withPictures)
+      },
+    })
+    const pictures = wrapper.findAll('.post-card__picture')
+    expect(pictures.map((picture) => [picture.attributes('loading'), picture.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+    ])
+    expect(stores.posts.lazyLoaded).toEqual([true, true])
+  })
+
   it('empties the list on a switch and asks for page 1 of the other mode', async () => {
     const { wrapper, api, stores } = await mountList()
     await wrapper.find('.post-list__mode-complex').trigger('click')
