@@ -3,6 +3,8 @@ import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
 import { useAppStore } from '@/state/app'
+import { endpointFor } from '@/server/request'
+import { serverRooted } from '@/server/serverAddress'
 import { withLoadRetry } from '../lazyCode/lazyLoad'
 import * as code from './screenCode'
 // The error screen and its layout come with the first load: the failure that leads there may
@@ -53,9 +55,11 @@ const SignInLayout = withLoadRetry(code.loadSignInLayout)
 // screen starts loading as soon as the start-up answer tells the type, beside the tile
 // screen's own, not once that screen is drawn.
 function loadTileCodeEarly(to: RouteLocationNormalizedGeneric): true {
-  const tiles = useAppStore().data?.tiles
+  const app = useAppStore()
+  const tiles = app.data?.tiles
   const tileId = Number(to.params.tile)
-  import('@/tiles/tileComponents').then((tileCode) => tileCode.loadTileCode(tiles, tileId)).catch(() => null)
+  const picture = (url: string | undefined) => serverRooted(url, endpointFor(app.urlMode))
+  import('@/tiles/tileComponents').then((tileCode) => tileCode.loadTileCode(tiles, tileId, picture)).catch(() => null)
   return true
 }
 
