@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouseRun from 'lighthouse'
 import { median, ms } from '../median'
 import { signInThroughApp } from '../signIn'
@@ -25,6 +27,12 @@ async function audit(chromium: DebuggableChromium, url: string, keepStorage: boo
     disableStorageReset: keepStorage,
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  // BENCH_LHR_DIR keeps each report's JSON, to see the chains behind a score.
+  const reportDir = process.env.BENCH_LHR_DIR
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true })
+    writeFileSync(join(reportDir, `${new URL(url).pathname.replace(/\W+/g, '_')}-${Date.now()}.json`), JSON.stringify(result.lhr))
+  }
   const { categories, audits } = result.lhr
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
   return {
