@@ -41,7 +41,9 @@ const appChunks: [RegExp, string][] = [
   [/\/src\/shell\/dialogs\/(EmergencyDialog|LanguageList|Disclaimer)\.vue$/, ''],
   // Server HTML, with its sanitiser.
   [/\/src\/shell\/html\//, 'html'],
-  [/\/src\/booking\/(ResourceTile|Schedule|ScheduleCalendar|schedule|useScheduleEntries|calendarLabels|useSlideCycle|descriptionPreview)\.\w+$/, 'schedule'],
+  // The schedule's views and ranges go with the booking screens' shared code: the first week is
+  // asked for while the schedule's code is on its way (src/booking/aheadCalls.ts).
+  [/\/src\/booking\/(ResourceTile|Schedule|ScheduleCalendar|useScheduleEntries|calendarLabels|useSlideCycle|descriptionPreview)\.\w+$/, 'schedule'],
   [/\/src\/booking\/(ReservationCreate\w*|ReservationEdit\w*|ReservationFieldsForm)\.\w+$/, 'reservation-forms'],
   [/\/src\/booking\/(ReservationListScreen|ReservationCard)\.\w+$/, 'reservations'],
   // What the booking screens share: the resource and its rules, dates and times.

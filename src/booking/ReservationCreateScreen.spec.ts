@@ -36,6 +36,8 @@ async function mountCreate(options: CreateOptions = {}) {
       stores.profile.setData(userFixture(options.roles ? { roles: options.roles.map((slug) => ({ slug })) } : {}))
       const [status, body] = options.answer ?? [201, { message: 'Gespeichert.', data: { id: 9001 } }]
       api.reply('POST', '/api/booking/reservation', status, body)
+      // The list's first call leaves as soon as its address is entered.
+      api.reply('GET', '/api/booking/apps/my-reservations', 200, { data: [] })
     },
   })
 }

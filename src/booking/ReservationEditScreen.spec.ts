@@ -28,6 +28,8 @@ async function mountEdit(reservation: Reservation, route: string = NEUTRAL_ROUTE
       api.reply('GET', `/api/booking/reservation/${reservation.id}`, answers.fetch ?? 200, answers.fetch ? gone : reservation)
       api.reply('PATCH', `/api/booking/reservation/${reservation.id}`, answers.update ?? 200, answers.update ? gone : { message: 'Geändert.' })
       api.reply('PATCH', `/api/booking/apps/reservation/cancel/${reservation.id}`, answers.cancel ?? 200, answers.cancel ? gone : { message: 'Storniert.' })
+      // The list's first call leaves as soon as its address is entered.
+      api.reply('GET', '/api/booking/apps/my-reservations', 200, { data: [] })
     },
   })
 }

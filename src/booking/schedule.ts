@@ -16,6 +16,9 @@ export const VIEW_LABELS: Record<ScheduleView, string> = {
   '4day': 'VELMORA.SCHEDULE.FOUR_DAY_VIEW',
 }
 
+// The view a schedule opens with.
+export const FIRST_VIEW: ScheduleView = 'week'
+
 // Weeks run Monday to Sunday.
 export const WEEKDAYS = [1, 2, 3, 4, 5, 6, 0]
 

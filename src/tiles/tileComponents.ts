@@ -40,13 +40,16 @@ export function tileComponent(typeName: string | null | undefined): Component | 
 
 // Starts loading the screen of a tile's type before the tile screen is drawn (the screen's own
 // import then finds it on its way). A failure is left to that import, which reports it. A
-// resource's first picture, the largest thing on its screen, is asked for beside the code.
+// resource's first picture, the largest thing on its screen, and its schedule's first week are
+// asked for beside the code.
 export function loadTileCode(tiles: readonly Tile[] | null | undefined, tileId: number, picture: (url: string | undefined) => string | null): void {
   const tile = findTileById(tiles, tileId)
   const name = componentName(tile?.type?.name)
   if (!Object.hasOwn(loaders, name) || loaded.has(name)) return
   countedCodeLoad(loaders[name]()).catch(() => null)
   if (name !== 'resource_') return
+  // Its schedule's first week too.
+  import('@/booking/aheadCalls').then((calls) => calls.askFirstWeek(tiles, tileId)).catch(() => null)
   const uploads = (tile?.contentable as { uploads?: { url?: string }[] | null } | null | undefined)?.uploads
   const first = picture(uploads?.[0]?.url)
   if (first) preloadPictures([first])

@@ -63,6 +63,17 @@ function loadTileCodeEarly(to: RouteLocationNormalizedGeneric): true {
   return true
 }
 
+// A booking screen's first call leaves as its address is entered, beside the screen's code
+// (src/booking/aheadCalls.ts).
+function askBookingCallAhead(to: RouteLocationNormalizedGeneric): true {
+  const tiles = useAppStore().data?.tiles
+  const tileId = Number(to.params.tile)
+  import('@/booking/aheadCalls')
+    .then((calls) => (to.name === 'booking.reservations' ? calls.askMyReservations() : calls.askFirstWeek(tiles, tileId)))
+    .catch(() => null)
+  return true
+}
+
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
     const raw = route.params[param]
@@ -145,9 +156,9 @@ export const routes = routeTable([
             path: 'reservations',
             component: ContentSheet,
             children: [
-              { path: '', name: 'booking.reservations', component: withLoadRetry(code.loadReservationListScreen) },
+              { path: '', name: 'booking.reservations', component: withLoadRetry(code.loadReservationListScreen), beforeEnter: askBookingCallAhead },
               { path: `:id${ID}/edit`, name: 'booking.reservations.edit', component: withLoadRetry(code.loadReservationEditScreen), props: numberParam('id', 'id') },
-              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: withLoadRetry(code.loadSchedule), props: numberParam('tile', 'tileId') },
+              { path: `:tile${ID}/schedule`, name: 'booking.reservations.schedule', component: withLoadRetry(code.loadSchedule), props: numberParam('tile', 'tileId'), beforeEnter: askBookingCallAhead },
               { path: `:tile${ID}/create`, name: 'booking.reservations.create', component: withLoadRetry(code.loadReservationCreateScreen), props: numberParam('tile', 'tileId') },
             ],
           },
