@@ -32,7 +32,8 @@ const visitAndTime = (path: string, selector: string) => `new Promise((resolve) 
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => {
       const code = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= started && /\\.(js|css)$/.test(new URL(entry.name).pathname))
-      resolve({ painted: performance.now() - started, code: code.length })
+      const names = code.map((entry) => new URL(entry.name).pathname.split('/').pop().replace(/-[\\w-]{8}(?=\\.\\w+$)/, ''))
+      resolve({ painted: performance.now() - started, code: code.length, names })
     }))
   }).observe(document, { childList: true, subtree: true })
   history.pushState(null, '', ${JSON.stringify(path)})
@@ -43,6 +44,8 @@ interface Visit {
   reference: number
   painted: number
   code: number
+  // The scripts and styles by name (without their hash).
+  names: string[]
 }
 
 // The home screen on the slow phone, left to finish what it does after its first paint; then
@@ -55,7 +58,7 @@ async function visitOnce(context: BrowserContext, baseUrl: string, token: string
     await waitForMark(page, 'homePainted')
     await page.waitForLoadState('networkidle')
     const reference = await page.evaluate<number>(callAndPaint(token))
-    const visit = await page.evaluate<{ painted: number; code: number }>(visitAndTime(screen.path, screen.content))
+    const visit = await page.evaluate<{ painted: number; code: number; names: string[] }>(visitAndTime(screen.path, screen.content))
     await session.detach()
     return { reference, ...visit }
   } finally {
@@ -95,6 +98,8 @@ export const firstVisit: BenchSection = {
           { measure: `${screen.name}: against the reference`, value: `${ratio.toFixed(1)}×` },
           { measure: `${screen.name}: scripts and styles fetched`, value: String(median(visits.map((visit) => visit.code))) },
         )
+        // BENCH_FILES=1 names them (those of the first run).
+        if (process.env.BENCH_FILES) rows.push({ measure: `${screen.name}: the files`, value: [...(visits[0]?.names ?? [])].sort().join(' ') })
       }
       return rows
     } finally {
