@@ -1,6 +1,6 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
-import { apiPaths, journey } from './harness'
+import { apiPaths, checkA11y, journey } from './harness'
 
 journey('start-up', (demo) => {
 
@@ -28,13 +28,21 @@ journey('start-up', (demo) => {
     await page.context().close()
   })
 
-  it('shows a turning ring until the first screen is drawn, and then none', async () => {
+  it("shows a turning ring while the app's code is on its way, and none once the first screen is drawn", async () => {
     const page = await demo.newPage()
-    const served = await page.request.get('/auth/login')
-    assert.match(await served.text(), /id="app-starting"/)
-    await page.goto('/auth/login')
+    // The app's entry is held back until the ring has been seen.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/auth/login', { waitUntil: 'commit' })
+    await page.locator('#app-starting svg').waitFor({ state: 'visible' })
+    release()
     await page.locator('input[name="login"]').waitFor()
-    await page.locator('#app-starting').waitFor({ state: 'detached' })
+    await page.locator('#app-starting').waitFor({ state: 'hidden' })
+    await checkA11y(page, 'login after the ring')
     await page.context().close()
   })
 

@@ -1,7 +1,7 @@
 // First: the start-up call and the likely first screen's code (unless the page has asked for
 // them already) start loading before the rest is evaluated.
 import { earlyStartup } from '@/startup/earlyScript'
-import { createApp, nextTick } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, isNativeShell } from '@/platform'
 import { readPersistedSession } from '@/state'
@@ -11,7 +11,6 @@ import { loadAppIcons } from '@/shell/icons/iconFiles'
 import { afterNextPaint } from '@/startup/afterNextPaint'
 import { nextTask } from '@/startup/nextTask'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
-import { removeStartingIndicator } from '@/startup/startingIndicator'
 
 // The start-up runs in several tasks (the modules' evaluation, the set-up up to the start-up
 // call, Vuetify's installation, the frame), so that none of them holds the page for long; the
@@ -49,12 +48,6 @@ async function start(): Promise<void> {
         })
   app.provide(appUpdateKey, createAppUpdate(register))
   app.mount('#app')
-  // The page's turning ring goes once the first route's screen is drawn in its place.
-  void router
-    .isReady()
-    .catch(() => undefined)
-    .then(() => nextTick())
-    .then(() => removeStartingIndicator())
   // The app's other icons follow the first screen.
   void firstScreen.then(loadAppIcons)
 }

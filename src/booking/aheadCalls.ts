@@ -1,3 +1,5 @@
+import type { RouteLocationNormalizedGeneric } from 'vue-router'
+import { useAppStore } from '@/state/app'
 import { useBookingStore } from '@/state/booking'
 import { findTileById } from '@/server/findTileById'
 import type { Tile } from '@/server/tileRecords'
@@ -42,4 +44,10 @@ export function askFirstWeek(tiles: readonly Tile[] | null | undefined, tileId: 
 export function askMyReservations(): void {
   const booking = useBookingStore()
   ask(MY_RESERVATIONS, () => booking.fetchMyReservations())
+}
+
+// For the route entered (the route's guard): the schedule names its tile, my reservations nothing.
+export function ahead(to: RouteLocationNormalizedGeneric): void {
+  if (to.name === 'booking.reservations') askMyReservations()
+  else askFirstWeek(useAppStore().data?.tiles, Number(to.params.tile))
 }

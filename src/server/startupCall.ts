@@ -29,6 +29,7 @@ export interface EarlyAnswer {
 
 // The network under the early send; tests hand in a fake one.
 export type Fetch = (address: string, init: RequestInit) => Promise<Response>
+const browserFetch: Fetch = (address, init) => fetch(address, init)
 
 interface SentCall {
   path: StartupPath
@@ -93,7 +94,7 @@ export class EarlyStartup {
   private screen: SentScreenCall | null = null
   private asked = false
 
-  send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = (address, init) => fetch(address, init)): void {
+  send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = browserFetch): void {
     const parts = requestParts('post', path, body, session)
     const answer = fetchAnswer(send, addressOf(parts), { method: 'POST', headers: parts.headers, body: JSON.stringify(body) })
     this.sent = { path, body, session, answer }
@@ -101,10 +102,9 @@ export class EarlyStartup {
 
   // The first call of the screen the address opens (its list), sent beside the start-up call;
   // the screen's client takes its answer for the very same call, once, while it is fresh.
-  sendScreenCall(path: string, session: RequestSession, send: Fetch = (address, init) => fetch(address, init)): void {
+  sendScreenCall(path: string, session: RequestSession, send: Fetch = browserFetch): void {
+    // The screens' paths carry no locale (see localeParams), so their query is their own.
     const parts = requestParts('get', path, undefined, session)
-    // A path with a query of its own carries no other parameters (see localeParams).
-    if (parts.params && path.includes('?')) return
     const answer = fetchAnswer(send, addressOf(parts), { method: 'GET', headers: parts.headers })
     this.screen = { path, session, answer, at: Date.now() }
   }

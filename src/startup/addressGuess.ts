@@ -59,9 +59,6 @@ export function likelyFirstScreen(pathname: string, signedIn: boolean): ScreenWi
 // The first call of the screen an address opens, where the address alone tells it: the pin
 // board's first page of all posts (the list a fresh run starts with). The page's early script
 // sends it beside the start-up call; a test holds it against the board's own first call.
-const SCREEN_CALLS: [RegExp, string][] = [[/^\/posts\/?$/i, '/api/posts/apps/list/1?page=1']]
-
 export function likelyScreenCall(pathname: string, signedIn: boolean): string | null {
-  if (!signedIn) return null
-  return SCREEN_CALLS.find(([test]) => test.test(pathname))?.[1] ?? null
+  return signedIn && /^\/posts\/?$/i.test(pathname) ? '/api/posts/apps/list/1?page=1' : null
 }

@@ -1,8 +1,12 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import type { RouteLocationNormalizedGeneric } from 'vue-router'
 import { withLoadRetry } from '@/shell/lazyCode/lazyLoad'
 import { countedCodeLoad } from '@/startup/afterNextPaint'
 import { findTileById } from '@/server/findTileById'
 import { preloadPictures } from '@/startup/firstPictures'
+import { useAppStore } from '@/state/app'
+import { endpointFor } from '@/server/request'
+import { serverRooted } from '@/server/serverAddress'
 import type { Tile } from '@/server/tileRecords'
 import { componentName } from './tileTypes'
 
@@ -53,4 +57,10 @@ export function loadTileCode(tiles: readonly Tile[] | null | undefined, tileId: 
   const uploads = (tile?.contentable as { uploads?: { url?: string }[] | null } | null | undefined)?.uploads
   const first = picture(uploads?.[0]?.url)
   if (first) preloadPictures([first])
+}
+
+// The same for a tile opened by its address, once the start-up answer is in (the route's guard).
+export function ahead(to: RouteLocationNormalizedGeneric): void {
+  const app = useAppStore()
+  loadTileCode(app.data?.tiles, Number(to.params.tile), (url) => serverRooted(url, endpointFor(app.urlMode)))
 }

@@ -2,9 +2,6 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedGeneric, RouteMeta } from 'vue-router'
 import type { RouteNamedMapOf } from './routeMap'
 import { onlyFromRegister } from './onlyFromRegister'
-import { useAppStore } from '@/state/app'
-import { endpointFor } from '@/server/request'
-import { serverRooted } from '@/server/serverAddress'
 import { withLoadRetry } from '../lazyCode/lazyLoad'
 import * as code from './screenCode'
 // The error screen and its layout come with the first load: the failure that leads there may
@@ -51,28 +48,17 @@ const ContentSheet = withLoadRetry(code.loadContentSheet)
 const PostsSheet = withLoadRetry(code.loadPostsSheet)
 const SignInLayout = withLoadRetry(code.loadSignInLayout)
 
-// Opening a tile straight from an address (a link, a notification): the code of its type's
-// screen starts loading as soon as the start-up answer tells the type, beside the tile
-// screen's own, not once that screen is drawn.
-function loadTileCodeEarly(to: RouteLocationNormalizedGeneric): true {
-  const app = useAppStore()
-  const tiles = app.data?.tiles
-  const tileId = Number(to.params.tile)
-  const picture = (url: string | undefined) => serverRooted(url, endpointFor(app.urlMode))
-  import('@/tiles/tileComponents').then((tileCode) => tileCode.loadTileCode(tiles, tileId, picture)).catch(() => null)
-  return true
+// Work that comes with a screen's code and starts as its address is entered, before that code
+// has arrived: a tile opened straight from an address (a link, a notification) loads the code of
+// its type's screen as soon as the start-up answer tells the type (src/tiles/tileComponents.ts),
+// and a booking screen's first call leaves (src/booking/aheadCalls.ts).
+type AheadCode = Promise<{ ahead: (to: RouteLocationNormalizedGeneric) => void }>
+const aheadOf = (load: () => AheadCode) => (to: RouteLocationNormalizedGeneric) => {
+  load().then((code) => code.ahead(to)).catch(() => null)
+  return true as const
 }
-
-// A booking screen's first call leaves as its address is entered, beside the screen's code
-// (src/booking/aheadCalls.ts).
-function askBookingCallAhead(to: RouteLocationNormalizedGeneric): true {
-  const tiles = useAppStore().data?.tiles
-  const tileId = Number(to.params.tile)
-  import('@/booking/aheadCalls')
-    .then((calls) => (to.name === 'booking.reservations' ? calls.askMyReservations() : calls.askFirstWeek(tiles, tileId)))
-    .catch(() => null)
-  return true
-}
+const loadTileCodeEarly = aheadOf(() => import('@/tiles/tileComponents'))
+const askBookingCallAhead = aheadOf(() => import('@/booking/aheadCalls'))
 
 function numberParam(param: string, input: string) {
   return (route: RouteLocationNormalizedGeneric) => {
