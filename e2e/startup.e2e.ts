@@ -42,6 +42,8 @@ journey('start-up', (demo) => {
     release()
     await page.locator('input[name="login"]').waitFor()
     await page.locator('#app-starting').waitFor({ state: 'hidden' })
+    // Gone with its style once the screen is painted.
+    await page.waitForFunction(() => !document.querySelector('#app-starting, #app-starting-style'))
     await checkA11y(page, 'login after the ring')
     await page.context().close()
   })

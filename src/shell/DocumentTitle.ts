@@ -4,6 +4,7 @@ import { useRoute } from 'vue-router'
 import { useAppStore } from '@/state/app'
 import { findTileById } from '@/server/findTileById'
 import type { RouteName } from './router'
+import { removeStartingRing } from '@/startup/startingRing'
 
 // Titles of the signed-in screens; the sign-in screens carry theirs in the route's meta.
 const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
@@ -31,9 +32,11 @@ const TILE_SCREENS: readonly string[] = ['tile', 'booking.reservations.schedule'
 
 // The browser tab names the screen, then the complex (or, before one is known, the app). It
 // follows the screens from the first paint on: the first screen does not wait for its code.
+// Drawn from then on, it also takes the page's turning ring away.
 export default defineComponent({
   name: 'DocumentTitle',
   setup() {
+    removeStartingRing()
     followDocumentTitle()
     return () => null
   },
