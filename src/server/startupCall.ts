@@ -83,10 +83,11 @@ function sameCall(sent: SentCall, path: string, body: Partial<StartupBody>, sess
 }
 
 /**
- * The start-up call sent before the app is built. The client is handed this object and asks
- * it for an answer on its first start-up call: the answer is given once, and only for the very
- * call that was sent (same path, session and body); otherwise it is dropped and the client
- * sends its own. It is sent before the client's first request, since the app reads the kept
+ * The start-up call sent before the app is built (and, where the address tells it, the first
+ * screen's own call). The client is handed this object and asks it for an answer on its first
+ * start-up call: the answer is given once, and only for the very call that was sent (same
+ * path, session and body); otherwise it is dropped and the client sends its own. The screen's
+ * call is given the same way, to the first call of its path. It is sent before the client's first request, since the app reads the kept
  * session after the early script, through the same queue of the secure storage.
  */
 export class EarlyStartup {
