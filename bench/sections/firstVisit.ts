@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { median, ms } from '../median'
-import { signInThroughApp } from '../signIn'
+import { inSignedInChromium } from '../signIn'
 import { home, screens, type BenchScreen } from '../screens'
 import { freshPage, markPainted, throttled, waitForMark } from '../throttling'
 import type { BenchSection, Row } from '../types'
@@ -68,13 +68,9 @@ async function visitOnce(context: BrowserContext, baseUrl: string, token: string
 
 export const firstVisit: BenchSection = {
   title: 'First visit of a screen (throttled, signed in)',
-  async run({ baseUrl, launchChromium, signedInToken }) {
-    const chromium = await launchChromium()
-    try {
-      const context = chromium.browser.contexts()[0]
-      const signIn = await context.newPage()
-      await signInThroughApp(signIn, baseUrl)
-      await signIn.close()
+  async run(bench) {
+    const { baseUrl, signedInToken } = bench
+    return inSignedInChromium(bench, async (context) => {
       const token = await signedInToken()
       const runs = new Map<BenchScreen, Visit[]>(visited.map((screen) => [screen, []]))
       for (let run = 0; run < RUNS; run++) {
@@ -102,8 +98,6 @@ export const firstVisit: BenchSection = {
         if (process.env.BENCH_FILES) rows.push({ measure: `${screen.name}: the files`, value: [...(visits[0]?.names ?? [])].sort().join(' ') })
       }
       return rows
-    } finally {
-      await chromium.close()
-    }
+    })
   },
 }

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { median, ms } from '../median'
-import { signInThroughApp } from '../signIn'
+import { inSignedInChromium } from '../signIn'
 import { home, screens } from '../screens'
 import { freshPage, markPainted, throttled, waitForMark } from '../throttling'
 import type { BenchSection, Row } from '../types'
@@ -146,13 +146,9 @@ async function drawer(context: BrowserContext, baseUrl: string, measured: Measur
 
 export const interactions: BenchSection = {
   title: 'Interactions (throttled, signed in)',
-  async run({ baseUrl, launchChromium }) {
-    const chromium = await launchChromium()
-    try {
-      const context = chromium.browser.contexts()[0]
-      const signIn = await context.newPage()
-      await signInThroughApp(signIn, baseUrl)
-      await signIn.close()
+  async run(bench) {
+    const { baseUrl } = bench
+    return inSignedInChromium(bench, async (context) => {
       const measured: Measured = {}
       for (let run = 0; run < RUNS; run++) {
         await schedule(context, baseUrl, measured)
@@ -168,8 +164,6 @@ export const interactions: BenchSection = {
         )
       }
       return rows
-    } finally {
-      await chromium.close()
-    }
+    })
   },
 }

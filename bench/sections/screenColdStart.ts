@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core'
 import { median, ms } from '../median'
-import { signInThroughApp } from '../signIn'
+import { inSignedInChromium } from '../signIn'
 import { home, screens, type BenchScreen } from '../screens'
 import { freshPage, markPainted, throttled, waitForMark } from '../throttling'
 import type { BenchSection, Row } from '../types'
@@ -36,13 +36,9 @@ async function coldStart(context: BrowserContext, baseUrl: string, screen: Bench
 
 export const screenColdStart: BenchSection = {
   title: 'Cold start into a screen (throttled, signed in)',
-  async run({ baseUrl, launchChromium }) {
-    const chromium = await launchChromium()
-    try {
-      const context = chromium.browser.contexts()[0]
-      const signIn = await context.newPage()
-      await signInThroughApp(signIn, baseUrl)
-      await signIn.close()
+  async run(bench) {
+    const { baseUrl } = bench
+    return inSignedInChromium(bench, async (context) => {
       const all = [home, ...opened]
       const runs = new Map<BenchScreen, ColdStart[]>(all.map((screen) => [screen, []]))
       // Interleaved, so that a busy moment of the machine falls on every screen alike.
@@ -65,8 +61,6 @@ export const screenColdStart: BenchSection = {
         )
       }
       return rows
-    } finally {
-      await chromium.close()
-    }
+    })
   },
 }
