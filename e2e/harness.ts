@@ -130,9 +130,16 @@ export async function signIn(page: Page, account: { login: string; password: str
   await page.waitForURL((url) => url.pathname === '/')
 }
 
-// WCAG 2.2 AA: the page has no violation that axe can find.
+// WCAG 2.2 AA: the page has no violation that axe can find. A part that starts moving while
+// axe looks (a card revealed as it comes into view, fading in) has its colours read half-way:
+// what axe finds is checked again once the page is still, and only what stays is a violation.
 export async function checkA11y(page: Page, what = page.url()): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  const analyze = () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  let result = await analyze()
+  if (result.violations.length) {
+    await settled(page)
+    result = await analyze()
+  }
   if (result.violations.length) {
     const lines = result.violations.map(
       (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('\n    ')}`,

@@ -66,7 +66,11 @@ for (const target of new Set<Console & { [filtered]?: boolean }>([console, nodeC
 }
 
 // A file's screens may still be importing code (icons, lazily loaded parts) when its last
-// test ends: the environment stays until they have arrived.
+// test ends: the environment stays until they have arrived. The icon table is asked for only
+// after a screen's first paint, which may come after the other imports have settled.
 afterAll(async () => {
+  await vi.dynamicImportSettled()
+  const { appIconsSettled } = await import('@/shell/icons/iconFiles')
+  await appIconsSettled()
   await vi.dynamicImportSettled()
 })

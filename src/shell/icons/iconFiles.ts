@@ -48,6 +48,12 @@ function loadAppIconsAfterPaint(): Promise<void> {
   return afterPaint
 }
 
+// Resolves once the icon table asked for so far has arrived (or failed); at once if nothing
+// has asked for it yet.
+export function appIconsSettled(): Promise<void> {
+  return afterPaint ?? appIconsLoading ?? Promise.resolve()
+}
+
 // Paths of the icons fetched so far, by name; reactive, so a drawn icon fills in on arrival.
 const fetched = reactive(new Map<string, string>())
 const requested = new Set<string>()
