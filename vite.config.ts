@@ -7,7 +7,8 @@ import { precompress } from './build/precompress.ts'
 import { installableApp } from './build/installableApp.ts'
 import { unusedLibraryParts } from './build/unusedLibraryParts.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
-import { laterChunk } from './build/laterChunks.ts'
+import { laterChunk, screenChunkNames } from './build/laterChunks.ts'
+import { screenCode } from './build/screenCode.ts'
 import { firstLoadHtml } from './build/firstLoadHtml.ts'
 import { compileHints, hintedChunks } from './build/compileHints.ts'
 import { settingNames, settingDefaults } from './src/settings/defaults.ts'
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
       installableApp(env.APP_NAME ?? settingDefaults.APP_NAME),
       firstLoadHtml({ earlyChunk: 'early', apiEndpoint: String(env.PRODUCTION_API_ENDPOINT ?? settingDefaults.PRODUCTION_API_ENDPOINT) }),
       compileHints(hintedChunks),
+      screenCode({ chunks: screenChunkNames }),
       precompress({ skip: [iconFolder] }),
     ],
     define,

@@ -92,3 +92,7 @@ export function laterChunk(id: string): string | null {
 // Every chunk named here: the screens' code, run as soon as it has arrived (see
 // build/compileHints.ts).
 export const laterChunkNames: readonly string[] = [...new Set(['controls', ...[...kitChunks, ...appChunks].map(([, name]) => name).filter(Boolean)])]
+
+// The chunks of the screens inside the app (all but the sign-in side's): what the app fetches
+// ahead once its first screen is drawn (see build/screenCode.ts).
+export const screenChunkNames: readonly string[] = laterChunkNames.filter((name) => name !== 'registration')

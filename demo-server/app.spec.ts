@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { request as httpRequest } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
@@ -16,8 +16,9 @@ const device = { platform: 'web', uuid: 'u-1' }
 
 describe('demo server', () => {
   let app: FastifyInstance
+  let dist: string
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
@@ -27,6 +28,7 @@ describe('demo server', () => {
   })
   afterAll(async () => {
     await app.close()
+    rmSync(dist, { recursive: true, force: true })
   })
 
   it.each([

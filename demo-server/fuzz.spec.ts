@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { StartupAnswer } from './answers'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -57,10 +57,11 @@ function methodsOf(route: RouteOptions): HTTPMethods[] {
 
 describe('the demo server under malformed requests', () => {
   let app: FastifyInstance
+  let dist: string
   let routes: RouteOptions[]
   let token: string
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    dist = mkdtempSync(join(tmpdir(), 'dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     ;({ app, routes } = await buildServer({ distDir: dist }))
@@ -69,6 +70,7 @@ describe('the demo server under malformed requests', () => {
   })
   afterAll(async () => {
     await app.close()
+    rmSync(dist, { recursive: true, force: true })
   })
 
   it('has every API route declare what it accepts', () => {

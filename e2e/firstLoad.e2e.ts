@@ -1,7 +1,7 @@
 import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { accounts, journey, settled, signIn } from './harness'
+import { accounts, journey, openDrawer, settled, signIn } from './harness'
 
 // Holds the requests matching `held` until a request whose path matches `awaited` has left
 // (or a few seconds passed): answers whether it left while they were held, that is, whether
@@ -134,5 +134,36 @@ journey('first load', (demo) => {
     // No stand-in link that one browser fetches and another does not.
     assert.equal(await page.locator('link[rel="stylesheet"][disabled]').count(), 0)
     assert.equal(await page.locator('link[rel="manifest"]').getAttribute('href'), '/manifest-de.webmanifest')
+  })
+})
+
+journey('code of the other screens', (demo) => {
+  it('is fetched once the first screen is drawn, and a first tap on a screen then waits for no code', async () => {
+    const page = await demo.newPage()
+    // Every script and sheet that reaches the network, in order.
+    const code: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (/\.(js|css)$/.test(pathname)) code.push(pathname)
+    })
+    const session = await page.context().newCDPSession(page)
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    const ahead = page.locator('link[rel="modulepreload"][fetchpriority="low"]')
+    await page.waitForFunction(() => document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]').length > 0)
+    const named = (await page.locator('meta[name="screen-code"]').getAttribute('content'))?.split(' ') ?? []
+    assert.ok(named.some((file) => /\/account-[\w-]+\.js$/.test(file)), 'the profile screen\'s code is named in the page')
+    assert.ok((await ahead.count()) > 0)
+    await page.waitForLoadState('networkidle')
+
+    const beforeTap = code.length
+    await openDrawer(page)
+    await page.locator('.nav-drawer .v-list-item', { hasText: 'Profil' }).click()
+    await page.locator('.profile-screen__update').waitFor()
+    await settled(page)
+    assert.deepEqual(code.slice(beforeTap), [])
+    // Each file came once.
+    assert.deepEqual(code.filter((path, index) => code.indexOf(path) !== index), [])
   })
 })

@@ -86,10 +86,12 @@ journey('settings', (demo) => {
     await page.waitForLoadState('networkidle')
     assert.equal(await page.locator('.settings-screen__title').innerText(), 'Impostazioni')
     assert.equal(await page.locator('.app-language .v-select__selection').innerText(), 'Italiano')
+    // The texts of the other languages left as the list opened, before any choice; the choices
+    // reached the server in the order they were made, and the Italian texts were those fetched then.
     const languageCalls = demo.apiRequests.filter((request) => request.frame().page() === page && /app-language-id|translations/.test(request.url()))
     assert.deepEqual(
       languageCalls.map((request) => request.postData() ?? 'translations ' + new URL(request.url()).searchParams.get('language')),
-      ['{"user_app_locale":"fr"}', '{"user_app_locale":"it"}', 'translations it'],
+      ['translations en', 'translations fr', 'translations it', '{"user_app_locale":"fr"}', '{"user_app_locale":"it"}'],
     )
 
     await page.goto('/orders')

@@ -97,6 +97,29 @@ describe('settings screen', () => {
       expect(api.last('POST', '/api/apps/init-auth')?.body).toMatchObject({ language: 'en' })
     })
 
+    it('asks for the other languages\' texts as the list opens, and a choice then waits only for the server to take it', async () => {
+      const { wrapper, api, router, stores } = await mountSettings({
+        // French cannot be fetched ahead: nothing shows, and it is asked for again once chosen.
+        prepare: (api) => api.replyWith('GET', '/api/translations?language=fr', { status: 500, data: {} }, { status: 200, data: texts('Paramètres') }),
+      })
+      const at = router.currentRoute.value.fullPath
+      wrapper.findComponent(VSelect).vm.$emit('update:menu', true)
+      await flushPromises()
+      expect(api.calls('GET', '/api/translations').map((call) => call.url)).toEqual([expect.stringContaining('language=en'), expect.stringContaining('language=fr')])
+      expect([router.currentRoute.value.fullPath, title(wrapper)]).toEqual([at, 'Einstellungen'])
+
+      choose(wrapper, 'en')
+      await flushPromises()
+      expect(api.requests.map((call) => `${call.method} ${call.path}`).slice(-2)).toEqual(['PATCH /api/app-language-id', 'POST /api/apps/init-auth'])
+      expect(title(wrapper)).toBe('Settings')
+
+      choose(wrapper, 'fr')
+      await flushPromises()
+      expect(api.requests.map((call) => `${call.method} ${call.url.split('?')[0]}`).slice(-3)).toEqual(['PATCH /api/app-language-id', 'GET /api/translations', 'POST /api/apps/init-auth'])
+      expect(api.last('GET', '/api/translations')?.url).toContain('language=fr')
+      expect([stores.app.language, selection(wrapper)]).toEqual(['fr', 'Français'])
+    })
+
     it('stays as it was when the server refuses the choice', async () => {
       const { wrapper, api, stores } = await mountSettings({
         prepare: (api) => api.reply('PATCH', '/api/app-language-id', 422, { message: 'No', errors: {} }),

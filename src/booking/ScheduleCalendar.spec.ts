@@ -125,9 +125,11 @@ describe('schedule', () => {
     ])
     items[2].click()
     await flushPromises()
+    // The button names the choice at once; the month is built once the menu's frame is drawn.
     expect(wrapper.find('.schedule__view').text()).toBe('VELMORA.SCHEDULE.MONTH_VIEW')
     // May 2026 begins on a Friday: its grid starts on Monday 27 April.
-    expect(asked).toEqual(['2026-05-04', '2026-04-27'])
+    await vi.waitFor(() => expect(asked).toEqual(['2026-05-04', '2026-04-27']))
+    await flushPromises()
     const leading = wrapper.findAll('.v-calendar-weekly__day').find((day) => day.find('.v-calendar-weekly__day-label').text() === '28')
     expect(leading?.classes()).toContain('v-outside')
     expect(leading?.find('.v-event').exists()).toBe(true)

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { keyValueStorage } from '@/platform/keyValueStorage'
+import type { CallOptions } from '@/server/ApiClient'
 import type { AppData, AppMode, BuildingComplex } from '@/server/records'
 import type { Tile } from '@/server/tileRecords'
 import { persist } from './persist'
@@ -41,8 +42,8 @@ export const useAppStore = defineStore('app', {
     },
     // The server's names of these calls: one fetches a language's translations, the other one
     // tile with its current state (the emergency subscription).
-    changeLanguage(locale: string) {
-      return this.$api.get<Record<string, unknown>>('/api/translations?language=' + locale)
+    changeLanguage(locale: string, options?: CallOptions) {
+      return this.$api.get<Record<string, unknown>>('/api/translations?language=' + locale, options)
     },
     setTile(id: number | string) {
       return this.$api.get<Tile>('/api/apps/mobile/tile/' + id)
