@@ -70,7 +70,10 @@ journey('settings', (demo) => {
       await route.continue()
     })
     await signIn(page, accounts.inhabitant)
+    // Once drawn, the settings ask for the other languages' texts.
+    const textsAhead = Promise.all(['en', 'fr', 'it'].map((language) => page.waitForResponse((response) => response.url().endsWith(`/api/translations?language=${language}`))))
     await openSettings(page)
+    await textsAhead
 
     // The start-up that follows a choice; its answer may come before the title changes.
     const restarted = page.waitForResponse((response) => response.url().includes('/api/apps/init-auth'))
@@ -86,8 +89,8 @@ journey('settings', (demo) => {
     await page.waitForLoadState('networkidle')
     assert.equal(await page.locator('.settings-screen__title').innerText(), 'Impostazioni')
     assert.equal(await page.locator('.app-language .v-select__selection').innerText(), 'Italiano')
-    // The texts of the other languages left as the list opened, before any choice; the choices
-    // reached the server in the order they were made, and the Italian texts were those fetched then.
+    // The texts of the other languages left before any choice; the choices reached the server
+    // in the order they were made, and the Italian texts were those fetched ahead.
     const languageCalls = demo.apiRequests.filter((request) => request.frame().page() === page && /app-language-id|translations/.test(request.url()))
     assert.deepEqual(
       languageCalls.map((request) => request.postData() ?? 'translations ' + new URL(request.url()).searchParams.get('language')),

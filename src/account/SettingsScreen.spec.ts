@@ -97,13 +97,13 @@ describe('settings screen', () => {
       expect(api.last('POST', '/api/apps/init-auth')?.body).toMatchObject({ language: 'en' })
     })
 
-    it('asks for the other languages\' texts as the list opens, and a choice then waits only for the server to take it', async () => {
+    it('asks for the other languages\' texts once drawn, and a choice then waits only for the server to take it', async () => {
       const { wrapper, api, router, stores } = await mountSettings({
         // French cannot be fetched ahead: nothing shows, and it is asked for again once chosen.
         prepare: (api) => api.replyWith('GET', '/api/translations?language=fr', { status: 500, data: {} }, { status: 200, data: texts('Paramètres') }),
       })
       const at = router.currentRoute.value.fullPath
-      wrapper.findComponent(VSelect).vm.$emit('update:menu', true)
+      await vi.waitFor(() => expect(api.calls('GET', '/api/translations')).toHaveLength(2))
       await flushPromises()
       expect(api.calls('GET', '/api/translations').map((call) => call.url)).toEqual([expect.stringContaining('language=en'), expect.stringContaining('language=fr')])
       expect([router.currentRoute.value.fullPath, title(wrapper)]).toEqual([at, 'Einstellungen'])
@@ -124,16 +124,25 @@ describe('settings screen', () => {
       const { wrapper, api, stores } = await mountSettings({
         prepare: (api) => api.reply('PATCH', '/api/app-language-id', 422, { message: 'No', errors: {} }),
       })
+      await vi.waitFor(() => expect(api.calls('GET', '/api/translations')).toHaveLength(2))
       choose(wrapper, 'en')
       await flushPromises()
-      expect(api.calls('GET', '/api/translations')).toHaveLength(0)
+      expect(api.last()?.path).toBe('/api/app-language-id')
       expect(stores.app.language).toBe('de')
       expect(selection(wrapper)).toBe('Deutsch')
     })
 
     it('ends in the last of two quick choices, the first answered late', async () => {
       let held: ReturnType<typeof holdCalls> | undefined
-      const { wrapper, stores } = await mountSettings({ prepare: (api) => (held = holdCalls(api, '/api/app-language-id')) })
+      const { wrapper, stores } = await mountSettings({
+        prepare: (api) => {
+          held = holdCalls(api, '/api/app-language-id')
+          // The texts fetched ahead do not come: each choice asks for its own.
+          held.table.replyWith('GET', '/api/translations', { status: 500, data: {} }, { status: 500, data: {} }, { status: 200, data: texts('Settings') })
+        },
+      })
+      await vi.waitFor(() => expect(held?.table.calls('GET', '/api/translations')).toHaveLength(2))
+      await flushPromises()
       choose(wrapper, 'fr')
       await flushPromises()
       choose(wrapper, 'en')
@@ -144,7 +153,7 @@ describe('settings screen', () => {
       held?.release()
       await flushPromises()
       expect(held?.table.calls('PATCH', '/api/app-language-id').map((call) => call.body)).toEqual([{ user_app_locale: 'fr' }, { user_app_locale: 'en' }])
-      expect(held?.table.calls('GET', '/api/translations').map((call) => call.url)).toEqual([expect.stringContaining('language=en')])
+      expect(held?.table.calls('GET', '/api/translations').map((call) => call.url.split('?')[1])).toEqual(['language=en', 'language=fr', 'language=en'])
       expect([stores.app.language, selection(wrapper)]).toEqual(['en', 'English'])
     })
   })
