@@ -18,8 +18,10 @@ interface Tap {
 // condition written as a JS expression). A string, so that nothing the TypeScript loader adds
 // to functions ends up in the page.
 const watchTap = (drawn: string) => `(() => {
-  const tap = { events: [], drawnAt: null }
+  const tap = { events: [], drawnAt: null, inputAt: null }
   window.benchTap = tap
+  // The moment of the input itself, for a tap too quick for event timing to report (under 16 ms).
+  addEventListener('pointerdown', (event) => { tap.inputAt ??= event.timeStamp }, { capture: true, once: true })
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.interactionId) tap.events.push({ start: entry.startTime, duration: entry.duration })
   })
@@ -44,12 +46,12 @@ async function timeTap(page: Page, target: Locator, drawn: string): Promise<Tap>
   // Event timing reports an interaction once its frame is shown: give it a few frames.
   await page.waitForFunction(() => (window as unknown as { benchTap: { events: unknown[] } }).benchTap.events.length > 0, undefined, { timeout: 5_000 }).catch(() => undefined)
   return page.evaluate(() => {
-    const tap = (window as unknown as { benchTap: { events: { start: number; duration: number }[]; drawnAt: number; observer: PerformanceObserver } }).benchTap
+    const tap = (window as unknown as { benchTap: { events: { start: number; duration: number }[]; drawnAt: number; inputAt: number; observer: PerformanceObserver } }).benchTap
     for (const entry of tap.observer.takeRecords() as PerformanceEventTiming[]) {
       if (entry.interactionId) tap.events.push({ start: entry.startTime, duration: entry.duration })
     }
     tap.observer.disconnect()
-    const start = Math.min(...tap.events.map((event) => event.start))
+    const start = tap.events.length ? Math.min(...tap.events.map((event) => event.start)) : tap.inputAt
     return { interaction: Math.max(0, ...tap.events.map((event) => event.duration)), drawn: tap.drawnAt - start }
   })
 }
