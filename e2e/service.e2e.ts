@@ -81,12 +81,13 @@ journey('ordering a service', (demo) => {
     await field(page, 6).locator('input').fill('Bitte klingeln')
     assert.ok(await orderButton(page).isEnabled(), 'a complete form can be sent')
 
+    // Read before sending: once the order is in, the app moves on to it.
+    const [, month, year] = (await dateInput.inputValue()).split('.')
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/service-request'))
     await orderButton(page).click()
     const body = (await sent).postDataJSON() as { bundle: string; service: number; formData: Record<string, unknown> }
     assert.equal(body.bundle, 'ch.demo.residentapp')
     assert.equal(body.service, 21)
-    const [, month, year] = (await dateInput.inputValue()).split('.')
     assert.deepEqual(Object.keys(body.formData).sort(), ['211', '212', '213', '214', '215', '216', '217'])
     assert.equal(body.formData['211'], null)
     assert.equal(body.formData['212'], '3')
