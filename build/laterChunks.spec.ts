@@ -10,6 +10,7 @@ describe('laterChunk', () => {
     // A screen with its feature; its styles go where its code goes.
     [src('booking/ReservationListScreen.vue'), 'reservations'],
     [src('booking/ScheduleCalendar.vue?vue&type=style&index=0&scoped=1a2b&lang.css'), 'schedule'],
+    [src('booking/ResourceTile.vue'), 'resource'],
     [src('booking/ReservationCreateScreen.vue'), 'reservation-forms'],
     [src('booking/availability.ts'), 'booking'],
     [src('pinboard/PostListScreen.vue'), 'pinboard'],
@@ -26,6 +27,7 @@ describe('laterChunk', () => {
     [src('shell/html/SafeHtml.vue'), 'html'],
     // Vuetify: the calendar and the pickers apart, the form controls, the rest.
     [kit('components/VCalendar/VCalendar.js'), 'schedule'],
+    [kit('components/VCarousel/VCarousel.js'), 'resource'],
     [kit('components/VDatePicker/VDatePicker.js'), 'pickers'],
     [kit('components/VSelect/VSelect.js'), 'form-controls'],
     [kit('components/VList/VList.js'), 'controls'],
@@ -49,7 +51,7 @@ describe('laterChunk', () => {
 
   it('names every chunk it puts modules into, for the compile hints', () => {
     expect([...laterChunkNames].sort()).toEqual(
-      ['account', 'booking', 'controls', 'dated-requests', 'fields', 'form-controls', 'html', 'info-tiles', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'schedule', 'services', 'shared', 'tiles'].sort(),
+      ['account', 'booking', 'controls', 'dated-requests', 'fields', 'form-controls', 'html', 'info-tiles', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'resource', 'schedule', 'services', 'shared', 'tiles'].sort(),
     )
   })
 })

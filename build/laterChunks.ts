@@ -23,7 +23,8 @@ const kitChunks: [RegExp, string][] = [
   [/\/lib\/locale\//, ''],
   [/\/lib\/components\/VSnackbar\//, ''],
   [/\/lib\/components\/VNavigationDrawer\//, 'shared'],
-  [/\/lib\/components\/(VCalendar|VCarousel|VWindow|VExpansionPanel)\//, 'schedule'],
+  [/\/lib\/components\/VCalendar\//, 'schedule'],
+  [/\/lib\/components\/(VCarousel|VWindow|VExpansionPanel)\//, 'resource'],
   [/\/lib\/components\/(VDatePicker|VTimePicker|VPicker)\//, 'pickers'],
   [/\/lib\/composables\/(calendar|rangePicker|gridSelection)\.js$/, 'pickers'],
   // The controls of the forms.
@@ -43,7 +44,10 @@ const appChunks: [RegExp, string][] = [
   [/\/src\/shell\/html\//, 'html'],
   // The schedule's views and ranges go with the booking screens' shared code: the first week is
   // asked for while the schedule's code is on its way (src/booking/aheadCalls.ts).
-  [/\/src\/booking\/(ResourceTile|Schedule|ScheduleCalendar|useScheduleEntries|calendarLabels|useSlideCycle|descriptionPreview)\.\w+$/, 'schedule'],
+  [/\/src\/booking\/(Schedule|ScheduleCalendar|useScheduleEntries|calendarLabels)\.\w+$/, 'schedule'],
+  // The resource screen's pictures and description come apart from its schedule, which is
+  // drawn after them.
+  [/\/src\/booking\/(ResourceTile|useSlideCycle|descriptionPreview)\.\w+$/, 'resource'],
   [/\/src\/booking\/(ReservationCreate\w*|ReservationEdit\w*|ReservationFieldsForm)\.\w+$/, 'reservation-forms'],
   [/\/src\/booking\/(ReservationListScreen|ReservationCard)\.\w+$/, 'reservations'],
   // What the booking screens share: the resource and its rules, dates and times.

@@ -48,6 +48,17 @@ describe('resource screen', () => {
     expect(wrapper.find('.v-window__controls .v-btn').exists()).toBe(arrows)
   })
 
+  it('draws the pictures first and the schedule after them, its place kept meanwhile', async () => {
+    const { wrapper } = await mountResource({ uploads: [{ id: 1, url: '/a.svg' }] })
+    expect(wrapper.find('.v-carousel-item').exists()).toBe(true)
+    expect(wrapper.find('.schedule').exists()).toBe(false)
+    const place = () => (wrapper.find('.resource-tile__book').element.parentElement?.previousElementSibling as HTMLElement | null)?.style.minHeight
+    // The fixture's hours, 07:00 to 22:00: fifteen rows of the grid and the parts above it.
+    expect(place()).toBe(`${15 * 48 + 220}px`)
+    await waitForLoaded(() => expect(wrapper.find('.schedule .schedule__calendar').exists()).toBe(true))
+    expect(place()).toBe('')
+  })
+
   it('leaves out the description panel without a description', async () => {
     const { wrapper } = await mountResource({ translation: { name: 'Waschküche', description: '' } })
     expect(wrapper.find('.resource-tile__description').exists()).toBe(false)

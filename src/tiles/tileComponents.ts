@@ -9,6 +9,7 @@ import { endpointFor } from '@/server/request'
 import { serverRooted } from '@/server/serverAddress'
 import type { Tile } from '@/server/tileRecords'
 import { componentName } from './tileTypes'
+import { loadSchedule } from '@/shell/router/screenCode'
 
 type Loader = () => Promise<Component>
 
@@ -52,7 +53,8 @@ export function loadTileCode(tiles: readonly Tile[] | null | undefined, tileId: 
   if (!Object.hasOwn(loaders, name) || loaded.has(name)) return
   countedCodeLoad(loaders[name]()).catch(() => null)
   if (name !== 'resource_') return
-  // Its schedule's first week too.
+  // Its schedule's code and first week too.
+  countedCodeLoad(loadSchedule()).catch(() => null)
   import('@/booking/aheadCalls').then((calls) => calls.askFirstWeek(tiles, tileId)).catch(() => null)
   const uploads = (tile?.contentable as { uploads?: { url?: string }[] | null } | null | undefined)?.uploads
   const first = picture(uploads?.[0]?.url)
