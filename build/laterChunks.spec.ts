@@ -23,7 +23,8 @@ describe('laterChunk', () => {
     [src('account/RegisterScreen.vue'), 'registration'],
     [src('fields/PhoneField.vue'), 'fields'],
     [src('fields/DatePickerField.vue'), 'pickers'],
-    [src('shell/NavDrawer.vue'), 'shared'],
+    [src('shell/NavDrawer.vue'), 'drawer'],
+    [src('outbox/OutboxScreen.vue'), 'drawer'],
     [src('shell/html/SafeHtml.vue'), 'html'],
     // Vuetify: the calendar and the pickers apart, the form controls, the rest.
     [kit('components/VCalendar/VCalendar.js'), 'schedule'],
@@ -51,7 +52,7 @@ describe('laterChunk', () => {
 
   it('names every chunk it puts modules into, for the compile hints', () => {
     expect([...laterChunkNames].sort()).toEqual(
-      ['account', 'booking', 'controls', 'dated-requests', 'fields', 'form-controls', 'html', 'info-tiles', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'resource', 'schedule', 'services', 'shared', 'tiles'].sort(),
+      ['account', 'booking', 'controls', 'dated-requests', 'drawer', 'fields', 'form-controls', 'html', 'info-tiles', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'resource', 'schedule', 'services', 'shared', 'tiles'].sort(),
     )
   })
 })

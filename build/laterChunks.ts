@@ -3,9 +3,9 @@
 // needs twenty small files waits for them in turns. Each screen's own code comes with its
 // feature's, the Vuetify parts most screens use come as one chunk, the calendar and the
 // date and time pickers (large, and used by few screens) as one each. The app's shared pieces
-// (the drawer, the dialogs, the messages and titles the screens share) are one chunk, which is
-// fetched right after the first screen is drawn (the drawer's code), so that a later screen
-// finds most of what it needs already there.
+// (the dialogs, the messages and titles the screens share) are one chunk, which every screen
+// waits for; the drawer and the outbox (its screen and the sending) are another, fetched right
+// after the first screen is drawn, which no screen waits for.
 //
 // Some code stays in chunks of its own, loaded only where it is needed: Vuetify's texts
 // of each language, the date library and its languages, the HTML sanitiser, the camera, the
@@ -22,7 +22,7 @@ const path = (id: string) => id.replace(/\\/g, '/').split('?')[0]
 const kitChunks: [RegExp, string][] = [
   [/\/lib\/locale\//, ''],
   [/\/lib\/components\/VSnackbar\//, ''],
-  [/\/lib\/components\/VNavigationDrawer\//, 'shared'],
+  [/\/lib\/components\/VNavigationDrawer\//, 'drawer'],
   [/\/lib\/components\/VCalendar\//, 'schedule'],
   [/\/lib\/components\/(VCarousel|VWindow|VExpansionPanel)\//, 'resource'],
   [/\/lib\/components\/(VDatePicker|VTimePicker|VPicker)\//, 'pickers'],
@@ -54,6 +54,9 @@ const appChunks: [RegExp, string][] = [
   [/\/src\/booking\//, 'booking'],
   // The date and time helpers, which the booking screens share with the fields.
   [/\/src\/fields\/dateFormats\.ts$/, 'shared'],
+  // The drawer and the outbox, which no screen waits for.
+  [/\/src\/shell\/NavDrawer\.vue$/, 'drawer'],
+  [/\/src\/outbox\//, 'drawer'],
   [/\/src\/fields\/(DatePickerField|TimePickerField|PickerDialogField|usePickerDialog)\.\w+$/, 'pickers'],
   [/\/src\/fields\//, 'fields'],
   // The sign-in side's screens (besides the login's own chunk).

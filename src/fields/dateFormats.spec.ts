@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offersTime, shiftedTime } from './dateFormats'
+import { timeOfDay, offersTime, shiftedTime } from './dateFormats'
 
 describe('the clock face rule', () => {
   // A laundry open 07:00 to 22:00 in steps of half an hour.
@@ -31,5 +31,15 @@ describe('the clock face rule', () => {
     [null, 30, null],
   ])('moves %s by %i minutes to %s, within the day', (time, minutes, moved) => {
     expect(shiftedTime(time, minutes)).toBe(moved)
+  })
+})
+
+describe('the time of day', () => {
+  it.each([
+    [new Date(2026, 4, 4, 9, 5), '09:05'],
+    [new Date(2026, 4, 4, 23, 59, 59), '23:59'],
+    [new Date(2026, 4, 5, 0, 0).getTime(), '00:00'],
+  ])('of %s is %s, in the local time', (moment, shown) => {
+    expect(timeOfDay(moment)).toBe(shown)
   })
 })

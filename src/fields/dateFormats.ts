@@ -35,6 +35,12 @@ function clockTime(minutes: number): string {
   return `${String(Math.floor(within / 60)).padStart(2, '0')}:${String(within % 60).padStart(2, '0')}`
 }
 
+/** The local time of day of a moment as "HH:mm". */
+export function timeOfDay(moment: Date | number): string {
+  const date = new Date(moment)
+  return clockTime(date.getHours() * 60 + date.getMinutes())
+}
+
 /** A time moved by some minutes, or null for no time. */
 export function shiftedTime(time: string | null | undefined, minutes: number): string | null {
   const start = minutesOf(time)
