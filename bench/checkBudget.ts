@@ -1,9 +1,9 @@
 // After the build: fails when the entry JS or the render-blocking CSS outgrows its budget.
 // Usage: tsx bench/checkBudget.ts [dist folder]   (default: the journeys' build)
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { compileHint, hintedChunks } from '../build/compileHints'
-import { sizeBudget } from './budget'
+import { firstPageBudget, sizeBudget } from './budget'
 import { entrySizes } from './entryFiles'
 import { kb } from './median'
 
@@ -13,7 +13,11 @@ const checks = [
   { what: 'entry JS', gzip: sizes.js.gzip, budget: sizeBudget.entryJs, files: sizes.js.files },
   { what: 'render-blocking CSS', gzip: sizes.css.gzip, budget: sizeBudget.renderBlockingCss, files: sizes.css.files },
 ]
-let over = false
+const pageFile = join(distDir, 'index.html.br')
+if (!existsSync(pageFile)) throw new Error(`${pageFile} is missing: the build writes the compressed copies (build/precompress.ts)`)
+const pageSize = readFileSync(pageFile).length
+let over = pageSize > firstPageBudget
+console.log(`${over ? 'OVER' : 'ok  '} page: ${kb(pageSize)} brotli of ${kb(firstPageBudget)} (index.html)`)
 for (const check of checks) {
   const fits = check.gzip <= check.budget
   over ||= !fits

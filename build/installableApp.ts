@@ -62,7 +62,7 @@ function worker(appName: string) {
     manifestFilename: manifestFileFor('de'),
     manifest: manifestFor('de', appName),
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,svg,png,ico,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,json,woff2,woff,ttf,svg,png,ico,webmanifest}'],
       // Thousands of icon files, of which a resident sees a handful: kept as they are shown.
       globIgnores: [`${iconFolder}/**`],
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 // Just what this step reads of the bundler's output.
@@ -45,12 +46,15 @@ export function screenCodeFiles(bundle: Bundle, names: readonly string[]): strin
   return [...code, ...sheets]
 }
 
-// The code of the screens a resident goes on to from the first one, named in the page: once
-// the first screen is drawn and what follows it has arrived, the app fetches it ahead (see
-// src/shell/screenCodeAhead.ts), so that a first tap on a tile or a menu entry waits for the
-// screen's data, not for its code.
+// The code of the screens a resident goes on to from the first one, listed in a file of its own
+// that the page names: once the first screen is drawn and what follows it has arrived, the app
+// fetches it ahead (see src/shell/screenCodeAhead.ts), so that a first tap on a tile or a menu
+// entry waits for the screen's data, not for its code. The list is not in the page itself: the
+// page's first bytes are the ones every start waits for, and its compressed size stays within
+// what a connection's first round trip carries.
 export function screenCode({ chunks }: { chunks: readonly string[] }): Plugin {
   let base = '/'
+  let list: { fileName: string; source: string } | null = null
   return {
     name: 'screen-code',
     apply: 'build',
@@ -62,10 +66,15 @@ export function screenCode({ chunks }: { chunks: readonly string[] }): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html
-        const files = screenCodeFiles(context.bundle, chunks).map((file) => base + file)
+        const source = JSON.stringify(screenCodeFiles(context.bundle, chunks).map((file) => base + file))
+        list = { fileName: `assets/screen-code-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.json`, source }
         if (!/<\/head>/.test(html)) throw new Error('index.html has no head to name the screens\' code in')
-        return html.replace('</head>', `  <meta name="screen-code" content="${files.join(' ')}">\n  </head>`)
+        return html.replace('</head>', `  <meta name="screen-code" content="${base}${list.fileName}">\n  </head>`)
       },
+    },
+    generateBundle() {
+      if (!list) throw new Error('The screens\' code was not listed: index.html was not built before the bundle was written')
+      this.emitFile({ type: 'asset', fileName: list.fileName, source: list.source })
     },
   }
 }

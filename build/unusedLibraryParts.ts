@@ -50,6 +50,14 @@ const replacements = [
     code: 'export default () => false\n',
   },
   {
+    // Vuetify wraps a date adapter that cannot start a week on a given day in one that can,
+    // after probing it. Its own adapter (the only one the app uses, see below) can, so the
+    // wrapper and its table of week starts by country are never used.
+    importer: /node_modules\/vuetify\/lib\/composables\/date\/date\.js$/,
+    source: './adapters/week.js',
+    code: 'export function withWeekFallback(adapter) {\n  return adapter\n}\n',
+  },
+  {
     // Vuetify's own text lookup (with its English texts) stands in only when no
     // other adapter is given; the app always hands it vue-i18n's.
     importer: /node_modules\/vuetify\/lib\/composables\/locale\.js$/,

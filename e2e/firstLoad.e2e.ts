@@ -70,6 +70,33 @@ journey('first load', (demo) => {
     assert.equal(await page.locator('.home-screen__card img').first().getAttribute('height'), '80')
   })
 
+  it('asks for the pin board\'s first picture before the board\'s code has arrived, and for later code once it is shown', async () => {
+    const page = await demo.newPage()
+    await signIn(page, accounts.inhabitant)
+    await page.locator('.home-screen__card').first().waitFor()
+    const seen = await holdUntilRequested(page, /\/assets\/pinboard-[\w-]+\.js$/, /^\/storage\/posts\//)
+    // The pictures come slowly; what happens, in order: the pictures arriving, the drawer's
+    // code leaving.
+    await page.route(/\/storage\/posts\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000))
+      await route.continue()
+    })
+    const events: string[] = []
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/storage/posts/')) events.push('picture in')
+    })
+    page.on('request', (request) => {
+      if (/\/assets\/drawer-[\w-]+\.js$/.test(new URL(request.url()).pathname)) events.push('drawer asked for')
+    })
+    await page.goto('/posts')
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.post-card__picture')?.complete)
+    assert.equal(seen(), true, 'the first picture was asked for while the board\'s code was held')
+    await page.waitForFunction(() => !!document.querySelector('link[href*="/assets/drawer-"]'))
+    await settled(page)
+    assert.equal(events[0], 'picture in', `first the pictures: ${events.join(', ')}`)
+    assert.ok(events.includes('drawer asked for'), 'the drawer\'s code follows')
+  })
+
   it('sends the start-up call before the app\'s code has arrived, signed out and signed in', async () => {
     const page = await demo.newPage()
     const signedOut = await holdEntryUntilCall(page, 'init')
@@ -152,8 +179,10 @@ journey('code of the other screens', (demo) => {
     await page.locator('.home-screen__card').first().waitFor()
     const ahead = page.locator('link[rel="modulepreload"][fetchpriority="low"]')
     await page.waitForFunction(() => document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]').length > 0)
-    const named = (await page.locator('meta[name="screen-code"]').getAttribute('content'))?.split(' ') ?? []
-    assert.ok(named.some((file) => /\/account-[\w-]+\.js$/.test(file)), 'the profile screen\'s code is named in the page')
+    const list = await page.locator('meta[name="screen-code"]').getAttribute('content')
+    assert.match(list ?? '', /^\/assets\/screen-code-\w+\.json$/)
+    const named = await page.evaluate(async (url) => (await fetch(url)).json() as Promise<string[]>, list ?? '')
+    assert.ok(named.some((file) => /\/account-[\w-]+\.js$/.test(file)), 'the profile screen\'s code is listed')
     assert.ok((await ahead.count()) > 0)
     await page.waitForLoadState('networkidle')
 

@@ -8,7 +8,7 @@ import { readPersistedSession } from '@/state'
 import { i18n } from '@/i18n/i18n'
 import { createAppServices } from '@/startup/appServices'
 import { loadAppIcons } from '@/shell/icons/iconFiles'
-import { afterNextPaint } from '@/startup/afterNextPaint'
+import { afterNextPaint, afterPicturesShown } from '@/startup/afterNextPaint'
 import { nextTask } from '@/startup/nextTask'
 import { appUpdateKey, createAppUpdate } from '@/shell/services/AppUpdate'
 
@@ -35,12 +35,13 @@ async function start(): Promise<void> {
   app.use(services.vuetify)
   await nextTask()
   // The phone apps carry the app's files themselves; a browser keeps them in the worker,
-  // registered once the first screen is there (its code and its downloads stay out of the
-  // first load), and learns then that the app can be installed.
+  // registered once the first screen is there with its pictures (its code and its downloads
+  // stay out of the first load), and learns then that the app can be installed.
   const firstScreen = router.isReady().then(afterNextPaint)
   const register = isNativeShell()
     ? null
     : firstScreen
+        .then(() => afterPicturesShown())
         .then(() => import('@/startup/installableApp'))
         .then((installable) => {
           installable.linkManifest(i18n.global.locale)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp } from '@/testing/mountWithApp'
 import { appFixture, userFixture } from '@/testing/fixtures'
@@ -24,7 +24,15 @@ async function mountResource(resource: Partial<Resource> = {}, roles = ['inhabit
   })
 }
 
+// The test page's pictures have not arrived yet (without this, each fails at once: the page
+// fetches no file).
+function picturesOnTheirWay(): void {
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+}
+
 describe('resource screen', () => {
+  afterEach(() => vi.restoreAllMocks())
+
   it('shows the title, the location, the closed description as a plain preview and the full one when opened', async () => {
     const { wrapper } = await mountResource()
     expect(wrapper.find('.tile-title').text()).toBe('Waschküche')
@@ -48,15 +56,30 @@ describe('resource screen', () => {
     expect(wrapper.find('.v-window__controls .v-btn').exists()).toBe(arrows)
   })
 
-  it('draws the pictures first and the schedule after them, its place kept meanwhile', async () => {
-    const { wrapper } = await mountResource({ uploads: [{ id: 1, url: '/a.svg' }] })
-    expect(wrapper.find('.v-carousel-item').exists()).toBe(true)
-    expect(wrapper.find('.schedule').exists()).toBe(false)
+  it.each(['load', 'error'])('draws the first picture first and the schedule once it has come (%s), its place kept meanwhile', async (outcome) => {
+    picturesOnTheirWay()
+    const { wrapper } = await mountResource({ uploads: [{ id: 1, url: '/a.svg' }, { id: 2, url: '/b.svg' }] })
+    const first = wrapper.find('.v-carousel-item img')
+    expect(first.exists()).toBe(true)
     const place = () => (wrapper.find('.resource-tile__book').element.parentElement?.previousElementSibling as HTMLElement | null)?.style.minHeight
     // The fixture's hours, 07:00 to 22:00: fifteen rows of the grid and the parts above it.
     expect(place()).toBe(`${15 * 48 + 220}px`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(wrapper.find('.schedule').exists()).toBe(false)
+    await first.trigger(outcome)
     await waitForLoaded(() => expect(wrapper.find('.schedule .schedule__calendar').exists()).toBe(true))
     expect(place()).toBe('')
+  })
+
+  it.each([
+    ['without pictures, a frame after the screen', []],
+    ['when the first picture is slow to come, after a second', [{ id: 1, url: '/a.svg' }]],
+  ])('draws the schedule %s', async (_case, uploads) => {
+    picturesOnTheirWay()
+    const { wrapper } = await mountResource({ uploads })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(wrapper.find('.schedule').exists()).toBe(uploads.length === 0)
+    await waitForLoaded(() => expect(wrapper.find('.schedule .schedule__calendar').exists()).toBe(true))
   })
 
   it('leaves out the description panel without a description', async () => {

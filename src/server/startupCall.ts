@@ -103,11 +103,12 @@ export class EarlyStartup {
 
   // The first call of the screen the address opens (its list), sent beside the start-up call;
   // the screen's client takes its answer for the very same call, once, while it is fresh.
-  sendScreenCall(path: string, session: RequestSession, send: Fetch = browserFetch): void {
+  sendScreenCall(path: string, session: RequestSession, send: Fetch = browserFetch): Promise<EarlyAnswer> {
     // The screens' paths carry no locale (see localeParams), so their query is their own.
     const parts = requestParts('get', path, undefined, session)
     const answer = fetchAnswer(send, addressOf(parts), { method: 'GET', headers: parts.headers })
     this.screen = { path, session, answer, at: Date.now() }
+    return answer
   }
 
   // For the client's calls: the answer of the first start-up call if it is the one sent early.

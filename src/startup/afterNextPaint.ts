@@ -1,3 +1,5 @@
+import { paintTimingSupported, picturesShown } from './picturesShown'
+
 // Resolves once the screen on the way has its code and has been drawn and shown (the page's
 // first content is on the screen), or after a second in a tab that draws nothing because it is
 // hidden. Work that the screen does not need waits for it, so that it neither delays that
@@ -41,7 +43,7 @@ function codeArrived(): Promise<void> {
 let shown: Promise<void> | undefined
 function firstContentShown(): Promise<void> {
   shown ??= new Promise((resolve) => {
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve()
+    if (!paintTimingSupported()) return resolve()
     const observer = new PerformanceObserver((entries) => {
       if (!entries.getEntries().length) return
       observer.disconnect()
@@ -50,4 +52,10 @@ function firstContentShown(): Promise<void> {
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
   })
   return shown
+}
+
+// Resolves once the screen is painted (as afterNextPaint) and has finished drawing what it
+// first shows, its pictures included (see ./picturesShown).
+export function afterPicturesShown(): Promise<void> {
+  return afterNextPaint().then(() => picturesShown(document))
 }

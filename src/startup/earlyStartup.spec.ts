@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, mountWithApp, type AppHarness } from '@/testing/mountWithApp'
 import { postFixture } from '@/pinboard/fixtures'
 import PostListScreen from '@/pinboard/PostListScreen.vue'
 import { START_MODE } from '@/state/startMode'
 import { EarlyStartup } from '@/server/startupCall'
-import { sendStartupEarly } from './earlyStartup'
+import { firstPostPicture, sendStartupEarly } from './earlyStartup'
 
 // The call sent early must be the very call the start-up makes, or its answer is dropped and
 // the start-up sends its own: one call each time proves they are the same.
@@ -37,6 +37,7 @@ describe('the start-up call sent early', () => {
 // The pin board opened from its address: its first page leaves beside the start-up call, and the
 // board takes that answer instead of asking again.
 describe('the screen call sent early', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
   const session = { apiToken: 'tok-1', language: 'de' }
   const postsPage = { data: [postFixture({ id: 7, name: 'Bike for sale' })], meta: { last_page: 1, per_page: 10 } }
 
@@ -65,6 +66,33 @@ describe('the screen call sent early', () => {
     const harness = createHarness({ session: kept, early })
     await sendStartupEarly(early, kept, { pathname, send: harness.api.fetch })
     expect(harness.api.calls('GET', '/api/posts/apps/list/1')).toHaveLength(0)
+  })
+
+  it("asks for the first post's picture as soon as the page is in", async () => {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session, early })
+    harness.api.reply('GET', '/api/posts/apps/list/1', 200, {
+      ...postsPage,
+      data: [postFixture({ id: 7, url_upload: '/storage/posts/bike.svg' }), postFixture({ id: 8, url_upload: '/storage/posts/sofa.svg' })],
+    })
+    await sendStartupEarly(early, session, { pathname: '/posts', send: harness.api.fetch })
+    await flushPromises()
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(preloads.map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([['/storage/posts/bike.svg', 'high']])
+  })
+
+  it.each([
+    ['a refusal', { status: 401, body: '{"message":"Unauthenticated."}' }],
+    ['an empty page', { status: 200, body: '{"data":[]}' }],
+    ['a post without a picture', { status: 200, body: '{"data":[{"url_upload":null}]}' }],
+    ['something else than a page', { status: 200, body: '<html>' }],
+  ])('asks for no picture for %s', (_case, answer) => {
+    expect(firstPostPicture({ statusText: '', headers: {}, ...answer }, 'https://api.example')).toEqual([])
+  })
+
+  it('roots the picture at the server', () => {
+    const answer = { status: 200, statusText: 'OK', headers: {}, body: '{"data":[{"url_upload":"/storage/posts/bike.svg"}]}' }
+    expect(firstPostPicture(answer, 'https://api.example/')).toEqual(['https://api.example/storage/posts/bike.svg'])
   })
 
   it('is not taken by another session', async () => {

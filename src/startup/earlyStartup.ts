@@ -1,8 +1,11 @@
 import { device } from '@/platform/device'
-import { startupBody, type EarlyStartup, type Fetch } from '@/server/startupCall'
+import { startupBody, type EarlyAnswer, type EarlyStartup, type Fetch } from '@/server/startupCall'
+import { endpointFor } from '@/server/request'
+import { serverRooted } from '@/server/serverAddress'
 import type { PersistedSession } from '@/state/persistedSession'
 import { START_MODE } from '@/state/startMode'
 import { likelyScreenCall, likelyStartup } from './addressGuess'
+import { preloadPictures } from './preloadPictures'
 
 // Sends the start-up call this run will most likely make as soon as the kept session is read,
 // so that it is on the way while the app's code arrives and the app is built. It is the call
@@ -22,5 +25,22 @@ export async function sendStartupEarly(
   early.send(path, startupBody(session.language, languageCode.value, info), requestSession, send)
   // The screen's own first call follows, so that its answer is in when the screen is drawn.
   const screenCall = likelyScreenCall(pathname, session.apiToken !== null)
-  if (screenCall) early.sendScreenCall(screenCall, requestSession, send)
+  if (!screenCall) return
+  const answer = early.sendScreenCall(screenCall, requestSession, send)
+  // Its first picture (the largest thing the pin board shows) is asked for as soon as the list
+  // is in, not once the board has been built.
+  answer.then((reply) => preloadPictures(firstPostPicture(reply, endpointFor(START_MODE)))).catch(() => undefined)
+}
+
+// The picture of the first post of a page of the board, rooted at the server; none for an
+// answer that is not a page of posts.
+export function firstPostPicture({ status, body }: EarlyAnswer, endpoint: string): string[] {
+  if (status !== 200) return []
+  try {
+    const url: unknown = (JSON.parse(body) as { data?: { url_upload?: unknown }[] | null }).data?.[0]?.url_upload
+    const picture = typeof url === 'string' ? serverRooted(url, endpoint) : null
+    return picture ? [picture] : []
+  } catch {
+    return []
+  }
 }

@@ -3,6 +3,8 @@ import { serverRooted } from '@/server/serverAddress'
 import { loginScreenImage } from './loginScreenImage'
 import type { AppData } from '@/server/records'
 
+export { preloadPictures } from './preloadPictures'
+
 // The tiles a phone shows without scrolling: two per row, four rows.
 const FIRST_TILES = 8
 
@@ -21,21 +23,5 @@ export function firstScreenMedia(app: AppData, signedIn: boolean, urlMode: strin
       .map((tile) => serverRooted(tile.icon?.url, endpoint))
       .filter((url): url is string => !!url),
     icons: tiles.map((tile) => tile.default_icon).filter((name): name is string => !!name),
-  }
-}
-
-// Asks the browser for pictures ahead of the screen that shows them, at high priority, so the
-// largest one does not wait for the screen's code.
-export function preloadPictures(urls: string[], doc: Document = document): void {
-  const present = new Set([...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href))
-  for (const url of urls) {
-    const link = doc.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = url
-    if (present.has(link.href)) continue
-    link.setAttribute('fetchpriority', 'high')
-    doc.head.append(link)
-    present.add(link.href)
   }
 }

@@ -67,10 +67,12 @@ for (const target of new Set<Console & { [filtered]?: boolean }>([console, nodeC
 
 // A file's screens may still be importing code (icons, lazily loaded parts) when its last
 // test ends: the environment stays until they have arrived. The icon table is asked for only
-// after a screen's first paint, which may come after the other imports have settled.
+// after a screen's first paint, which may come after the other imports have settled; so is
+// the look at its pictures that the layout waits for before the rest.
 afterAll(async () => {
   await vi.dynamicImportSettled()
   const { appIconsSettled } = await import('@/shell/icons/iconFiles')
-  await appIconsSettled()
+  const { picturesLooked } = await import('@/startup/picturesShown')
+  await Promise.all([appIconsSettled(), picturesLooked()])
   await vi.dynamicImportSettled()
 })
