@@ -25,12 +25,22 @@ const firstScreens = firstScreenChunks(screens)
 // The script that sends the start-up call while the app's code is on the way, with the little
 // it needs: the page runs it on its own as soon as it has arrived (see build/firstLoadHtml.ts).
 const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]startup[\\/]earlyScript\.ts$/ })
+// The Vuetify parts of the sign-in screen that the home screen does not draw are what most
+// later screens draw as well (buttons, alerts, progress, transitions): they come as a chunk of
+// their own, with the app's shared parts the sign-in screen is the first to use, so that a
+// screen inside the app does not bring the sign-in screen along. Its form fields are another,
+// which only the screens with fields need.
+const signInKit = (id: string) =>
+  /[\\/](node_modules[\\/]vuetify|src[\\/](server|state|shell[\\/]\w+\.\w+$))/.test(id) && firstScreens.reachedOnlyBy('sign-in')(id)
+const fieldKit = /[\\/]vuetify[\\/]lib[\\/](components[\\/](VField|VTextField|VInput|VCheckbox|VSelectionControl|VSelectionControlGroup|VCounter|VMessages|VLabel)[\\/]|composables[\\/](validation|form)\.js)/
 const chunkGroups = [
-  { name: 'early', priority: 5, test: startupEarly.shared },
+  { name: 'early', priority: 7, test: startupEarly.shared },
   // What the entry needs stays out of the screens' chunks.
-  { name: 'start', priority: 4, tags: ['$initial' as const] },
-  { name: 'first', priority: 3, test: firstScreens.shared },
-  { name: 'home', priority: 2, test: screens.home },
+  { name: 'start', priority: 6, tags: ['$initial' as const] },
+  { name: 'first', priority: 5, test: firstScreens.shared },
+  { name: 'home', priority: 4, test: screens.home },
+  { name: 'kit', priority: 3, test: (id: string) => signInKit(id) && !fieldKit.test(id) },
+  { name: 'field-kit', priority: 2, test: (id: string) => signInKit(id) && fieldKit.test(id) },
   { name: 'sign-in', priority: 1, test: screens['sign-in'] },
   // Everything loaded later, in few chunks by feature (see build/laterChunks.ts).
   // Each module goes where its own feature goes, not with whichever first needed it.

@@ -12,7 +12,7 @@ export const compileHint = '//# allFunctionsCalledOnLoad'
 // Besides the entry: the chunk that sends the start-up call early, the code both first screens
 // share, and each first screen's own (the chunk groups of the same names in vite.config.ts);
 // then the chunks of the later screens, each fetched when a screen that draws it opens.
-export const hintedChunks: readonly string[] = ['early', 'first', 'home', 'sign-in', ...laterChunkNames]
+export const hintedChunks: readonly string[] = ['early', 'first', 'home', 'kit', 'field-kit', 'sign-in', ...laterChunkNames]
 
 // The comment counts only as the file's very first line, so it is written once the bundler
 // and the other plugins have put everything else in place; the source maps move by that line.

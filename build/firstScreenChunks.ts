@@ -25,5 +25,10 @@ export function firstScreenChunks(screens: Record<string, RegExp>) {
     },
   }
   const shared = (id: string): boolean => reached.size > 0 && [...reached.values()].every((modules) => modules.has(id))
-  return { plugin, shared }
+  // Reached by the one screen named, by none of the others.
+  const reachedOnlyBy =
+    (name: string) =>
+    (id: string): boolean =>
+      !!reached.get(name)?.has(id) && [...reached].every(([other, modules]) => other === name || !modules.has(id))
+  return { plugin, shared, reachedOnlyBy }
 }

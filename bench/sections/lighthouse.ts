@@ -73,6 +73,9 @@ export async function auditPages(
   const context = chromium.browser.contexts()[0]
   const page = await context.newPage()
   await signInThroughApp(page, appUrl)
+  // The app registers its worker once its screen is drawn with its pictures: it must be in
+  // before the first clearing, or it would answer the first audit from its copy.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   const session = await context.newCDPSession(page)
   for (const path of signedIn) {
     const runs: Scores[] = []
