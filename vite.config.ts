@@ -7,7 +7,7 @@ import { precompress } from './build/precompress.ts'
 import { installableApp } from './build/installableApp.ts'
 import { unusedLibraryParts } from './build/unusedLibraryParts.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
-import { laterChunk, screenChunkNames } from './build/laterChunks.ts'
+import { laterChunk, listsChunk, screenChunkNames } from './build/laterChunks.ts'
 import { screenCode } from './build/screenCode.ts'
 import { firstLoadHtml } from './build/firstLoadHtml.ts'
 import { compileHints, hintedChunks } from './build/compileHints.ts'
@@ -33,6 +33,17 @@ const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]startup[\\/]earlyS
 const signInKit = (id: string) =>
   /[\\/](node_modules[\\/]vuetify|src[\\/](server|state|shell[\\/]\w+\.\w+$))/.test(id) && firstScreens.reachedOnlyBy('sign-in')(id)
 const fieldKit = /[\\/]vuetify[\\/]lib[\\/](components[\\/](VField|VTextField|VInput|VCheckbox|VSelectionControl|VSelectionControlGroup|VCounter|VMessages|VLabel)[\\/]|composables[\\/](validation|form)\.js)/
+// Of the controls the later screens share, those a screen of cards or pictures draws (cards,
+// pictures, overlays) come apart from the rest (lists, menus, chips, dialogs, grids), so that
+// the pin board and a resource screen do not wait for the others.
+const cardScreens = firstScreenChunks({
+  board: /[\\/]src[\\/]pinboard[\\/]PostListScreen\.vue$/,
+  resource: /[\\/]src[\\/]booking[\\/]ResourceTile\.vue$/,
+})
+const laterChunkOf = (id: string) => {
+  const chunk = laterChunk(id)
+  return chunk === 'controls' && !cardScreens.reachedByAny(id) ? listsChunk : chunk
+}
 const chunkGroups = [
   { name: 'early', priority: 7, test: startupEarly.shared },
   // What the entry needs stays out of the screens' chunks.
@@ -44,7 +55,7 @@ const chunkGroups = [
   { name: 'sign-in', priority: 1, test: screens['sign-in'] },
   // Everything loaded later, in few chunks by feature (see build/laterChunks.ts).
   // Each module goes where its own feature goes, not with whichever first needed it.
-  { name: laterChunk, debugName: 'later', priority: 0, test: (id: string) => laterChunk(id) !== null, includeDependenciesRecursively: false },
+  { name: laterChunkOf, debugName: 'later', priority: 0, test: (id: string) => laterChunk(id) !== null, includeDependenciesRecursively: false },
 ]
 
 // The app's settings are fixed at build time: each comes from the environment variable of
@@ -70,6 +81,7 @@ export default defineConfig(({ mode }) => {
       unusedLibraryParts(),
       firstScreens.plugin,
       startupEarly.plugin,
+      cardScreens.plugin,
       vue(),
       vuetify({ autoImport: true }),
       iconFiles(),

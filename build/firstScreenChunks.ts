@@ -30,5 +30,6 @@ export function firstScreenChunks(screens: Record<string, RegExp>) {
     (name: string) =>
     (id: string): boolean =>
       !!reached.get(name)?.has(id) && [...reached].every(([other, modules]) => other === name || !modules.has(id))
-  return { plugin, shared, reachedOnlyBy }
+  const reachedByAny = (id: string): boolean => [...reached.values()].some((modules) => modules.has(id))
+  return { plugin, shared, reachedOnlyBy, reachedByAny }
 }

@@ -19,6 +19,8 @@ describe('laterChunk', () => {
     [src('requests/ParkingSpaceRentForm.vue'), 'dated-requests'],
     [src('tiles/TileScreen.vue'), 'tiles'],
     [src('tiles/HtmlTile.vue'), 'info-tiles'],
+    [src('tiles/DocumentsTile.vue'), 'list-tiles'],
+    [src('shell/dialogs/ConfirmDialog.vue'), 'lists'],
     [src('account/ProfileScreen.vue'), 'account'],
     [src('account/RegisterScreen.vue'), 'registration'],
     [src('fields/PhoneField.vue'), 'fields'],
@@ -52,7 +54,7 @@ describe('laterChunk', () => {
 
   it('names every chunk it puts modules into, for the compile hints', () => {
     expect([...laterChunkNames].sort()).toEqual(
-      ['account', 'booking', 'controls', 'dated-requests', 'drawer', 'fields', 'form-controls', 'html', 'info-tiles', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'resource', 'schedule', 'services', 'shared', 'tiles'].sort(),
+      ['account', 'booking', 'controls', 'dated-requests', 'drawer', 'fields', 'form-controls', 'html', 'info-tiles', 'list-tiles', 'lists', 'news', 'orders', 'pickers', 'pinboard', 'post-forms', 'registration', 'requests', 'reservation-forms', 'reservations', 'resource', 'schedule', 'services', 'shared', 'tiles'].sort(),
     )
   })
 })

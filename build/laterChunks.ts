@@ -17,6 +17,10 @@
 // styles go where its code goes).
 const path = (id: string) => id.replace(/\\/g, '/').split('?')[0]
 
+// The controls that a screen of cards or pictures does not draw (lists, menus, chips, dialogs,
+// grids): vite.config.ts moves them out of 'controls', knowing which modules those screens reach.
+export const listsChunk = 'lists'
+
 // Vuetify's parts by the chunk they go with; every other part of Vuetify is a control most
 // screens use (cards, lists, menus, dialogs, chips and what they are built of).
 const kitChunks: [RegExp, string][] = [
@@ -40,6 +44,9 @@ const appChunks: [RegExp, string][] = [
   [/\/src\/shell\/(lazyCode|icons)\//, ''],
   [/\/src\/shell\/(UpdateNotice|ServerModeSelect|BusyOverlayPanel|DocumentTitle)\.\w+$/, ''],
   [/\/src\/shell\/dialogs\/(EmergencyDialog|LanguageList|Disclaimer)\.vue$/, ''],
+  // The question before a step that cannot be undone goes with Vuetify's dialogs (see 'lists'
+  // in vite.config.ts): the screens that never ask it do not wait for them.
+  [/\/src\/shell\/dialogs\/ConfirmDialog\.vue$/, listsChunk],
   // Server HTML, with its sanitiser.
   [/\/src\/shell\/html\//, 'html'],
   // The schedule's views and ranges go with the booking screens' shared code: the first week is
@@ -70,6 +77,8 @@ const appChunks: [RegExp, string][] = [
   [/\/src\/requests\//, 'requests'],
   // The tiles that show server HTML bring the sanitiser; the tile screen and the others do not.
   [/\/src\/tiles\/(HtmlTile|ConciergeTile|ManagementCompanyTile|BusinessCustomerTile|NotrufTile|NotrufScreen|ContactLink)\.vue$/, 'info-tiles'],
+  // The tiles that list their entries bring Vuetify's lists; the tile screen and the others do not.
+  [/\/src\/tiles\/(CategoryTile|DocumentsTile)\.vue$/, 'list-tiles'],
   [/\/src\/tiles\/service\//, 'services'],
   [/\/src\/tiles\//, 'tiles'],
   [/\/src\/news\//, 'news'],
@@ -98,7 +107,9 @@ export function laterChunk(id: string): string | null {
 
 // Every chunk named here: the screens' code, run as soon as it has arrived (see
 // build/compileHints.ts).
-export const laterChunkNames: readonly string[] = [...new Set(['controls', ...[...kitChunks, ...appChunks].map(([, name]) => name).filter(Boolean)])]
+export const laterChunkNames: readonly string[] = [
+  ...new Set(['controls', listsChunk, ...[...kitChunks, ...appChunks].map(([, name]) => name).filter(Boolean)]),
+]
 
 // The chunks of the screens inside the app (all but the sign-in side's): what the app fetches
 // ahead once its first screen is drawn (see build/screenCode.ts).
