@@ -239,7 +239,7 @@ describe('the start-up call sent early', () => {
     const early = new EarlyStartup()
     const harness = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     harness.api.reply('POST', '/api/apps/init', 200, { app: 'early' }).reply('POST', '/api/apps/init-auth', 200, { app: 'early' })
-    early.send(path, earlyBody, earlySession, harness.api.fetch)
+    void early.send(path, earlyBody, earlySession, harness.api.fetch)
     return harness
   }
 
@@ -247,7 +247,7 @@ describe('the start-up call sent early', () => {
     const early = new EarlyStartup()
     const { api, client } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'early' })
-    early.send('/api/apps/init-auth', body, session, api.fetch)
+    void early.send('/api/apps/init-auth', body, session, api.fetch)
     api.reply('POST', '/api/apps/init-auth', 200, { app: 'again' })
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'early' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
@@ -284,7 +284,7 @@ describe('the start-up call sent early', () => {
     const early = new EarlyStartup()
     const { api, client } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     api.replyWith('POST', '/api/apps/init-auth', { status: 0 }, { status: 200, data: { app: 'second try' } })
-    early.send('/api/apps/init-auth', body, session, api.fetch)
+    void early.send('/api/apps/init-auth', body, session, api.fetch)
     expect((await client.post('/api/apps/init-auth', body)).data).toEqual({ app: 'second try' })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(2)
   })
@@ -294,7 +294,7 @@ describe('the start-up call sent early', () => {
     const { api, client, router } = createHarness({ session: { apiToken: 'tok-1', language: 'de' }, early })
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     api.reply('POST', '/api/apps/init-auth', 401, { message: 'Unauthenticated.' })
-    early.send('/api/apps/init-auth', body, session, api.fetch)
+    void early.send('/api/apps/init-auth', body, session, api.fetch)
     await expect(client.post('/api/apps/init-auth', body)).rejects.toMatchObject({ status: 401 })
     expect(api.calls('POST', '/api/apps/init-auth')).toHaveLength(1)
     expect((push.mock.calls.at(-1)?.[0] as { name: string }).name).toBe('logout')

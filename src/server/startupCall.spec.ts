@@ -28,7 +28,7 @@ describe('the start-up call sent early', () => {
     const body: StartupBody = { bundle: 'app', language: 'fr', device: { platform: 'web', appVersion: '1.0.0', appBuild: '1', appId: 'app', uuid: 'u-1' } }
     const session = { apiToken: 'tok-1', language: 'fr', mode: 'Prod' }
     const early = new EarlyStartup()
-    early.send('/api/apps/init-auth', body, session, send)
+    void early.send('/api/apps/init-auth', body, session, send)
 
     const parts = requestParts('post', '/api/apps/init-auth', body, session)
     const [[address, init]] = sent

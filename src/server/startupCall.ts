@@ -95,10 +95,11 @@ export class EarlyStartup {
   private screen: SentScreenCall | null = null
   private asked = false
 
-  send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = browserFetch): void {
+  send(path: StartupPath, body: StartupBody, session: RequestSession, send: Fetch = browserFetch): Promise<EarlyAnswer> {
     const parts = requestParts('post', path, body, session)
     const answer = fetchAnswer(send, addressOf(parts), { method: 'POST', headers: parts.headers, body: JSON.stringify(body) })
     this.sent = { path, body, session, answer }
+    return answer
   }
 
   // The first call of the screen the address opens (its list), sent beside the start-up call;

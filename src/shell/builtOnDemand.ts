@@ -1,12 +1,12 @@
 import { onMounted, ref, watch, type Ref } from 'vue'
-import { afterNextPaint } from '@/startup/afterNextPaint'
+import { afterPicturesShown } from '@/startup/afterNextPaint'
 
-// Fetches the code of a part the screen builds only on demand, once the screen is painted, so
-// that it is there when asked for. A failed fetch leaves a note only: the part's own load
-// fetches it again when it is needed and reports its failure there.
+// Fetches the code of a part the screen builds only on demand, once the screen is painted with
+// its pictures, so that it is there when asked for. A failed fetch leaves a note only: the
+// part's own load fetches it again when it is needed and reports its failure there.
 export function fetchAfterFirstPaint(load: () => Promise<unknown>): void {
   onMounted(() => {
-    void afterNextPaint()
+    void afterPicturesShown()
       .then(load)
       .catch((error: unknown) => console.debug('Fetched again when needed', error))
   })

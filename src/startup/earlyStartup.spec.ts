@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHarness, mountWithApp, type AppHarness } from '@/testing/mountWithApp'
 import { postFixture } from '@/pinboard/fixtures'
+import { appFixture, startupFixture } from '@/testing/fixtures'
 import PostListScreen from '@/pinboard/PostListScreen.vue'
 import { START_MODE } from '@/state/startMode'
 import { EarlyStartup } from '@/server/startupCall'
-import { firstPostPicture, sendStartupEarly } from './earlyStartup'
+import { firstPostPicture, firstScreenPictures, sendStartupEarly } from './earlyStartup'
 
 // The call sent early must be the very call the start-up makes, or its answer is dropped and
 // the start-up sends its own: one call each time proves they are the same.
@@ -24,6 +25,35 @@ describe('the start-up call sent early', () => {
     expect(harness.router.currentRoute.value.name).toBe(screen)
     expect(harness.api.calls('POST', call)).toHaveLength(1)
     expect(harness.stores.app.data?.name).toBeTruthy()
+  })
+
+  const imagePreloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
+
+  it.each([
+    ['the sign-in picture, signed out', { apiToken: null, language: 'de' }, '/auth/login', '/api/apps/init', ['/storage/login/park.png']],
+    ["the first tiles' pictures, signed in on the home screen", { apiToken: 'tok-1', language: 'de' }, '/', '/api/apps/init-auth', ['/storage/tiles/laundry.png']],
+    ['nothing for another first screen', { apiToken: 'tok-1', language: 'de' }, '/news', '/api/apps/init-auth', []],
+  ])('asks for %s as soon as the answer is in', async (_case, session, pathname, call, pictures) => {
+    const early = new EarlyStartup()
+    const harness = createHarness({ session, early })
+    const app = appFixture({
+      login_screen_image: 'login/park.png',
+      tiles: [{ id: 1, title: 'Laundry', icon: { url: '/storage/tiles/laundry.png' } }] as never,
+    })
+    harness.api.reply('POST', call, 200, startupFixture({ app }))
+    await sendStartupEarly(early, session, { pathname, send: harness.api.fetch })
+    await flushPromises()
+    expect(imagePreloads()).toEqual(pictures)
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+  })
+
+  it.each([
+    ['a refusal', { status: 401, body: '{"message":"Unauthenticated."}' }],
+    ['an answer without the app', { status: 200, body: '{"translations":{}}' }],
+    ['something else than an answer', { status: 200, body: '<html>' }],
+  ])('asks for no first picture for %s', (_case, answer) => {
+    expect(firstScreenPictures({ statusText: '', headers: {}, ...answer }, true)).toEqual([])
   })
 
   it('sends nothing for a page without a start-up', async () => {

@@ -4,7 +4,9 @@ import { endpointFor } from '@/server/request'
 import { serverRooted } from '@/server/serverAddress'
 import type { PersistedSession } from '@/state/persistedSession'
 import { START_MODE } from '@/state/startMode'
-import { likelyScreenCall, likelyStartup } from './addressGuess'
+import type { AppData } from '@/server/records'
+import { likelyFirstScreen, likelyScreenCall, likelyStartup } from './addressGuess'
+import { firstScreenMedia } from './firstPictures'
 import { preloadPictures } from './preloadPictures'
 
 // Sends the start-up call this run will most likely make as soon as the kept session is read,
@@ -22,14 +24,32 @@ export async function sendStartupEarly(
   const [info, languageCode] = await Promise.all([device.info(), device.languageCode()])
   if (info.platform !== 'web') return
   const requestSession = { apiToken: session.apiToken, language: session.language, mode: START_MODE }
-  early.send(path, startupBody(session.language, languageCode.value, info), requestSession, send)
+  const signedIn = session.apiToken !== null
+  const startup = early.send(path, startupBody(session.language, languageCode.value, info), requestSession, send)
+  // The first screen's pictures (the sign-in picture, the first tiles') are asked for as soon
+  // as the answer names them, not once the app's code has taken it in.
+  if (['login', 'home'].includes(likelyFirstScreen(pathname, signedIn) ?? '')) {
+    startup.then((reply) => preloadPictures(firstScreenPictures(reply, signedIn))).catch(() => undefined)
+  }
   // The screen's own first call follows, so that its answer is in when the screen is drawn.
-  const screenCall = likelyScreenCall(pathname, session.apiToken !== null)
+  const screenCall = likelyScreenCall(pathname, signedIn)
   if (!screenCall) return
   const answer = early.sendScreenCall(screenCall, requestSession, send)
   // Its first picture (the largest thing the pin board shows) is asked for as soon as the list
   // is in, not once the board has been built.
   answer.then((reply) => preloadPictures(firstPostPicture(reply, endpointFor(START_MODE)))).catch(() => undefined)
+}
+
+// The pictures the first screen shows, as the start-up answer names them; none for an answer
+// the app cannot start with.
+export function firstScreenPictures({ status, body }: EarlyAnswer, signedIn: boolean): string[] {
+  if (status !== 200) return []
+  try {
+    const app = (JSON.parse(body) as { app?: AppData | null }).app
+    return app && typeof app === 'object' ? firstScreenMedia(app, signedIn, START_MODE).pictures : []
+  } catch {
+    return []
+  }
 }
 
 // The picture of the first post of a page of the board, rooted at the server; none for an

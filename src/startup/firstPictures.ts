@@ -1,4 +1,4 @@
-import { endpointFor } from '@/server/ApiClient'
+import { endpointFor } from '@/server/request'
 import { serverRooted } from '@/server/serverAddress'
 import { loginScreenImage } from './loginScreenImage'
 import type { AppData } from '@/server/records'

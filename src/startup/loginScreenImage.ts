@@ -1,4 +1,4 @@
-import { endpointFor } from '@/server/ApiClient'
+import { endpointFor } from '@/server/request'
 import type { AppData } from '@/server/records'
 
 // The sign-in picture lives on the server of the current mode, under "/storage/".
