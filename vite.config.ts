@@ -31,7 +31,7 @@ const startupEarly = firstScreenChunks({ early: /[\\/]src[\\/]startup[\\/]earlyS
 // screen inside the app does not bring the sign-in screen along. Its form fields are another,
 // which only the screens with fields need.
 const signInKit = (id: string) =>
-  /[\\/](node_modules[\\/]vuetify|src[\\/](server|state|shell[\\/]\w+\.\w+$))/.test(id) && firstScreens.reachedOnlyBy('sign-in')(id)
+  /[\\/](node_modules[\\/]vuetify|src[\\/](server|state|shell[\\/](router[\\/])?\w+\.\w+$))/.test(id) && firstScreens.reachedOnlyBy('sign-in')(id)
 const fieldKit = /[\\/]vuetify[\\/]lib[\\/](components[\\/](VField|VTextField|VInput|VCheckbox|VSelectionControl|VSelectionControlGroup|VCounter|VMessages|VLabel)[\\/]|composables[\\/](validation|form)\.js)/
 // Of the controls the later screens share, those a screen of cards or pictures draws (cards,
 // pictures, overlays) come apart from the rest (lists, menus, chips, dialogs, grids), so that

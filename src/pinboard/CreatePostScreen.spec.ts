@@ -200,6 +200,19 @@ describe('create post and the outbox', () => {
     expect(saveButton(wrapper).attributes('disabled')).toBeDefined()
   })
 
+  it('keeps the fields and what was typed when the outbox, read late, holds no post of this form', async () => {
+    const { wrapper, stores } = await mountCreate()
+    const field = wrapper.find('input[name="name"]').element
+    await type(wrapper, { name: 'Kinderwagen' })
+    // The device's outbox answers only now.
+    stores.outbox.$patch({ entries: null })
+    await flushPromises()
+    stores.outbox.setEntries([])
+    await flushPromises()
+    expect(wrapper.find('input[name="name"]').element).toBe(field)
+    expect((field as HTMLInputElement).value).toBe('Kinderwagen')
+  })
+
   it('opens with the texts and the picture of its waiting post', async () => {
     const { wrapper } = await mountWithApp(CreatePostScreen, {
       route: { name: 'create.post' },
