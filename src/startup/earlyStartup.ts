@@ -42,25 +42,25 @@ export async function sendStartupEarly(
 
 // The pictures the first screen shows, as the start-up answer names them; none for an answer
 // the app cannot start with.
-export function firstScreenPictures({ status, body }: EarlyAnswer, signedIn: boolean): string[] {
-  if (status !== 200) return []
-  try {
-    const app = (JSON.parse(body) as { app?: AppData | null }).app
-    return app && typeof app === 'object' ? firstScreenMedia(app, signedIn, START_MODE).pictures : []
-  } catch {
-    return []
-  }
+export function firstScreenPictures(reply: EarlyAnswer, signedIn: boolean): string[] {
+  const app = (bodyOf(reply) as { app?: AppData | null } | null)?.app
+  return app && typeof app === 'object' ? firstScreenMedia(app, signedIn, START_MODE).pictures : []
 }
 
 // The picture of the first post of a page of the board, rooted at the server; none for an
 // answer that is not a page of posts.
-export function firstPostPicture({ status, body }: EarlyAnswer, endpoint: string): string[] {
-  if (status !== 200) return []
+export function firstPostPicture(reply: EarlyAnswer, endpoint: string): string[] {
+  const url: unknown = (bodyOf(reply) as { data?: { url_upload?: unknown }[] | null } | null)?.data?.[0]?.url_upload
+  const picture = typeof url === 'string' ? serverRooted(url, endpoint) : null
+  return picture ? [picture] : []
+}
+
+// The body of a successful answer; null for any other answer or a body that is not JSON.
+function bodyOf({ status, body }: EarlyAnswer): unknown {
+  if (status !== 200) return null
   try {
-    const url: unknown = (JSON.parse(body) as { data?: { url_upload?: unknown }[] | null }).data?.[0]?.url_upload
-    const picture = typeof url === 'string' ? serverRooted(url, endpoint) : null
-    return picture ? [picture] : []
+    return JSON.parse(body) as unknown
   } catch {
-    return []
+    return null
   }
 }

@@ -9,26 +9,32 @@
 export const PICTURES_LIMIT_MS = 3000
 export const QUIET_MS = 150
 
-// The looks under way, so that a test's environment can wait for them before it goes.
-const looking = new Set<Promise<void>>()
+// The look under way at a page: whoever asks meanwhile waits for the same one.
+const looking = new Map<Document, Promise<void>>()
 
+// Resolves once the looks under way are done (a test's environment waits for them before it goes).
 export function picturesLooked(): Promise<void> {
-  return Promise.all(looking).then(() => undefined)
+  return Promise.all(looking.values()).then(() => undefined)
 }
 
 export function picturesShown(doc: Document): Promise<void> {
-  const look = lookAtPictures(doc)
-  looking.add(look)
-  void look.then(() => looking.delete(look))
+  let look = looking.get(doc)
+  if (!look) {
+    look = lookAtPictures(doc)
+    looking.set(doc, look)
+    void look.then(() => looking.delete(doc))
+  }
   return look
 }
 
 function lookAtPictures(doc: Document): Promise<void> {
   return new Promise((resolve) => {
     let grewAt = performance.now()
+    let done = false
     const growth = paintTimingSupported() ? new PerformanceObserver(() => (grewAt = performance.now())) : null
     growth?.observe({ type: 'largest-contentful-paint' })
     const finish = () => {
+      done = true
       clearTimeout(limit)
       growth?.disconnect()
       resolve()
@@ -37,6 +43,7 @@ function lookAtPictures(doc: Document): Promise<void> {
     // Two frames: one to take what arrived into the page, one to show it.
     const frames = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)))
     const look = () => {
+      if (done) return
       const coming = [...doc.querySelectorAll('img')].filter((image) => !image.complete && (image.loading !== 'lazy' || inView(image)))
       if (coming.length) return void Promise.all(coming.map(arrival)).then(() => frames(look))
       const quiet = performance.now() - grewAt
